@@ -1,0 +1,54 @@
+// Packages that ship ES modules (or untranspiled TypeScript) and go through Babel like our code.
+const transformed = [
+  '(jest-)?react-native',
+  '@react-native(-community)?',
+  '@react-native-async-storage',
+  '@react-native-picker',
+  'expo(nent)?',
+  '@expo(nent)?/.*',
+  '@expo-google-fonts/.*',
+  'react-navigation',
+  '@react-navigation/.*',
+  'react-native-svg',
+  'react-redux',
+  'apollo-upload-client',
+  'extract-files',
+  'is-plain-obj',
+  '@siteed/.*',
+  'react-native-toast-message',
+  'react-native-track-player',
+  'react-native-volume-manager',
+  'lottie-react-native',
+];
+
+/**
+ * Two projects. `*.web.test.ts` test web adapters' logic in a browser-like environment (jsdom,
+ * `.web` files resolved first). Everything else, components included, runs on the native preset;
+ * a component test of a web adapter imports its `.web` file by name, since the testing library
+ * renders React Native primitives only.
+ */
+function project(displayName, presetName, testMatch, testPathIgnorePatterns = []) {
+  const preset = require(`${presetName}/jest-preset`);
+  return {
+    displayName,
+    preset: presetName,
+    rootDir: __dirname,
+    roots: ['<rootDir>/src'],
+    testMatch,
+    testPathIgnorePatterns,
+    transform: { ...preset.transform, '\\.mjs$': preset.transform['\\.[jt]sx?$'] },
+    transformIgnorePatterns: [`/node_modules/(?!(.pnpm|${transformed.join('|')}))`],
+    moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+    moduleFileExtensions: [...preset.moduleFileExtensions, 'mjs'],
+    setupFiles: ['<rootDir>/node_modules/react-native-gesture-handler/jestSetup.js'],
+    setupFilesAfterEnv: ['<rootDir>/src/test/setup.ts'],
+  };
+}
+
+/** @type {import('jest').Config} */
+module.exports = {
+  projects: [
+    project('native', 'jest-expo/ios', ['**/*.test.ts?(x)'], ['\\.web\\.test\\.ts$']),
+    project('web', 'jest-expo/web', ['**/*.web.test.ts']),
+  ],
+};

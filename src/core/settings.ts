@@ -1,0 +1,39 @@
+import Constants from 'expo-constants';
+
+import { defaultServiceBaseUrl } from '@/core/defaultServiceBaseUrl';
+
+/** The app's build-time settings (see app.config.ts); there is no settings file or screen. */
+export type Settings = {
+  /** Absolute address of the service, ending in "/". GraphQL lives at its path `graphql`. */
+  serviceBaseUrl: string;
+  appStoreUrl: string;
+  playStoreUrl: string;
+  updateKeyIos: string;
+  updateKeyAndroid: string;
+  /** The name under which the platform starts the root view. */
+  registeredName: string;
+};
+
+type Extra = Partial<Record<keyof Settings, unknown>>;
+
+function text(value: unknown, fallback: string): string {
+  return typeof value === 'string' && value !== '' ? value : fallback;
+}
+
+function withSlash(address: string): string {
+  return address.endsWith('/') ? address : `${address}/`;
+}
+
+export function readSettings(extra: Extra | undefined): Settings {
+  const source = extra ?? {};
+  return {
+    serviceBaseUrl: withSlash(text(source.serviceBaseUrl, defaultServiceBaseUrl())),
+    appStoreUrl: text(source.appStoreUrl, ''),
+    playStoreUrl: text(source.playStoreUrl, ''),
+    updateKeyIos: text(source.updateKeyIos, ''),
+    updateKeyAndroid: text(source.updateKeyAndroid, ''),
+    registeredName: text(source.registeredName, 'main'),
+  };
+}
+
+export const settings: Settings = readSettings(Constants.expoConfig?.extra as Extra | undefined);

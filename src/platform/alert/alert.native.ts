@@ -1,0 +1,14 @@
+import { Alert } from 'react-native';
+
+import type { AlertService } from '@/platform/alert/AlertService';
+
+export function showAlert(message: string): void {
+  Alert.alert(message);
+}
+
+/** System alerts need no host in the tree. */
+export function AlertHost(): null {
+  return null;
+}
+
+export const alertService = { showAlert, AlertHost } satisfies AlertService;

@@ -1,0 +1,69 @@
+import { useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { createAlertQueue } from '@/platform/alert/alertQueue';
+import type { AlertService } from '@/platform/alert/AlertService';
+
+// react-native-web's Alert does nothing, so the web draws its own dialog. The host sits last in the
+// root view, so an overlay that fills it covers every screen without a portal.
+const queue = createAlertQueue();
+
+export function showAlert(message: string): void {
+  queue.push(message);
+}
+
+export function AlertHost() {
+  const message = useSyncExternalStore(queue.subscribe, queue.current, queue.current);
+  if (message === null) return null;
+  return (
+    <View style={styles.backdrop}>
+      <View style={styles.dialog} accessibilityRole="alert" aria-modal accessibilityLabel={message}>
+        <Text style={styles.title}>{message}</Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="OK"
+          onPress={queue.dismiss}
+          style={styles.button}
+        >
+          <Text style={styles.buttonText}>OK</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+export const alertService = { showAlert, AlertHost } satisfies AlertService;
+
+const styles = StyleSheet.create({
+  backdrop: {
+    ...StyleSheet.absoluteFill,
+    zIndex: 1000,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0, 0, 0, 0.55)',
+    padding: 24,
+  },
+  dialog: {
+    minWidth: 260,
+    maxWidth: 420,
+    borderRadius: 14,
+    backgroundColor: '#1d2140',
+    paddingTop: 22,
+    overflow: 'hidden',
+  },
+  title: {
+    color: '#ffffff',
+    fontSize: 17,
+    fontWeight: '600',
+    textAlign: 'center',
+    paddingHorizontal: 20,
+    paddingBottom: 18,
+  },
+  button: {
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: 'rgba(255, 255, 255, 0.25)',
+    paddingVertical: 14,
+    alignItems: 'center',
+  },
+  buttonText: { color: '#7fb3ff', fontSize: 17, fontWeight: '600' },
+});
