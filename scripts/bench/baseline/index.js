@@ -1,0 +1,13 @@
+// A bare Expo app: the yardstick that the app's bundle size and first paint are compared with.
+import { registerRootComponent } from 'expo';
+import { Text, View } from 'react-native';
+
+function App() {
+  return (
+    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+      <Text>Open up index.js to start working on your app!</Text>
+    </View>
+  );
+}
+
+registerRootComponent(App);
