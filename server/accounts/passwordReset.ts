@@ -1,0 +1,93 @@
+import { createHash, randomBytes } from 'node:crypto';
+import type { ServiceState } from '../graphql/context';
+import { hashPassword, passwordProblem } from './passwords';
+
+export const RESET_TOKEN_LIFETIME_MS = 60 * 60 * 1000;
+export const RESET_PAGE_PATH = 'reset-password';
+
+function digest(token: string): string {
+  return createHash('sha256').update(token).digest('hex');
+}
+
+/**
+ * Makes a single-use reset token for the account of `email`, if there is one, and mails the
+ * link to it. An address without an account gets nothing, and the caller learns nothing.
+ */
+export async function requestPasswordReset(state: ServiceState, email: string): Promise<void> {
+  const user = await state.db
+    .selectFrom('users')
+    .select(['id', 'email', 'first_name'])
+    .where('email', '=', email)
+    .executeTakeFirst();
+  if (!user) return;
+  const token = randomBytes(32).toString('base64url');
+  await state.db
+    .insertInto('password_resets')
+    .values({
+      user_id: user.id,
+      token_hash: digest(token),
+      expires_on: new Date(Date.now() + RESET_TOKEN_LIFETIME_MS).toISOString(),
+      used_on: null,
+    })
+    .execute();
+  const link = `${state.baseUrl()}${RESET_PAGE_PATH}?token=${token}`;
+  await state.mailer.send({
+    to: user.email,
+    subject: 'Reset your Velmora password',
+    text: [
+      `Hello ${user.first_name},`,
+      '',
+      'Someone asked to reset the password of your Velmora account. To choose a new one, open',
+      'this link within one hour:',
+      '',
+      link,
+      '',
+      'If it was not you, ignore this mail: your password stays as it is.',
+    ].join('\n'),
+  });
+}
+
+/** Whether a token would be accepted now (for the page that asks for the new password). */
+export async function isResetTokenUsable(state: ServiceState, token: string): Promise<boolean> {
+  const row = await state.db
+    .selectFrom('password_resets')
+    .select('id')
+    .where('token_hash', '=', digest(token))
+    .where('used_on', 'is', null)
+    .where('expires_on', '>', new Date().toISOString())
+    .executeTakeFirst();
+  return row !== undefined;
+}
+
+export type ResetOutcome = { ok: true } | { ok: false; reason: string };
+
+/**
+ * Sets a new password with a reset token. The token is spent by the same statement that checks
+ * it, so two submissions of one link cannot both succeed. Tokens issued before stop working,
+ * which logs out every device.
+ */
+export async function resetPassword(
+  state: ServiceState,
+  token: string,
+  password: string,
+): Promise<ResetOutcome> {
+  const problem = passwordProblem(password);
+  if (problem) return { ok: false, reason: problem };
+  const passwordHash = await hashPassword(password, state.passwordCost);
+  const now = new Date().toISOString();
+  const spent = await state.db
+    .updateTable('password_resets')
+    .set({ used_on: now })
+    .where('token_hash', '=', digest(token))
+    .where('used_on', 'is', null)
+    .where('expires_on', '>', now)
+    .returning('user_id')
+    .executeTakeFirst();
+  if (!spent) return { ok: false, reason: 'This link has expired or has already been used.' };
+  await state.db
+    .updateTable('users')
+    .set((eb) => ({ password_hash: passwordHash, token_version: eb('token_version', '+', 1) }))
+    .where('id', '=', spent.user_id)
+    .execute();
+  return { ok: true };
+}

@@ -1,0 +1,35 @@
+import path from 'node:path';
+import type { StartOptions } from './startService';
+
+/** Reads the service's settings from the environment; paths are taken relative to `cwd`. */
+export function optionsFromEnvironment(
+  env: NodeJS.ProcessEnv = process.env,
+  cwd: string = process.cwd(),
+): StartOptions {
+  const port = env['VELMORA_PORT'] ? Number(env['VELMORA_PORT']) : 4000;
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    throw new Error(`VELMORA_PORT must be a port number, not "${env['VELMORA_PORT']}".`);
+  }
+  const seedPrograms = env['VELMORA_SEED_PROGRAMS'] ? Number(env['VELMORA_SEED_PROGRAMS']) : 0;
+  if (!Number.isInteger(seedPrograms) || seedPrograms < 0) {
+    throw new Error('VELMORA_SEED_PROGRAMS must be a whole number.');
+  }
+  const publicUrl = env['VELMORA_PUBLIC_URL'];
+  return {
+    host: env['VELMORA_HOST'] || '127.0.0.1',
+    port,
+    publicUrl: publicUrl ? publicUrl.replace(/\/*$/, '/') : undefined,
+    dataDir: path.resolve(cwd, env['VELMORA_DATA'] || '.data'),
+    webRoot: path.resolve(cwd, env['VELMORA_WEB_ROOT'] || 'dist'),
+    databaseUrl: env['DATABASE_URL'] || undefined,
+    jwtSecret: env['VELMORA_JWT_SECRET'] || undefined,
+    smtpUrl: env['SMTP_URL'] || undefined,
+    mailFrom: env['VELMORA_MAIL_FROM'] || undefined,
+    corsOrigins: (env['VELMORA_CORS_ORIGINS'] ?? '')
+      .split(',')
+      .map((origin) => origin.trim())
+      .filter(Boolean),
+    development: env['VELMORA_DEV'] === '1' || env['NODE_ENV'] === 'development',
+    seedPrograms,
+  };
+}

@@ -1,0 +1,137 @@
+import { sql, type Kysely, type Migration, type MigrationProvider } from 'kysely';
+import type { DatabaseKind } from './database';
+
+/**
+ * The schema, as an ordered list of migrations kept in code. Append new migrations; never edit
+ * one that has shipped. The same builder calls serve SQLite and PostgreSQL; only the type of an
+ * auto-numbered key differs between them.
+ */
+export function migrationProvider(kind: DatabaseKind): MigrationProvider {
+  const migrations: Record<string, Migration> = {
+    '0001_initial': { up: (db) => createInitialSchema(db, kind) },
+  };
+  return { getMigrations: async () => migrations };
+}
+
+async function createInitialSchema(db: Kysely<unknown>, kind: DatabaseKind): Promise<void> {
+  const serialKey = kind === 'postgres' ? 'serial' : 'integer';
+  const autoKey = (table: string) =>
+    db.schema
+      .createTable(table)
+      .addColumn('id', serialKey, (c) =>
+        kind === 'postgres' ? c.primaryKey() : c.primaryKey().autoIncrement(),
+      );
+
+  await autoKey('users')
+    .addColumn('email', 'text', (c) => c.notNull().unique())
+    .addColumn('password_hash', 'text', (c) => c.notNull())
+    .addColumn('first_name', 'text', (c) => c.notNull())
+    .addColumn('last_name', 'text', (c) => c.notNull())
+    .addColumn('gender', 'text', (c) => c.notNull().defaultTo(''))
+    .addColumn('picture', 'text', (c) => c.notNull().defaultTo(''))
+    .addColumn('token_version', 'integer', (c) => c.notNull().defaultTo(0))
+    .addColumn('created_on', 'text', (c) => c.notNull())
+    .execute();
+
+  await db.schema
+    .createTable('programs')
+    .addColumn('id', 'integer', (c) => c.primaryKey())
+    .addColumn('category', 'text', (c) => c.notNull())
+    .addColumn('parent_id', 'integer', (c) => c.references('programs.id').onDelete('cascade'))
+    .addColumn('position', 'integer', (c) => c.notNull())
+    .addColumn('title', 'text', (c) => c.notNull())
+    .addColumn('title_es', 'text', (c) => c.notNull().defaultTo(''))
+    .addColumn('image', 'text', (c) => c.notNull().defaultTo(''))
+    .addColumn('icon', 'text', (c) => c.notNull().defaultTo(''))
+    .execute();
+  await db.schema
+    .createIndex('programs_by_category')
+    .on('programs')
+    .columns(['category', 'position'])
+    .execute();
+  await db.schema
+    .createIndex('programs_by_parent')
+    .on('programs')
+    .columns(['parent_id', 'position'])
+    .execute();
+
+  await db.schema
+    .createTable('media')
+    .addColumn('id', 'integer', (c) => c.primaryKey())
+    .addColumn('program_id', 'integer', (c) =>
+      c.notNull().references('programs.id').onDelete('cascade'),
+    )
+    .addColumn('position', 'integer', (c) => c.notNull())
+    .addColumn('title', 'text', (c) => c.notNull())
+    .addColumn('title_es', 'text', (c) => c.notNull().defaultTo(''))
+    .addColumn('artist', 'text', (c) => c.notNull().defaultTo(''))
+    .addColumn('type', 'text', (c) => c.notNull().check(sql`type in ('AUDIO', 'VIDEO')`))
+    .addColumn('file', 'text', (c) => c.notNull())
+    .addColumn('image', 'text', (c) => c.notNull().defaultTo(''))
+    .addColumn('sleep_sec', 'integer', (c) => c.notNull().defaultTo(0))
+    .addColumn('duration_sec', 'integer', (c) => c.notNull())
+    .addColumn('description', 'text', (c) => c.notNull().defaultTo(''))
+    .addColumn('description_es', 'text', (c) => c.notNull().defaultTo(''))
+    .addColumn('tag', 'text', (c) => c.notNull().defaultTo(''))
+    .execute();
+  await db.schema
+    .createIndex('media_by_program')
+    .on('media')
+    .columns(['program_id', 'position'])
+    .execute();
+
+  await autoKey('favourites')
+    .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
+    .addColumn('media_id', 'integer', (c) => c.notNull().references('media.id').onDelete('cascade'))
+    .addColumn('created_on', 'text', (c) => c.notNull())
+    .addUniqueConstraint('favourites_once', ['user_id', 'media_id'])
+    .execute();
+
+  await autoKey('listens')
+    .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
+    .addColumn('media_id', 'integer', (c) => c.notNull().references('media.id').onDelete('cascade'))
+    .addColumn('listened_on', 'text', (c) => c.notNull())
+    .execute();
+  await db.schema
+    .createIndex('listens_by_user')
+    .on('listens')
+    .columns(['user_id', 'media_id'])
+    .execute();
+
+  await db.schema
+    .createTable('awards')
+    .addColumn('id', 'integer', (c) => c.primaryKey())
+    .addColumn('name', 'text', (c) => c.notNull().unique())
+    .addColumn('description', 'text', (c) => c.notNull())
+    .execute();
+
+  await autoKey('user_awards')
+    .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
+    .addColumn('award_id', 'integer', (c) => c.notNull().references('awards.id'))
+    .addColumn('granted_on', 'text', (c) => c.notNull())
+    .addUniqueConstraint('user_awards_once', ['user_id', 'award_id'])
+    .execute();
+
+  await autoKey('notes')
+    .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
+    .addColumn('media_id', 'integer', (c) => c.notNull().references('media.id').onDelete('cascade'))
+    .addColumn('type', 'text', (c) => c.notNull().check(sql`type in ('text', 'audio')`))
+    .addColumn('title', 'text', (c) => c.notNull())
+    .addColumn('content', 'text', (c) => c.notNull())
+    .addColumn('file', 'text', (c) => c.notNull())
+    .addColumn('created_on', 'text', (c) => c.notNull())
+    .addColumn('modified_on', 'text', (c) => c.notNull())
+    .execute();
+  await db.schema
+    .createIndex('notes_by_user')
+    .on('notes')
+    .columns(['user_id', 'type'])
+    .execute();
+
+  await autoKey('password_resets')
+    .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
+    .addColumn('token_hash', 'text', (c) => c.notNull().unique())
+    .addColumn('expires_on', 'text', (c) => c.notNull())
+    .addColumn('used_on', 'text')
+    .execute();
+}

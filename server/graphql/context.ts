@@ -1,0 +1,119 @@
+import { GraphQLError } from 'graphql';
+import type { Kysely } from 'kysely';
+import type { RateLimiter } from '../accounts/rateLimiter';
+import { tokenFromHeader, type TokenService } from '../accounts/tokens';
+import type { MediaRow, ProgramRow, Tables, UserRow } from '../db/tables';
+import type { Mailer } from '../mail/mailer';
+import { batchLoader } from './batchLoader';
+
+/** Folders of the data directory that hold served files. */
+export type FileRoots = { media: string; icon: string; images: string; pictures: string };
+
+/** What every request shares: built once per service. */
+export type ServiceState = {
+  db: Kysely<Tables>;
+  tokens: TokenService;
+  rateLimiter: RateLimiter;
+  mailer: Mailer;
+  roots: FileRoots;
+  /** The service's public address, ending in "/". */
+  baseUrl(): string;
+  passwordCost: number;
+  /** Work that outlives its request (mail); awaited by `settled()` and at close. */
+  background(task: Promise<unknown>): void;
+};
+
+export type RequestContext = {
+  state: ServiceState;
+  request: Request;
+  clientAddress: string;
+  /** The logged-in user, or null for a guest or a token that is not accepted. */
+  viewer(): Promise<UserRow | null>;
+  /** The logged-in user; a GraphQL error "Permission Denied." for anybody else. */
+  requireUser(): Promise<UserRow>;
+  loaders: ReturnType<typeof createLoaders>;
+};
+
+export const PERMISSION_DENIED = 'Permission Denied.';
+
+export function createRequestContext(
+  state: ServiceState,
+  request: Request,
+  clientAddress: string,
+): RequestContext {
+  let viewer: Promise<UserRow | null> | undefined;
+  const loadViewer = async (): Promise<UserRow | null> => {
+    const claims = await state.tokens.read(tokenFromHeader(request.headers.get('authorization')));
+    if (!claims) return null;
+    const user = await state.db
+      .selectFrom('users')
+      .selectAll()
+      .where('id', '=', claims.userId)
+      .executeTakeFirst();
+    return user && user.token_version === claims.version ? user : null;
+  };
+  const context: RequestContext = {
+    state,
+    request,
+    clientAddress,
+    viewer: () => (viewer ??= loadViewer()),
+    async requireUser() {
+      const user = await context.viewer();
+      if (!user) throw new GraphQLError(PERMISSION_DENIED, { extensions: { code: 'FORBIDDEN' } });
+      return user;
+    },
+    loaders: createLoaders(state.db, () => context.viewer()),
+  };
+  return context;
+}
+
+function groupBy<T, K>(rows: T[], key: (row: T) => K): Map<K, T[]> {
+  const groups = new Map<K, T[]>();
+  for (const row of rows) {
+    const list = groups.get(key(row));
+    if (list) list.push(row);
+    else groups.set(key(row), [row]);
+  }
+  return groups;
+}
+
+function createLoaders(db: Kysely<Tables>, viewer: () => Promise<UserRow | null>) {
+  let favouriteIds: Promise<Set<number>> | undefined;
+  return {
+    mediaOfProgram: batchLoader<number, MediaRow[]>(async (ids) => {
+      const rows = await db
+        .selectFrom('media')
+        .selectAll()
+        .where('program_id', 'in', [...ids])
+        .orderBy('position')
+        .orderBy('id')
+        .execute();
+      return groupBy(rows, (row) => row.program_id);
+    }, []),
+    media: batchLoader<number, MediaRow | null>(async (ids) => {
+      const rows = await db.selectFrom('media').selectAll().where('id', 'in', [...ids]).execute();
+      return new Map(rows.map((row) => [row.id, row]));
+    }, null),
+    program: batchLoader<number, ProgramRow | null>(async (ids) => {
+      const rows = await db.selectFrom('programs').selectAll().where('id', 'in', [...ids]).execute();
+      return new Map(rows.map((row) => [row.id, row]));
+    }, null),
+    /** Ids of the media items the caller marked; empty for a guest. */
+    favouriteIds(): Promise<Set<number>> {
+      favouriteIds ??= viewer().then(async (user) => {
+        if (!user) return new Set<number>();
+        const rows = await db
+          .selectFrom('favourites')
+          .select('media_id')
+          .where('user_id', '=', user.id)
+          .execute();
+        return new Set(rows.map((row) => row.media_id));
+      });
+      return favouriteIds;
+    },
+    /** Drops the cached favourites after a change, so later fields read the new state. */
+    forgetFavourites(): void {
+      favouriteIds = undefined;
+    },
+  };
+}

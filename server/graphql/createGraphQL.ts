@@ -1,0 +1,96 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { EnvelopArmorPlugin } from '@escape.tech/graphql-armor';
+import { NoSchemaIntrospectionCustomRule } from 'graphql';
+import { createSchema, createYoga, type Plugin, type YogaServerInstance } from 'graphql-yoga';
+import { createRequestContext, type RequestContext, type ServiceState } from './context';
+import { lenientIntVariables } from './lenientIntVariables';
+import { accountResolvers } from './resolvers/accounts';
+import { catalogueResolvers } from './resolvers/catalogue';
+import { noteResolvers } from './resolvers/notes';
+
+/** Passed by the HTTP layer with every request. */
+export type TransportContext = { clientAddress?: string };
+
+export type GraphQLOptions = {
+  state: ServiceState;
+  /** Introspection and GraphiQL are offered only in development. */
+  development: boolean;
+  corsOrigins: string[];
+  logError(message: string): void;
+};
+
+/** The limits a document must keep; the app's own operations stay well inside them. */
+export const QUERY_LIMITS = {
+  maxDepth: 7,
+  maxAliases: 10,
+  maxCost: 5000,
+  maxTokens: 2000,
+  maxDirectives: 20,
+};
+
+const typeDefs = fs.readFileSync(path.join(__dirname, '..', 'schema.graphql'), 'utf8');
+
+function mergeResolvers(...parts: Record<string, Record<string, unknown>>[]) {
+  const merged: Record<string, Record<string, unknown>> = {};
+  for (const part of parts) {
+    for (const [type, fields] of Object.entries(part)) merged[type] = { ...merged[type], ...fields };
+  }
+  return merged;
+}
+
+function noIntrospection(): Plugin {
+  return {
+    onValidate({ addValidationRule }) {
+      addValidationRule(NoSchemaIntrospectionCustomRule);
+    },
+  };
+}
+
+export function createGraphQL(
+  options: GraphQLOptions,
+): YogaServerInstance<TransportContext, RequestContext> {
+  const schema = createSchema<RequestContext>({
+    typeDefs,
+    resolvers: mergeResolvers(catalogueResolvers, accountResolvers, noteResolvers),
+  });
+  const { development, logError } = options;
+  return createYoga<TransportContext, RequestContext>({
+    schema,
+    graphqlEndpoint: '/graphql',
+    landingPage: false,
+    graphiql: development,
+    batching: false,
+    maskedErrors: true,
+    cors:
+      options.corsOrigins.length > 0
+        ? {
+            origin: options.corsOrigins,
+            methods: ['GET', 'POST'],
+            allowedHeaders: ['authorization', 'content-type', 'apollo-require-preflight'],
+            credentials: false,
+            maxAge: 600,
+          }
+        : false,
+    logging: {
+      debug: () => {},
+      info: () => {},
+      warn: (...args: unknown[]) => logError(args.map(String).join(' ')),
+      error: (...args: unknown[]) => logError(args.map(String).join(' ')),
+    },
+    context: ({ request, clientAddress }) =>
+      createRequestContext(options.state, request, clientAddress ?? 'local'),
+    plugins: [
+      EnvelopArmorPlugin({
+        maxDepth: { n: QUERY_LIMITS.maxDepth },
+        maxAliases: { n: QUERY_LIMITS.maxAliases },
+        costLimit: { maxCost: QUERY_LIMITS.maxCost },
+        maxTokens: { n: QUERY_LIMITS.maxTokens },
+        maxDirectives: { n: QUERY_LIMITS.maxDirectives },
+        blockFieldSuggestion: { enabled: true },
+      }),
+      ...(development ? [] : [noIntrospection()]),
+      lenientIntVariables(),
+    ],
+  });
+}

@@ -1,0 +1,196 @@
+import { GraphQLError } from 'graphql';
+import { isPlausibleEmail, normaliseEmail, splitFullName } from '../../accounts/names';
+import { requestPasswordReset } from '../../accounts/passwordReset';
+import { hashPassword, passwordProblem, verifyPassword } from '../../accounts/passwords';
+import type { UserRow } from '../../db/tables';
+import {
+  MAX_PICTURE_BYTES,
+  pictureExtension,
+  readUpload,
+  removeUpload,
+  storeUpload,
+} from '../../uploads/uploads';
+import type { RequestContext } from '../context';
+
+const INVALID_CREDENTIALS = 'Please enter valid credentials';
+const RESET_MESSAGE =
+  'If an account exists for this e-mail address, a link to reset its password is on its way.';
+const MAX_NAME_LENGTH = 150;
+const MAX_GENDER_LENGTH = 32;
+
+/** A hash to check against when the address has no account, so both cases take as long. */
+let decoyHash: Promise<string> | undefined;
+
+function checkPassword(password: string): void {
+  const problem = passwordProblem(password);
+  if (problem) throw new GraphQLError(problem);
+}
+
+function checkFullName(fullname: string): { firstName: string; lastName: string } {
+  if (!fullname.trim()) throw new GraphQLError('Please enter your full name.');
+  if (fullname.length > MAX_NAME_LENGTH) {
+    throw new GraphQLError(`The full name must be at most ${MAX_NAME_LENGTH} characters long.`);
+  }
+  return splitFullName(fullname);
+}
+
+function isUniqueViolation(error: unknown): boolean {
+  const { code, message } = error as { code?: string; message?: string };
+  return code === '23505' || code === 'SQLITE_CONSTRAINT_UNIQUE' || /UNIQUE/.test(message ?? '');
+}
+
+export const accountResolvers = {
+  Query: {
+    me: (_: unknown, __: unknown, context: RequestContext) => context.requireUser(),
+  },
+  Mutation: {
+    async tokenAuth(
+      _: unknown,
+      args: { username: string; password: string },
+      { state, clientAddress }: RequestContext,
+    ) {
+      const email = normaliseEmail(args.username);
+      state.rateLimiter.check('tokenAuth', email, clientAddress);
+      const user = await state.db
+        .selectFrom('users')
+        .selectAll()
+        .where('email', '=', email)
+        .executeTakeFirst();
+      if (!user) {
+        decoyHash ??= hashPassword('decoy password', state.passwordCost);
+        await verifyPassword(args.password, await decoyHash);
+        throw new GraphQLError(INVALID_CREDENTIALS);
+      }
+      if (!(await verifyPassword(args.password, user.password_hash))) {
+        throw new GraphQLError(INVALID_CREDENTIALS);
+      }
+      return { token: await state.tokens.issue({ userId: user.id, version: user.token_version }) };
+    },
+
+    async createUser(
+      _: unknown,
+      args: { email: string; password: string; fullname: string },
+      { state, clientAddress }: RequestContext,
+    ) {
+      const email = normaliseEmail(args.email);
+      state.rateLimiter.check('createUser', email, clientAddress);
+      if (!isPlausibleEmail(email)) throw new GraphQLError('Please enter a valid e-mail address.');
+      checkPassword(args.password);
+      const { firstName, lastName } = checkFullName(args.fullname);
+      const exists = () => new GraphQLError('A user with that e-mail already exists');
+      const taken = await state.db
+        .selectFrom('users')
+        .select('id')
+        .where('email', '=', email)
+        .executeTakeFirst();
+      if (taken) throw exists();
+      const passwordHash = await hashPassword(args.password, state.passwordCost);
+      try {
+        const user = await state.db
+          .insertInto('users')
+          .values({
+            email,
+            password_hash: passwordHash,
+            first_name: firstName,
+            last_name: lastName,
+            gender: '',
+            picture: '',
+            token_version: 0,
+            created_on: new Date().toISOString(),
+          })
+          .returningAll()
+          .executeTakeFirstOrThrow();
+        return { user };
+      } catch (error) {
+        // Two sign-ups with one address at the same moment: the unique key decides.
+        if (isUniqueViolation(error)) throw exists();
+        throw error;
+      }
+    },
+
+    async changePassword(
+      _: unknown,
+      args: { newPassword: string; oldPassword: string },
+      context: RequestContext,
+    ) {
+      const user = await context.requireUser();
+      if (!(await verifyPassword(args.oldPassword, user.password_hash))) {
+        throw new GraphQLError('The current password is not correct.');
+      }
+      checkPassword(args.newPassword);
+      const { db, passwordCost } = context.state;
+      const updated = await db
+        .updateTable('users')
+        .set({ password_hash: await hashPassword(args.newPassword, passwordCost) })
+        .where('id', '=', user.id)
+        .returningAll()
+        .executeTakeFirstOrThrow();
+      return { user: updated };
+    },
+
+    async passwordResetToken(
+      _: unknown,
+      args: { email: string },
+      { state, clientAddress }: RequestContext,
+    ) {
+      const email = normaliseEmail(args.email);
+      state.rateLimiter.check('passwordResetToken', email, clientAddress);
+      // The mail goes out in the background: the answer must not tell, by its content or its
+      // timing, whether the address has an account.
+      state.background(requestPasswordReset(state, email));
+      return { message: RESET_MESSAGE };
+    },
+
+    async updateUser(
+      _: unknown,
+      args: { fullname: string; gender: string; image?: unknown },
+      context: RequestContext,
+    ) {
+      const user = await context.requireUser();
+      const { firstName, lastName } = checkFullName(args.fullname);
+      if (args.gender.length > MAX_GENDER_LENGTH) {
+        throw new GraphQLError(`The gender must be at most ${MAX_GENDER_LENGTH} characters long.`);
+      }
+      const { db, roots } = context.state;
+      let picture = user.picture;
+      if (args.image !== undefined && args.image !== null) {
+        const bytes = await readUpload(args.image, MAX_PICTURE_BYTES, 'picture');
+        const extension = pictureExtension(bytes);
+        if (!extension) throw new GraphQLError('The picture must be a JPEG or PNG file.');
+        picture = await storeUpload(roots.pictures, 'profiles', extension, bytes);
+      }
+      const updated = await db
+        .updateTable('users')
+        .set({ first_name: firstName, last_name: lastName, gender: args.gender, picture })
+        .where('id', '=', user.id)
+        .returningAll()
+        .executeTakeFirstOrThrow();
+      if (picture !== user.picture) await removeUpload(roots.pictures, user.picture);
+      return { user: updated };
+    },
+  },
+  User: {
+    firstName: (u: UserRow) => u.first_name,
+    lastName: (u: UserRow) => u.last_name,
+    username: (u: UserRow) => u.email,
+    profile: (u: UserRow, _: unknown, { state }: RequestContext) => ({
+      image: u.picture ? `${state.baseUrl()}pictures/${u.picture}` : '',
+    }),
+    favourites: (u: UserRow, _: unknown, { state }: RequestContext) =>
+      state.db
+        .selectFrom('favourites')
+        .select(['id', 'media_id'])
+        .where('user_id', '=', u.id)
+        .orderBy('created_on', 'desc')
+        .orderBy('id', 'desc')
+        .execute(),
+    awards: (u: UserRow, _: unknown, { state }: RequestContext) =>
+      state.db
+        .selectFrom('user_awards')
+        .innerJoin('awards', 'awards.id', 'user_awards.award_id')
+        .select(['awards.id', 'awards.name', 'awards.description'])
+        .where('user_awards.user_id', '=', u.id)
+        .orderBy('awards.id')
+        .execute(),
+  },
+};

@@ -1,0 +1,160 @@
+import { GraphQLError } from 'graphql';
+import { recordListen } from '../../awards/listeningHistory';
+import type { NoteRow } from '../../db/tables';
+import {
+  MAX_AUDIO_NOTE_BYTES,
+  isWave,
+  readUpload,
+  removeUpload,
+  storeUpload,
+} from '../../uploads/uploads';
+import type { RequestContext } from '../context';
+import { parseId } from './ids';
+
+const NOTE_TYPES = ['text', 'audio'] as const;
+type NoteType = (typeof NOTE_TYPES)[number];
+const MAX_TITLE_LENGTH = 200;
+const MAX_CONTENT_LENGTH = 20_000;
+
+function checkTitle(title: string): string {
+  if (!title.trim()) throw new GraphQLError('Please give the note a title.');
+  if (title.length > MAX_TITLE_LENGTH) {
+    throw new GraphQLError(`The title must be at most ${MAX_TITLE_LENGTH} characters long.`);
+  }
+  return title;
+}
+
+function checkContent(content: string): string {
+  if (content.length > MAX_CONTENT_LENGTH) {
+    throw new GraphQLError(`The note must be at most ${MAX_CONTENT_LENGTH} characters long.`);
+  }
+  return content;
+}
+
+/** Reads an id argument; an id that is no number is answered like a note that does not exist. */
+function noteId(value: string | number): number | null {
+  try {
+    return parseId(value, 'The note id');
+  } catch {
+    return null;
+  }
+}
+
+const NOTE_NOT_FOUND = 'There is no note with that id.';
+
+async function ownNote(context: RequestContext, id: number | null): Promise<NoteRow | undefined> {
+  const user = await context.requireUser();
+  if (id === null) return undefined;
+  // Every lookup names the owner: another user's note is not there for the caller.
+  return context.state.db
+    .selectFrom('notes')
+    .selectAll()
+    .where('id', '=', id)
+    .where('user_id', '=', user.id)
+    .executeTakeFirst();
+}
+
+export const noteResolvers = {
+  Query: {
+    async allNotes(_: unknown, args: { noteType?: string | null }, context: RequestContext) {
+      const user = await context.requireUser();
+      let query = context.state.db.selectFrom('notes').selectAll().where('user_id', '=', user.id);
+      if (args.noteType) query = query.where('type', '=', args.noteType as NoteType);
+      return query.orderBy('created_on', 'desc').orderBy('id', 'desc').execute();
+    },
+    note: async (_: unknown, args: { id: number }, context: RequestContext) =>
+      (await ownNote(context, args.id > 0 ? args.id : null)) ?? null,
+  },
+  Mutation: {
+    async createNote(
+      _: unknown,
+      args: { content?: string | null; file?: unknown; title: string; mediaId: string; type: string },
+      context: RequestContext,
+    ) {
+      const user = await context.requireUser();
+      if (!NOTE_TYPES.includes(args.type as NoteType)) {
+        throw new GraphQLError('The note type must be "text" or "audio".');
+      }
+      const type = args.type as NoteType;
+      const title = checkTitle(args.title);
+      const content = checkContent(args.content ?? '');
+      const media = await context.loaders.media(parseId(args.mediaId, 'The media id'));
+      if (!media) throw new GraphQLError('There is no media item with that id.');
+      const hasFile = args.file !== undefined && args.file !== null;
+      let file = '';
+      if (type === 'audio') {
+        if (!hasFile) throw new GraphQLError('An audio note needs its recording.');
+        const bytes = await readUpload(args.file, MAX_AUDIO_NOTE_BYTES, 'recording');
+        if (!isWave(bytes)) throw new GraphQLError('The recording must be a WAV file.');
+        file = await storeUpload(context.state.roots.media, 'notes', '.wav', bytes);
+      } else if (hasFile) {
+        throw new GraphQLError('Only audio notes take a file.');
+      }
+      const now = new Date().toISOString();
+      const note = await context.state.db
+        .insertInto('notes')
+        .values({
+          user_id: user.id,
+          media_id: media.id,
+          type,
+          title,
+          content,
+          file,
+          created_on: now,
+          modified_on: now,
+        })
+        .returningAll()
+        .executeTakeFirstOrThrow();
+      return { note };
+    },
+
+    async updateNote(
+      _: unknown,
+      args: { content?: string | null; id: string; title?: string | null },
+      context: RequestContext,
+    ) {
+      const note = await ownNote(context, noteId(args.id));
+      if (!note) throw new GraphQLError(NOTE_NOT_FOUND);
+      const changes = {
+        title: args.title === undefined || args.title === null ? note.title : checkTitle(args.title),
+        content:
+          args.content === undefined || args.content === null
+            ? note.content
+            : checkContent(args.content),
+        modified_on: new Date().toISOString(),
+      };
+      const updated = await context.state.db
+        .updateTable('notes')
+        .set(changes)
+        .where('id', '=', note.id)
+        .where('user_id', '=', note.user_id)
+        .returningAll()
+        .executeTakeFirstOrThrow();
+      return { note: updated };
+    },
+
+    async removeNote(_: unknown, args: { id: string }, context: RequestContext) {
+      const note = await ownNote(context, noteId(args.id));
+      if (!note) throw new GraphQLError(NOTE_NOT_FOUND);
+      await context.state.db
+        .deleteFrom('notes')
+        .where('id', '=', note.id)
+        .where('user_id', '=', note.user_id)
+        .execute();
+      await removeUpload(context.state.roots.media, note.file);
+      return { id: note.id };
+    },
+
+    async updateMediaHistory(_: unknown, args: { mediaId: string }, context: RequestContext) {
+      const user = await context.requireUser();
+      const media = await context.loaders.media(parseId(args.mediaId, 'The media id'));
+      if (!media) throw new GraphQLError('There is no media item with that id.');
+      return { award: await recordListen(context.state.db, user.id, media.id) };
+    },
+  },
+  Note: {
+    createdOn: (n: NoteRow) => n.created_on,
+    modifiedOn: (n: NoteRow) => n.modified_on,
+    media: (n: NoteRow, _: unknown, { loaders }: RequestContext) => loaders.media(n.media_id),
+  },
+};

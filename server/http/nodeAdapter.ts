@@ -1,0 +1,107 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+export type FetchHandler = (request: Request, clientAddress: string) => Promise<Response>;
+
+export type BodyLimits = {
+  /** Largest body of a multipart request (uploads), in bytes. */
+  multipart: number;
+  /** Largest body of any other request, in bytes. */
+  other: number;
+};
+
+function isMultipart(req: IncomingMessage): boolean {
+  return (req.headers['content-type'] ?? '').toLowerCase().startsWith('multipart/');
+}
+
+class BodyTooLarge extends Error {}
+
+async function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
+  const declared = Number(req.headers['content-length'] ?? NaN);
+  if (declared > limit) throw new BodyTooLarge();
+  const chunks: Buffer[] = [];
+  let size = 0;
+  for await (const chunk of req as AsyncIterable<Buffer>) {
+    size += chunk.length;
+    if (size > limit) throw new BodyTooLarge();
+    chunks.push(chunk);
+  }
+  return chunks.length === 1 ? (chunks[0] as Buffer) : Buffer.concat(chunks);
+}
+
+function toHeaders(req: IncomingMessage): Headers {
+  const headers = new Headers();
+  for (const [name, value] of Object.entries(req.headers)) {
+    if (value === undefined) continue;
+    if (Array.isArray(value)) for (const v of value) headers.append(name, v);
+    else headers.set(name, value);
+  }
+  return headers;
+}
+
+async function writeResponse(response: Response, res: ServerResponse): Promise<void> {
+  const headers: Record<string, string> = {};
+  response.headers.forEach((value, name) => {
+    headers[name] = value;
+  });
+  res.writeHead(response.status, headers);
+  if (!response.body) {
+    res.end();
+    return;
+  }
+  const reader = response.body.getReader();
+  try {
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      if (res.destroyed) return;
+      if (!res.write(value)) {
+        await new Promise<void>((resolve) => {
+          res.once('drain', resolve);
+          res.once('close', resolve);
+        });
+      }
+    }
+    res.end();
+  } finally {
+    if (res.destroyed) await reader.cancel().catch(() => {});
+  }
+}
+
+/**
+ * Turns a Fetch-style handler into a listener for Node's HTTP server. The body is read here,
+ * up to a limit, before the handler sees it, so an oversized upload is refused with 413 without
+ * being buffered whole.
+ */
+export function nodeListener(handler: FetchHandler, limits: BodyLimits) {
+  return (req: IncomingMessage, res: ServerResponse): void => {
+    void (async () => {
+      const method = req.method ?? 'GET';
+      const url = new URL(req.url ?? '/', 'http://localhost');
+      let body: Buffer | undefined;
+      if (method !== 'GET' && method !== 'HEAD') {
+        try {
+          body = await readBody(req, isMultipart(req) ? limits.multipart : limits.other);
+        } catch (error) {
+          const status = error instanceof BodyTooLarge ? 413 : 400;
+          res.writeHead(status, { 'content-type': 'text/plain; charset=utf-8', connection: 'close' });
+          res.end(status === 413 ? 'Request body too large.\n' : 'Bad request.\n');
+          req.destroy();
+          return;
+        }
+      }
+      const request = new Request(url, {
+        method,
+        headers: toHeaders(req),
+        body:
+          body && body.length > 0
+            ? (new Uint8Array(body.buffer, body.byteOffset, body.length) as Uint8Array<ArrayBuffer>)
+            : undefined,
+      });
+      const response = await handler(request, req.socket.remoteAddress ?? 'unknown');
+      await writeResponse(response, res);
+    })().catch(() => {
+      if (!res.headersSent) res.writeHead(500, { 'content-type': 'text/plain; charset=utf-8' });
+      res.end();
+    });
+  };
+}

@@ -1,0 +1,136 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { Readable } from 'node:stream';
+
+const CONTENT_TYPES: Record<string, string> = {
+  '.wav': 'audio/wav',
+  '.mp3': 'audio/mpeg',
+  '.m4a': 'audio/mp4',
+  '.ogg': 'audio/ogg',
+  '.webm': 'video/webm',
+  '.mp4': 'video/mp4',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.wasm': 'application/wasm',
+};
+
+export function contentTypeOf(file: string): string {
+  return CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+}
+
+/**
+ * Turns the part of a URL path below a root into a file path inside that root, or null when it
+ * names no file there: undecodable, empty, dot or dot-dot segments, hidden names, separators or
+ * NUL bytes hidden in an encoded segment, and links that lead out of the root are all refused.
+ */
+export function resolveInside(root: string, urlPath: string): string | null {
+  const segments = urlPath.split('/');
+  const decoded: string[] = [];
+  for (const segment of segments) {
+    let name: string;
+    try {
+      name = decodeURIComponent(segment);
+    } catch {
+      return null;
+    }
+    if (!name || name.startsWith('.') || /[\\/\0]/.test(name)) return null;
+    decoded.push(name);
+  }
+  if (decoded.length === 0) return null;
+  let realRoot: string;
+  let realFile: string;
+  try {
+    realRoot = fs.realpathSync(root);
+    realFile = fs.realpathSync(path.join(root, ...decoded));
+  } catch {
+    return null;
+  }
+  if (!realFile.startsWith(realRoot + path.sep)) return null;
+  return realFile;
+}
+
+type ByteRange = { start: number; end: number };
+
+/**
+ * Reads a `Range` header against a file of `size` bytes. Returns null when there is no usable
+ * single byte range (the whole file is sent then), 'unsatisfiable' when the range lies outside.
+ */
+export function parseRange(header: string | null, size: number): ByteRange | null | 'unsatisfiable' {
+  if (!header) return null;
+  const match = /^bytes=(\d*)-(\d*)$/.exec(header.trim());
+  if (!match) return null; // several ranges or another unit: answer with the whole file
+  const [, first = '', last = ''] = match;
+  if (first === '' && last === '') return null;
+  let start: number;
+  let end: number;
+  if (first === '') {
+    const suffix = Number(last);
+    if (suffix === 0) return 'unsatisfiable';
+    start = Math.max(0, size - suffix);
+    end = size - 1;
+  } else {
+    start = Number(first);
+    end = last === '' ? size - 1 : Math.min(Number(last), size - 1);
+    if (last !== '' && Number(last) < start) return null;
+  }
+  if (start >= size || size === 0) return 'unsatisfiable';
+  return { start, end };
+}
+
+export type ServeOptions = { cacheControl: string };
+
+/** Answers GET and HEAD for one file, with byte ranges so that players can seek. */
+export function fileResponse(file: string, request: Request, options: ServeOptions): Response {
+  const stat = fs.statSync(file);
+  const etag = `W/"${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}"`;
+  const headers = new Headers({
+    'content-type': contentTypeOf(file),
+    'accept-ranges': 'bytes',
+    'cache-control': options.cacheControl,
+    'last-modified': stat.mtime.toUTCString(),
+    etag,
+    'x-content-type-options': 'nosniff',
+  });
+  if (request.headers.get('if-none-match') === etag) {
+    return new Response(null, { status: 304, headers });
+  }
+  const ifRange = request.headers.get('if-range');
+  const range =
+    ifRange && ifRange !== etag ? null : parseRange(request.headers.get('range'), stat.size);
+  if (range === 'unsatisfiable') {
+    headers.set('content-range', `bytes */${stat.size}`);
+    return new Response(null, { status: 416, headers });
+  }
+  const { start, end } = range ?? { start: 0, end: stat.size - 1 };
+  const length = stat.size === 0 ? 0 : end - start + 1;
+  headers.set('content-length', String(length));
+  if (range) headers.set('content-range', `bytes ${start}-${end}/${stat.size}`);
+  const status = range ? 206 : 200;
+  if (request.method === 'HEAD' || length === 0) return new Response(null, { status, headers });
+  const stream = fs.createReadStream(file, { start, end });
+  return new Response(Readable.toWeb(stream) as ReadableStream<Uint8Array>, { status, headers });
+}
+
+export function isFile(file: string): boolean {
+  try {
+    return fs.statSync(file).isFile();
+  } catch {
+    return false;
+  }
+}
