@@ -1,0 +1,189 @@
+import { randomBytes } from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import pg from 'pg';
+import type { RateLimitSettings } from '../accounts/rateLimiter';
+import { openDatabase, type Database } from '../db/database';
+import { startService, type StartOptions } from '../startService';
+import { CREATE_USER, TOKEN_AUTH } from './operations.fixture';
+
+/** A GraphQL answer as the tests read it. */
+export type Answer = {
+  status: number;
+  data?: Record<string, any> | null;
+  errors?: { message: string }[];
+};
+
+export type TestUser = { id: string; email: string; password: string; token: string };
+
+export type TestService = {
+  url: string;
+  dataDir: string;
+  /** Log lines the service wrote. */
+  logs: string[];
+  /** Posts a document as JSON; `token` goes into `authorization: JWT <token>`. */
+  gql(query: string, variables?: Record<string, unknown>, token?: string): Promise<Answer>;
+  /** Posts a document with files as a multipart request (the GraphQL multipart protocol). */
+  upload(
+    query: string,
+    variables: Record<string, unknown>,
+    files: Record<string, Blob & { name?: string }>,
+    token?: string,
+  ): Promise<Answer>;
+  /** Signs a new user up and logs them in, through the app's own operations. */
+  createUser(name?: string): Promise<TestUser>;
+  /** A second connection to the service's database, to reach what no operation shows. */
+  openDatabase(): Promise<Database>;
+  close(): Promise<void>;
+};
+
+const GENEROUS = { limit: 10_000, windowSeconds: 60 };
+const NO_RATE_LIMITS: RateLimitSettings = {
+  tokenAuth: { perAddress: GENEROUS, perClient: GENEROUS },
+  createUser: { perAddress: GENEROUS, perClient: GENEROUS },
+  passwordResetToken: { perAddress: GENEROUS, perClient: GENEROUS },
+};
+
+let userCount = 0;
+
+/** Creates an empty PostgreSQL database for one test service; dropped again by `close`. */
+async function freshPostgresDatabase(adminUrl: string) {
+  const name = `velmora_test_${randomBytes(6).toString('hex')}`;
+  const admin = new pg.Client({ connectionString: adminUrl });
+  await admin.connect();
+  await admin.query(`CREATE DATABASE ${name}`);
+  await admin.end();
+  const url = new URL(adminUrl);
+  url.pathname = `/${name}`;
+  return {
+    url: url.toString(),
+    async drop() {
+      const client = new pg.Client({ connectionString: adminUrl });
+      await client.connect();
+      await client.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
+      await client.end();
+    },
+  };
+}
+
+/**
+ * Starts a real instance on a free loopback port with a temporary data folder. With
+ * `DATABASE_URL` set it runs on a new PostgreSQL database of that server, else on SQLite.
+ */
+export async function startTestService(
+  options: Partial<StartOptions> = {},
+): Promise<TestService> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-test-'));
+  const adminUrl = process.env['DATABASE_URL'];
+  const postgres = adminUrl ? await freshPostgresDatabase(adminUrl) : undefined;
+  const logs: string[] = [];
+  const settings: StartOptions = {
+    host: '127.0.0.1',
+    port: 0,
+    dataDir,
+    seedFiles: false,
+    passwordCost: 2 ** 10,
+    log: (line) => logs.push(line),
+    ...options,
+    rateLimits: { ...NO_RATE_LIMITS, ...options.rateLimits },
+    databaseUrl: postgres?.url,
+  };
+  const running = await startService(settings);
+  const graphqlUrl = `${running.url}graphql`;
+
+  const answer = async (response: Response): Promise<Answer> => {
+    const text = await response.text();
+    let body: Omit<Answer, 'status'> = {};
+    try {
+      body = JSON.parse(text) as Omit<Answer, 'status'>;
+    } catch {
+      body = { errors: [{ message: text }] };
+    }
+    return { status: response.status, ...body };
+  };
+  const authorization = (token?: string) => (token === undefined ? '' : `JWT ${token}`);
+
+  const service: TestService = {
+    url: running.url,
+    dataDir,
+    logs,
+    async gql(query, variables, token) {
+      const response = await fetch(graphqlUrl, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', authorization: authorization(token) },
+        body: JSON.stringify({ query, variables }),
+      });
+      return answer(response);
+    },
+    async upload(query, variables, files, token) {
+      const form = new FormData();
+      const map: Record<string, string[]> = {};
+      const filled = { ...variables };
+      Object.keys(files).forEach((name, index) => {
+        map[String(index)] = [`variables.${name}`];
+        filled[name] = null;
+      });
+      form.append('operations', JSON.stringify({ query, variables: filled }));
+      form.append('map', JSON.stringify(map));
+      Object.entries(files).forEach(([, file], index) => {
+        form.append(String(index), file, file.name ?? 'upload.bin');
+      });
+      const response = await fetch(graphqlUrl, {
+        method: 'POST',
+        headers: { authorization: authorization(token) },
+        body: form,
+      });
+      return answer(response);
+    },
+    async createUser(name = 'Test User') {
+      userCount += 1;
+      const email = `user${userCount}.${randomBytes(3).toString('hex')}@example.com`;
+      const password = `pass-${randomBytes(6).toString('hex')}`;
+      const created = await service.gql(CREATE_USER, { email, password, fullname: name });
+      if (created.errors) throw new Error(`createUser failed: ${created.errors[0]?.message}`);
+      const login = await service.gql(TOKEN_AUTH, { username: email, password });
+      if (login.errors) throw new Error(`tokenAuth failed: ${login.errors[0]?.message}`);
+      return { id: created.data?.createUser.user.id, email, password, token: login.data?.tokenAuth.token };
+    },
+    openDatabase: () => openDatabase({ dataDir, databaseUrl: postgres?.url }),
+    async close() {
+      await running.close();
+      await postgres?.drop();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+  return service;
+}
+
+/** A small valid WAV file: `seconds` of silence at 8 kHz. */
+export function silentWav(seconds = 0.1): Buffer {
+  const samples = Math.round(8000 * seconds);
+  const wav = Buffer.alloc(44 + samples * 2);
+  wav.write('RIFF', 0, 'latin1');
+  wav.writeUInt32LE(36 + samples * 2, 4);
+  wav.write('WAVEfmt ', 8, 'latin1');
+  wav.writeUInt32LE(16, 16);
+  wav.writeUInt16LE(1, 20);
+  wav.writeUInt16LE(1, 22);
+  wav.writeUInt32LE(8000, 24);
+  wav.writeUInt32LE(16000, 28);
+  wav.writeUInt16LE(2, 32);
+  wav.writeUInt16LE(16, 34);
+  wav.write('data', 36, 'latin1');
+  wav.writeUInt32LE(samples * 2, 40);
+  return wav;
+}
+
+/** A 1x1 PNG. */
+export const TINY_PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGP4z8AAAAMBAQDJ/pLvAAAAAElFTkSuQmCC',
+  'base64',
+);
+
+/** The first bytes of a JPEG file; enough for the signature check. */
+export const TINY_JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46, 0x49, 0x46, 0, 1]);
+
+export function fileOf(bytes: Buffer, name: string, type: string): Blob & { name: string } {
+  return new File([new Uint8Array(bytes)], name, { type });
+}
