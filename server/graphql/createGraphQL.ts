@@ -39,6 +39,25 @@ function mergeResolvers(...parts: Record<string, Record<string, unknown>>[]) {
   return merged;
 }
 
+/**
+ * Only listed origins get CORS headers, and each only its own origin back. (An empty origin list
+ * would mean "any origin" to yoga, so an origin that is not listed gets no CORS answer at all.)
+ */
+function corsFor(origins: string[]) {
+  if (origins.length === 0) return false;
+  return (request: Request) => {
+    const origin = request.headers.get('origin');
+    if (!origin || !origins.includes(origin)) return false as const;
+    return {
+      origin: [origin],
+      methods: ['GET', 'POST'],
+      allowedHeaders: ['authorization', 'content-type', 'apollo-require-preflight'],
+      credentials: false,
+      maxAge: 600,
+    };
+  };
+}
+
 function noIntrospection(): Plugin {
   return {
     onValidate({ addValidationRule }) {
@@ -62,16 +81,7 @@ export function createGraphQL(
     graphiql: development,
     batching: false,
     maskedErrors: true,
-    cors:
-      options.corsOrigins.length > 0
-        ? {
-            origin: options.corsOrigins,
-            methods: ['GET', 'POST'],
-            allowedHeaders: ['authorization', 'content-type', 'apollo-require-preflight'],
-            credentials: false,
-            maxAge: 600,
-          }
-        : false,
+    cors: corsFor(options.corsOrigins),
     logging: {
       debug: () => {},
       info: () => {},
