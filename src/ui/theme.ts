@@ -5,6 +5,20 @@ export const theme = {
     gradient: ['#0b1026', '#1b2352', '#2c2f6b'] as const,
     text: '#ffffff',
     mutedText: 'rgba(255, 255, 255, 0.7)',
+    /** Dark translucent band under titles on pictures. */
+    band: 'rgba(0, 0, 0, 0.5)',
+    /** The check mark of `SettingCheckBox` and the focus marking of text fields. */
+    mark: '#ff1c4e',
+    unchecked: '#B9B9B9',
+    tabBar: '#000000',
+    tabLabelFocused: '#ffffff',
+    tabLabel: '#727272',
+    tabGlyphFocused: '#ffffff',
+    tabGlyph: '#525252',
   },
   spacing: { s: 8, m: 16, l: 24 },
+  /** Height of the floating tab bar: screens keep their last entries clear of it. */
+  tabBarHeight: 64,
+  /** Corner radius of picture cards. */
+  cardRadius: 12,
 } as const;

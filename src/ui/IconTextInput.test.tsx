@@ -1,0 +1,57 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet, View } from 'react-native';
+
+import { IconTextInput } from '@/ui/IconTextInput';
+import { useFocusMark } from '@/ui/useFocusMark';
+
+function TwoFields() {
+  const email = useFocusMark();
+  const password = useFocusMark();
+  return (
+    <View>
+      <IconTextInput name="envelope" placeholder="Email" {...email} />
+      <IconTextInput name="lock" placeholder="Password" secureTextEntry {...password} />
+    </View>
+  );
+}
+
+const boxColour = (label: string) => {
+  const box = screen.getByLabelText(label).parent?.parent?.children[0];
+  if (!box || typeof box === 'string') throw new Error(`no icon box beside ${label}`);
+  return StyleSheet.flatten(box.props.style).backgroundColor;
+};
+
+describe('IconTextInput', () => {
+  it('keeps typed text by itself and reports each change when the screen owns no value', () => {
+    const onChangeText = jest.fn();
+    render(
+      <IconTextInput
+        name="person"
+        iconStyle={[]}
+        placeholder="Full Name"
+        onChangeText={onChangeText}
+      />,
+    );
+    fireEvent.changeText(screen.getByLabelText('Full Name'), 'Ada');
+    expect(onChangeText).toHaveBeenCalledWith('Ada');
+    expect(screen.getByLabelText('Full Name').props.secureTextEntry).toBe(false);
+  });
+
+  it('masks only the field that asks for it', () => {
+    render(<TwoFields />);
+    expect(screen.getByLabelText('Email').props.secureTextEntry).toBe(false);
+    expect(screen.getByLabelText('Password').props.secureTextEntry).toBe(true);
+  });
+
+  it('marks every field the user has been in and never unmarks it', () => {
+    render(<TwoFields />);
+    expect([boxColour('Email'), boxColour('Password')]).toEqual(['white', 'white']);
+
+    fireEvent(screen.getByLabelText('Email'), 'focus');
+    fireEvent(screen.getByLabelText('Email'), 'blur');
+    fireEvent(screen.getByLabelText('Password'), 'focus');
+
+    const red = 'rgba(255, 28, 78, 0.4)';
+    expect([boxColour('Email'), boxColour('Password')]).toEqual([red, red]);
+  });
+});

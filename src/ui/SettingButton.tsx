@@ -1,0 +1,24 @@
+import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
+
+/** Inputs of `SettingButton`: the caller's text style gives the button its look. */
+export type SettingButtonProps = {
+  onPress: () => void;
+  /** Shown exactly as passed. */
+  title: string;
+  style?: StyleProp<TextStyle>;
+};
+
+/** A full-width section holding one button with a text, for dialogs and pickers. */
+export function SettingButton({ onPress, title, style }: SettingButtonProps) {
+  return (
+    <View style={styles.section}>
+      <Pressable accessibilityRole="button" accessibilityLabel={title} onPress={onPress}>
+        <Text style={style}>{title}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { alignSelf: 'stretch' },
+});

@@ -1,0 +1,24 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { SettingCheckBox } from '@/ui/SettingCheckBox';
+
+const ringColour = () =>
+  StyleSheet.flatten(screen.getByTestId('setting-check-box-ring').props.style).borderColor;
+
+describe('SettingCheckBox', () => {
+  it('reports a press but stays unchecked until its owner checks it', () => {
+    const onPress = jest.fn();
+    const { rerender } = render(
+      <SettingCheckBox title="English" checked={false} onPress={onPress} />,
+    );
+    fireEvent.press(screen.getByRole('checkbox', { name: 'English' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('checkbox', { name: 'English' })).not.toBeChecked();
+    expect(ringColour()).toBe('#B9B9B9');
+
+    rerender(<SettingCheckBox title="English" checked onPress={onPress} />);
+    expect(screen.getByRole('checkbox', { name: 'English' })).toBeChecked();
+    expect(ringColour()).not.toBe('#B9B9B9');
+  });
+});
