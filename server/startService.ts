@@ -10,7 +10,12 @@ export type StartOptions = Omit<ServiceOptions, 'baseUrl'> & {
   publicUrl?: string;
 };
 
-export type RunningService = { url: string; close(): Promise<void> };
+export type RunningService = {
+  url: string;
+  /** Resolves once background work that requests started (mail) has finished. */
+  settled(): Promise<void>;
+  close(): Promise<void>;
+};
 
 /** Raised when the port is taken, so that callers can say so in one line. */
 export class PortInUseError extends Error {
@@ -61,6 +66,7 @@ export async function startService(options: StartOptions): Promise<RunningServic
   const ready = service;
   return {
     url,
+    settled: () => ready.settled(),
     async close() {
       await new Promise<void>((resolve) => {
         server.close(() => resolve());

@@ -33,6 +33,8 @@ export type TestService = {
   ): Promise<Answer>;
   /** Signs a new user up and logs them in, through the app's own operations. */
   createUser(name?: string): Promise<TestUser>;
+  /** Resolves once the service's background work (mail) has finished. */
+  settled(): Promise<void>;
   /** A second connection to the service's database, to reach what no operation shows. */
   openDatabase(): Promise<Database>;
   close(): Promise<void>;
@@ -146,6 +148,7 @@ export async function startTestService(
       if (login.errors) throw new Error(`tokenAuth failed: ${login.errors[0]?.message}`);
       return { id: created.data?.createUser.user.id, email, password, token: login.data?.tokenAuth.token };
     },
+    settled: () => running.settled(),
     openDatabase: () => openDatabase({ dataDir, databaseUrl: postgres?.url }),
     async close() {
       await running.close();
