@@ -1,0 +1,70 @@
+import { legacy_createStore as createStore } from 'redux';
+import { createMigrate, persistReducer, persistStore, type PersistedState } from 'redux-persist';
+import autoMergeLevel2 from 'redux-persist/es/stateReconciler/autoMergeLevel2';
+
+import { logger } from '@/core/logger';
+import type { AppAction } from '@/core/store/actions';
+import { authReducer, type AuthState } from '@/core/store/authReducer';
+import { createRootStorage } from '@/core/store/createRootStorage';
+import { initialLangState, langReducer, type LangState } from '@/core/store/langReducer';
+import { playerReducer, type PlayerState } from '@/core/store/playerReducer';
+import type { KeyValueStorage } from '@/platform/storage/KeyValueStorage';
+import type { TokenStorage } from '@/platform/tokenStorage/TokenStorage';
+
+/** The state tree: its three slices, in this order. */
+export type TreeState = {
+  player: PlayerState;
+  auth: AuthState;
+  lang: LangState;
+};
+
+/**
+ * Hands each slice's update function its own slice; a slice still absent starts from its initial
+ * value. When no slice changes, the tree itself is returned unchanged.
+ */
+export function rootReducer(state: TreeState | undefined, action: AppAction): TreeState {
+  const player = playerReducer(state?.player, action);
+  const auth = authReducer(state?.auth, action);
+  const lang = langReducer(state?.lang, action);
+  if (state && player === state.player && auth === state.auth && lang === state.lang) return state;
+  return { player, auth, lang };
+}
+
+/** The version written with the tree under `root`. */
+export const PERSIST_VERSION = 2;
+
+/** A tree stored before version 2 (or without a version) keeps `auth` and `player`; `lang` starts afresh. */
+const migrations = {
+  2: (state: PersistedState) =>
+    state === undefined ? state : { ...state, lang: initialLangState() },
+};
+
+export type AppStoreOptions = {
+  storage: KeyValueStorage;
+  tokenStorage: TokenStorage;
+};
+
+/** The store with its persistence; created once by `store.ts`, and by tests with fakes. */
+export function createAppStore({ storage, tokenStorage }: AppStoreOptions) {
+  const persistedReducer = persistReducer<TreeState, AppAction>(
+    {
+      key: 'root',
+      // The key in the device's storage is exactly "root".
+      keyPrefix: '',
+      version: PERSIST_VERSION,
+      storage: createRootStorage(storage, tokenStorage),
+      migrate: createMigrate(migrations, { debug: false }),
+      // Field by field: a field the stored slice lacks (written by an older build) keeps its
+      // initial value, so `player.queue` is a list even when the stored slice has none.
+      stateReconciler: autoMergeLevel2,
+      // Wait for the storage however long it takes: giving up would start from the initial tree
+      // and then write it over the stored one, logging the user out.
+      timeout: 0,
+      writeFailHandler: (error) => logger.warn('The state could not be stored:', error),
+    },
+    rootReducer,
+  );
+  const store = createStore(persistedReducer);
+  const persistor = persistStore(store);
+  return { store, persistor };
+}

@@ -1,0 +1,36 @@
+import { store } from '@/core/store/store';
+
+/** For each language code, the English text and its translation. */
+const TABLE: Record<string, Record<string, string>> = {
+  en: { Notes: 'Notes' },
+  es: { Programs: 'Programas', Notes: 'Notes Spanish', Favourites: 'Favoritas' },
+};
+
+function selectedLanguage(): string {
+  return store.getState().lang.selectedLanguage;
+}
+
+/** `text` in the selected language when the table has it, else unchanged. Keys match exactly. */
+export function translate(text: string): string {
+  const entry = TABLE[selectedLanguage()];
+  const translated = entry && Object.hasOwn(entry, text) ? entry[text] : undefined;
+  return translated === undefined || translated === '' ? text : translated;
+}
+
+/**
+ * A picker for the catalogue field `field`: applied to a record it gives the field's variant for
+ * the selected language (`titleEs` for "es"), or the base field when the variant is missing or
+ * empty; a record without the base field gives the empty text. The language is read at each
+ * application.
+ */
+export function djTranslation(field: string): (record: object) => string {
+  return (record) => {
+    const code = selectedLanguage();
+    const ending = code.charAt(0).toUpperCase() + code.slice(1);
+    const values = record as Record<string, unknown>;
+    const variant = values[`${field}${ending}`];
+    if (typeof variant === 'string' && variant !== '') return variant;
+    const base = values[field];
+    return typeof base === 'string' ? base : '';
+  };
+}
