@@ -12,6 +12,7 @@ import { createTokenService } from './accounts/tokens';
 import { syncAwards } from './awards/listeningHistory';
 import { openDatabase } from './db/database';
 import type { FileRoots, ServiceState } from './graphql/context';
+import { createCatalogueSource } from './graphql/catalogueSnapshot';
 import { createGraphQL } from './graphql/createGraphQL';
 import { nodeListener } from './http/nodeAdapter';
 import { resetPage } from './http/resetPage';
@@ -51,6 +52,8 @@ export type ServiceOptions = {
   /** scrypt work factor for new password hashes (tests lower it). */
   passwordCost?: number;
   rateLimits?: Partial<RateLimitSettings>;
+  /** How old the in-memory copy of the catalogue may grow before it is read again. */
+  catalogueMaxAgeMs?: number;
 };
 
 export type Service = {
@@ -84,6 +87,7 @@ export async function createService(options: ServiceOptions): Promise<Service> {
   const pending = new Set<Promise<unknown>>();
   const state: ServiceState = {
     db: database.db,
+    catalogue: createCatalogueSource(database.db, options.catalogueMaxAgeMs ?? 10_000),
     tokens: createTokenService(loadJwtSecret(dataDir, options.jwtSecret)),
     rateLimiter: createRateLimiter({ ...DEFAULT_RATE_LIMITS, ...options.rateLimits }),
     mailer: createMailer({
@@ -176,7 +180,7 @@ export async function createService(options: ServiceOptions): Promise<Service> {
         typeof input === 'string' ? new Request(new URL(input, 'http://localhost/'), init) : input;
       return logged(request, 'local');
     },
-    handle: nodeListener(logged, BODY_LIMITS),
+    handle: nodeListener(logged, BODY_LIMITS, yoga.fetchAPI.Request),
     async settled() {
       while (pending.size > 0) await Promise.all([...pending]);
     },

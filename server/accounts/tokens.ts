@@ -2,6 +2,8 @@ import { SignJWT, jwtVerify } from 'jose';
 
 const ALGORITHM = 'HS256';
 export const TOKEN_LIFETIME_SECONDS = 30 * 24 * 60 * 60;
+const VERIFIED_CACHE_SIZE = 5000;
+const VERIFIED_CACHE_SECONDS = 5 * 60;
 
 export type TokenClaims = { userId: number; version: number };
 
@@ -13,23 +15,41 @@ export type TokenService = {
 };
 
 export function createTokenService(secret: string): TokenService {
-  const key = new TextEncoder().encode(secret);
+  // Imported once: jose would import a raw key again for every signature it checks.
+  const key = crypto.subtle.importKey(
+    'raw',
+    new TextEncoder().encode(secret),
+    { name: 'HMAC', hash: 'SHA-256' },
+    false,
+    ['sign', 'verify'],
+  );
+  // A token's text cannot change, so once its signature is checked the answer holds until it
+  // expires. Whether its user still accepts it (token version) is checked on every request.
+  const verified = new Map<string, { claims: TokenClaims; until: number }>();
+
   return {
-    issue: ({ userId, version }) =>
+    issue: async ({ userId, version }) =>
       new SignJWT({ ver: version })
         .setProtectedHeader({ alg: ALGORITHM, typ: 'JWT' })
         .setSubject(String(userId))
         .setIssuedAt()
         .setExpirationTime(Math.floor(Date.now() / 1000) + TOKEN_LIFETIME_SECONDS)
-        .sign(key),
+        .sign(await key),
     async read(token) {
       if (!token) return null;
+      const now = Date.now();
+      const cached = verified.get(token);
+      if (cached && cached.until > now) return cached.claims;
       try {
-        const { payload } = await jwtVerify(token, key, { algorithms: [ALGORITHM] });
+        const { payload } = await jwtVerify(token, await key, { algorithms: [ALGORITHM] });
         const userId = Number(payload.sub);
         const version = payload['ver'];
         if (!Number.isSafeInteger(userId) || typeof version !== 'number') return null;
-        return { userId, version };
+        const claims = { userId, version };
+        if (verified.size >= VERIFIED_CACHE_SIZE) verified.clear();
+        const expires = typeof payload.exp === 'number' ? payload.exp * 1000 : now;
+        verified.set(token, { claims, until: Math.min(expires, now + VERIFIED_CACHE_SECONDS * 1000) });
+        return claims;
       } catch {
         return null;
       }

@@ -4,7 +4,7 @@ import type { RateLimiter } from '../accounts/rateLimiter';
 import { tokenFromHeader, type TokenService } from '../accounts/tokens';
 import type { MediaRow, ProgramRow, Tables, UserRow } from '../db/tables';
 import type { Mailer } from '../mail/mailer';
-import { batchLoader } from './batchLoader';
+import type { CatalogueSource } from './catalogueSnapshot';
 
 /** Folders of the data directory that hold served files. */
 export type FileRoots = { media: string; icon: string; images: string; pictures: string };
@@ -12,6 +12,8 @@ export type FileRoots = { media: string; icon: string; images: string; pictures:
 /** What every request shares: built once per service. */
 export type ServiceState = {
   db: Kysely<Tables>;
+  /** The catalogue held in memory; see catalogueSnapshot.ts. */
+  catalogue: CatalogueSource;
   tokens: TokenService;
   rateLimiter: RateLimiter;
   mailer: Mailer;
@@ -62,42 +64,27 @@ export function createRequestContext(
       if (!user) throw new GraphQLError(PERMISSION_DENIED, { extensions: { code: 'FORBIDDEN' } });
       return user;
     },
-    loaders: createLoaders(state.db, () => context.viewer()),
+    loaders: createLoaders(state.db, state.catalogue, () => context.viewer()),
   };
   return context;
 }
 
-function groupBy<T, K>(rows: T[], key: (row: T) => K): Map<K, T[]> {
-  const groups = new Map<K, T[]>();
-  for (const row of rows) {
-    const list = groups.get(key(row));
-    if (list) list.push(row);
-    else groups.set(key(row), [row]);
-  }
-  return groups;
-}
-
-function createLoaders(db: Kysely<Tables>, viewer: () => Promise<UserRow | null>) {
+function createLoaders(
+  db: Kysely<Tables>,
+  catalogue: CatalogueSource,
+  viewer: () => Promise<UserRow | null>,
+) {
   let favouriteIds: Promise<Set<number>> | undefined;
   return {
-    mediaOfProgram: batchLoader<number, MediaRow[]>(async (ids) => {
-      const rows = await db
-        .selectFrom('media')
-        .selectAll()
-        .where('program_id', 'in', [...ids])
-        .orderBy('position')
-        .orderBy('id')
-        .execute();
-      return groupBy(rows, (row) => row.program_id);
-    }, []),
-    media: batchLoader<number, MediaRow | null>(async (ids) => {
-      const rows = await db.selectFrom('media').selectAll().where('id', 'in', [...ids]).execute();
-      return new Map(rows.map((row) => [row.id, row]));
-    }, null),
-    program: batchLoader<number, ProgramRow | null>(async (ids) => {
-      const rows = await db.selectFrom('programs').selectAll().where('id', 'in', [...ids]).execute();
-      return new Map(rows.map((row) => [row.id, row]));
-    }, null),
+    async mediaOfProgram(programId: number): Promise<MediaRow[]> {
+      return (await catalogue.current()).mediaByProgram.get(programId) ?? [];
+    },
+    async media(id: number): Promise<MediaRow | null> {
+      return (await catalogue.current()).media.get(id) ?? null;
+    },
+    async program(id: number): Promise<ProgramRow | null> {
+      return (await catalogue.current()).programs.get(id) ?? null;
+    },
     /** Ids of the media items the caller marked; empty for a guest. */
     favouriteIds(): Promise<Set<number>> {
       favouriteIds ??= viewer().then(async (user) => {

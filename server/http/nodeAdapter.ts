@@ -2,6 +2,9 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 
 export type FetchHandler = (request: Request, clientAddress: string) => Promise<Response>;
 
+/** The Request class to build requests with (the GraphQL server's own is cheapest for it). */
+type RequestClass = new (input: URL, init: RequestInit) => Request;
+
 export type BodyLimits = {
   /** Largest body of a multipart request (uploads), in bytes. */
   multipart: number;
@@ -38,16 +41,32 @@ function toHeaders(req: IncomingMessage): Headers {
   return headers;
 }
 
+/** Responses whose bodies are streamed (files); every other body is small and sent at once. */
+const streamedResponses = new WeakSet<Response>();
+
+export function markStreamed(response: Response): Response {
+  streamedResponses.add(response);
+  return response;
+}
+
 async function writeResponse(response: Response, res: ServerResponse): Promise<void> {
   const headers: Record<string, string> = {};
   response.headers.forEach((value, name) => {
     headers[name] = value;
   });
-  res.writeHead(response.status, headers);
   if (!response.body) {
+    res.writeHead(response.status, headers);
     res.end();
     return;
   }
+  if (!streamedResponses.has(response)) {
+    const body = Buffer.from(await response.arrayBuffer());
+    headers['content-length'] = String(body.length);
+    res.writeHead(response.status, headers);
+    res.end(body);
+    return;
+  }
+  res.writeHead(response.status, headers);
   const reader = response.body.getReader();
   try {
     for (;;) {
@@ -72,7 +91,7 @@ async function writeResponse(response: Response, res: ServerResponse): Promise<v
  * up to a limit, before the handler sees it, so an oversized upload is refused with 413 without
  * being buffered whole.
  */
-export function nodeListener(handler: FetchHandler, limits: BodyLimits) {
+export function nodeListener(handler: FetchHandler, limits: BodyLimits, RequestImpl: RequestClass = Request) {
   return (req: IncomingMessage, res: ServerResponse): void => {
     void (async () => {
       const method = req.method ?? 'GET';
@@ -89,7 +108,7 @@ export function nodeListener(handler: FetchHandler, limits: BodyLimits) {
           return;
         }
       }
-      const request = new Request(url, {
+      const request = new RequestImpl(url, {
         method,
         headers: toHeaders(req),
         body:

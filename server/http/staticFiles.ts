@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { Readable } from 'node:stream';
+import { markStreamed } from './nodeAdapter';
 
 const CONTENT_TYPES: Record<string, string> = {
   '.wav': 'audio/wav',
@@ -124,7 +125,9 @@ export function fileResponse(file: string, request: Request, options: ServeOptio
   const status = range ? 206 : 200;
   if (request.method === 'HEAD' || length === 0) return new Response(null, { status, headers });
   const stream = fs.createReadStream(file, { start, end });
-  return new Response(Readable.toWeb(stream) as ReadableStream<Uint8Array>, { status, headers });
+  return markStreamed(
+    new Response(Readable.toWeb(stream) as ReadableStream<Uint8Array>, { status, headers }),
+  );
 }
 
 export function isFile(file: string): boolean {

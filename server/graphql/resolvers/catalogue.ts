@@ -15,11 +15,10 @@ export const catalogueResolvers = {
       if (hasCategory === hasParent) {
         throw new GraphQLError('allPrograms takes either category or parent.');
       }
-      let query = state.db.selectFrom('programs').selectAll();
-      query = hasParent
-        ? query.where('parent_id', '=', args.parent as number)
-        : query.where('category', '=', args.category as string).where('parent_id', 'is', null);
-      return query.orderBy('position').orderBy('id').execute();
+      const catalogue = await state.catalogue.current();
+      return hasParent
+        ? (catalogue.byParent.get(args.parent as number) ?? [])
+        : (catalogue.byCategory.get(args.category as string) ?? []);
     },
     program: (_: unknown, args: { id: number }, { loaders }: RequestContext) =>
       loaders.program(args.id),

@@ -1,0 +1,153 @@
+// Service benchmark: requests per second and p50/p99 latency of GET_PROGRAMS and GET_USER at 1
+// and 50 connections, beside a bare graphql-yoga "hello" server started in the same run, with
+// the ratio of the two. Both servers run as child processes on 127.0.0.1; autocannon drives
+// them from this process for a bounded time per measurement.
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import autocannon from 'autocannon';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
+const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
+const CONNECTIONS = [1, 50];
+
+const GET_PROGRAMS = `query {
+  allPrograms(category: "program") {
+    id title titleEs image icon
+    media { id title titleEs artist type file image sleepSec durationSec description descriptionEs }
+  }
+}`;
+const GET_USER = `query {
+  me {
+    firstName lastName username email
+    profile { image }
+    favourites { id media { id } }
+    awards { id name }
+  }
+}`;
+
+const HELLO_SERVER = `
+import { createServer } from 'node:http';
+import { createSchema, createYoga } from 'graphql-yoga';
+const yoga = createYoga({
+  schema: createSchema({ typeDefs: 'type Query { hello: String }', resolvers: { Query: { hello: () => 'world' } } }),
+  logging: false,
+  landingPage: false,
+});
+const server = createServer(yoga);
+server.listen(0, '127.0.0.1', () => console.log('listening on http://127.0.0.1:' + server.address().port + '/'));
+`;
+
+/** Starts a child and resolves with the address it prints; the rest of its output is dropped. */
+function startChild(args, env, pattern) {
+  const child = spawn(process.execPath, args, { cwd: root, env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
+  return new Promise((resolve, reject) => {
+    let buffer = '';
+    let stderr = '';
+    const onData = (chunk) => {
+      buffer += chunk.toString();
+      const match = pattern.exec(buffer);
+      if (match) {
+        child.stdout.off('data', onData);
+        child.stdout.resume();
+        resolve({ url: match[1], stop: () => child.kill('SIGTERM') });
+      }
+    };
+    child.stdout.on('data', onData);
+    child.stderr.on('data', (chunk) => (stderr += chunk.toString()));
+    child.on('exit', (code) => reject(new Error(`server exited (${code}): ${stderr.trim()}`)));
+  });
+}
+
+async function post(url, query, variables, token) {
+  const response = await fetch(`${url}graphql`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: token ? `JWT ${token}` : '' },
+    body: JSON.stringify({ query, variables }),
+  });
+  const body = await response.json();
+  if (body.errors) throw new Error(body.errors[0].message);
+  return body.data;
+}
+
+function measure(url, body, headers, connections) {
+  return new Promise((resolve, reject) => {
+    autocannon(
+      {
+        url: `${url}graphql`,
+        method: 'POST',
+        headers: { 'content-type': 'application/json', ...headers },
+        body: JSON.stringify(body),
+        connections,
+        duration: SECONDS,
+      },
+      (error, result) => {
+        if (error) return reject(error);
+        if (result.non2xx > 0 || result.errors > 0) {
+          return reject(new Error(`${result.non2xx} non-2xx answers, ${result.errors} errors`));
+        }
+        resolve({ rps: result.requests.average, p50: result.latency.p50, p99: result.latency.p99 });
+      },
+    );
+  });
+}
+
+const fmt = (r) => `${r.rps.toFixed(0).padStart(7)} req/s  p50 ${String(r.p50).padStart(3)} ms  p99 ${String(r.p99).padStart(3)} ms`;
+
+/** Runs the benchmark and returns the lines it printed. */
+export async function runServiceBench({ print = console.log } = {}) {
+  const lines = [];
+  const say = (line) => {
+    lines.push(line);
+    print(line);
+  };
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-bench-'));
+  const servers = [];
+  try {
+    const service = await startChild(
+      ['--import', 'tsx', 'server/main.ts'],
+      { VELMORA_PORT: '0', VELMORA_DATA: dataDir, DATABASE_URL: '', NODE_ENV: 'production', VELMORA_DEV: '' },
+      /Velmora is running at (\S+)/,
+    );
+    servers.push(service);
+    const hello = await startChild(['--input-type=module', '-e', HELLO_SERVER], {}, /listening on (\S+)/);
+    servers.push(hello);
+
+    const email = 'bench@example.com';
+    const password = 'bench password';
+    await post(service.url, 'mutation ($e: String!, $p: String!) { createUser(email: $e, password: $p, fullname: "Bench Mark") { user { id } } }', { e: email, p: password });
+    const { tokenAuth } = await post(service.url, 'mutation ($u: String!, $p: String!) { tokenAuth(username: $u, password: $p) { token } }', { u: email, p: password });
+    const auth = { authorization: `JWT ${tokenAuth.token}` };
+    const programs = await post(service.url, GET_PROGRAMS);
+    const mediaId = programs.allPrograms[0].media[0].id;
+    await post(service.url, 'mutation ($id: ID!) { updateMedia(id: $id, isFavourite: true) { media { isFavourite } } }', { id: mediaId }, tokenAuth.token);
+
+    say(`Service benchmark (${SECONDS} s per measurement, loopback, SQLite)`);
+    for (const connections of CONNECTIONS) {
+      const base = await measure(hello.url, { query: '{ hello }' }, {}, connections);
+      say(`  yoga hello      ${String(connections).padStart(2)} conn  ${fmt(base)}`);
+      for (const [name, query, headers] of [
+        ['GET_PROGRAMS', GET_PROGRAMS, { authorization: '' }],
+        ['GET_USER', GET_USER, auth],
+      ]) {
+        const r = await measure(service.url, { query }, headers, connections);
+        const ratio = r.rps / base.rps;
+        say(`  ${name.padEnd(14)}  ${String(connections).padStart(2)} conn  ${fmt(r)}  ratio ${ratio.toFixed(2)}`);
+      }
+    }
+    say('  goals: ratio >= 0.5 and p99 <= 20 ms at 50 connections');
+  } finally {
+    for (const server of servers) server.stop();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+  return lines;
+}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  runServiceBench().catch((error) => {
+    console.error(`Service benchmark failed: ${error.message}`);
+    process.exit(1);
+  });
+}
