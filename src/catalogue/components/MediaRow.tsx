@@ -1,0 +1,48 @@
+import type { ReactNode } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+
+import type { Media } from '@/api/records';
+import { mediaPlaceholder, servicePicture } from '@/catalogue/catalogueImages';
+import { Glyph } from '@/ui/Glyph';
+import { theme } from '@/ui/theme';
+
+/** Inputs of `MediaRow`. */
+export type MediaRowProps = {
+  media: Media;
+  /** What assistive technology reads for the row: the shown title. */
+  label: string;
+  onPress: () => void;
+  /** The text beside the picture. */
+  children: ReactNode;
+};
+
+/** One media item in a list: its type glyph, its circular picture and a text. */
+export function MediaRow({ media, label, onPress, children }: MediaRowProps) {
+  const isAudio = media.type === 'AUDIO';
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={styles.row}
+    >
+      <Glyph
+        name={isAudio ? 'music' : 'video'}
+        size={20}
+        color={theme.colors.text}
+        accessibilityLabel={isAudio ? 'Audio' : 'Video'}
+      />
+      <Image
+        source={servicePicture(media.image, mediaPlaceholder, 'media')}
+        style={styles.picture}
+      />
+      <View style={styles.text}>{children}</View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 10 },
+  picture: { width: 50, height: 50, borderRadius: 25, marginLeft: 14, backgroundColor: '#1b2352' },
+  text: { flex: 1, marginLeft: 14 },
+});

@@ -1,0 +1,71 @@
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { Media } from '@/api/records';
+import { logoPicture, servicePicture } from '@/catalogue/catalogueImages';
+import { MediaCard } from '@/catalogue/components/MediaCard';
+import { translate } from '@/core/translation';
+import { theme } from '@/ui/theme';
+
+/** Inputs of `ProgramSection`. */
+export type ProgramSectionProps = {
+  header: string;
+  /** The shown records (pictures already resolved to full addresses). */
+  data: Media[];
+  onSeeAll: () => void;
+  onImagePress: (item: Media, index: number) => void;
+};
+
+/**
+ * A program of the Meditation tab: its name with a "See All" link, over a horizontal strip of its
+ * cards. Draws nothing when there are no cards.
+ */
+export function ProgramSection({ header, data, onSeeAll, onImagePress }: ProgramSectionProps) {
+  if (data.length === 0) return null;
+  const seeAll = translate('See All');
+  return (
+    <View style={styles.section}>
+      <View style={styles.heading}>
+        <Text accessibilityRole="header" numberOfLines={1} style={styles.header}>
+          {header}
+        </Text>
+        <Pressable
+          accessibilityRole="link"
+          accessibilityLabel={`${seeAll}: ${header}`}
+          onPress={onSeeAll}
+        >
+          <Text style={styles.seeAll}>{seeAll}</Text>
+        </Pressable>
+      </View>
+      <FlatList
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        data={data}
+        keyExtractor={(item) => String(item.id)}
+        contentContainerStyle={styles.strip}
+        renderItem={({ item, index }) => (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={item.title}
+            onPress={() => onImagePress(item, index)}
+          >
+            <MediaCard picture={servicePicture(item.image, logoPicture)} title={item.title} />
+          </Pressable>
+        )}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { marginBottom: 24 },
+  heading: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 20,
+    marginBottom: 10,
+  },
+  header: { flex: 1, color: theme.colors.text, fontSize: 18, fontWeight: 'bold' },
+  seeAll: { color: theme.colors.mutedText, fontSize: 14, marginLeft: 12 },
+  strip: { paddingHorizontal: 20, gap: 12 },
+});

@@ -1,0 +1,64 @@
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { ContinueButton } from '@/ui/ContinueButton';
+import { theme } from '@/ui/theme';
+
+/** Inputs of `TermsSheet`. */
+export type TermsSheetProps = {
+  visible: boolean;
+  onAccept: () => void;
+  onOpenTerms: () => void;
+};
+
+/**
+ * The bottom sheet that asks for the terms to be accepted. Its only ways out are its two
+ * controls: no close button, and the dimmed backdrop (and the Android back key) do nothing.
+ * Its texts are not translated.
+ */
+export function TermsSheet({ visible, onAccept, onOpenTerms }: TermsSheetProps) {
+  return (
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={() => undefined}>
+      <View style={styles.backdrop}>
+        <View accessibilityViewIsModal style={styles.sheet}>
+          <Text accessibilityRole="header" style={styles.title}>
+            Please accept the terms to continue
+          </Text>
+          <Text style={styles.line}>I have read and agree to the</Text>
+          <Pressable
+            accessibilityRole="link"
+            accessibilityLabel="Terms and Conditions."
+            onPress={onOpenTerms}
+          >
+            <Text style={styles.link}>Terms and Conditions.</Text>
+          </Pressable>
+          <View style={styles.button}>
+            <ContinueButton value="I accept" onPress={onAccept} />
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.4)' },
+  sheet: {
+    alignItems: 'center',
+    paddingTop: 28,
+    paddingBottom: 40,
+    paddingHorizontal: 24,
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    backgroundColor: '#11173a',
+  },
+  title: { color: theme.colors.text, fontSize: 18, fontWeight: 'bold', textAlign: 'center' },
+  line: { color: theme.colors.mutedText, fontSize: 15, marginTop: 16, textAlign: 'center' },
+  link: {
+    color: theme.colors.text,
+    fontSize: 15,
+    marginTop: 4,
+    textAlign: 'center',
+    textDecorationLine: 'underline',
+  },
+  button: { alignSelf: 'stretch', alignItems: 'center' },
+});

@@ -1,0 +1,90 @@
+import { useQuery } from '@apollo/client/react';
+import { useCallback } from 'react';
+import { FlatList, StyleSheet } from 'react-native';
+import { useSelector } from 'react-redux';
+
+import { ALL_FAVOURITE } from '@/api/operations';
+import type { Media } from '@/api/records';
+import { ContentState } from '@/catalogue/components/ContentState';
+import { LogoHeader, tabLogoHeaderStyle } from '@/catalogue/components/LogoHeader';
+import { MediaRow } from '@/catalogue/components/MediaRow';
+import { Ticker } from '@/catalogue/components/Ticker';
+import { playTapped } from '@/catalogue/playTapped';
+import { useLoggedError } from '@/catalogue/useLoggedError';
+import { wellFormedMedia } from '@/catalogue/wellFormed';
+import type { RootState } from '@/core/store/store';
+import { djTranslation } from '@/core/translation';
+import type { HomeTabScreenProps } from '@/navigation/RootStackParamList';
+import { PlayerController } from '@/playback/PlayerController';
+import { theme } from '@/ui/theme';
+
+const pickTitle = djTranslation('title');
+
+const GUEST_TEXT = 'You haven’t added any favorites yet. Like a track/video to view them here';
+const NONE_TEXT = "You haven't favourited anything yet";
+
+/** The media items of a favourites answer that can be shown. */
+function favouriteMedia(list: unknown): Media[] {
+  if (!Array.isArray(list)) return [];
+  return wellFormedMedia(list.map((entry: { media?: unknown } | null) => entry?.media));
+}
+
+/** The Favourites tab: the logged-in user's favourite items, or a message for a guest. */
+export function FavouritesScreen({ navigation }: HomeTabScreenProps<'Favourites'>) {
+  const isAuthenticated = useSelector((state: RootState) => state.auth.isAuthenticated);
+  // A guest sends no request; logging in switches to the list without leaving the screen.
+  const { data, loading, error } = useQuery<{ allFavourite?: unknown }>(ALL_FAVOURITE, {
+    skip: !isAuthenticated,
+  });
+  useLoggedError('Favourites', isAuthenticated ? error : undefined);
+  const favourites = isAuthenticated && !error ? favouriteMedia(data?.allFavourite) : [];
+
+  const onTap = useCallback(
+    (media: Media) =>
+      playTapped({
+        player: PlayerController,
+        item: media,
+        resetFirst: false,
+        // A single item replaces whatever was queued.
+        playList: () => ({ list: [media], startIndex: 0 }),
+        // A favourite whose item comes without its program opens the player without title and
+        // picture: the player then shows its own defaults.
+        openAudio: () =>
+          navigation.navigate('MusicPlayer', {
+            track: media,
+            title: media.program ? pickTitle(media.program) : undefined,
+            image: media.program?.icon,
+          }),
+        openVideo: () => navigation.navigate('VideoPlayer', { track: media }),
+      }),
+    [navigation],
+  );
+
+  return (
+    <FlatList
+      data={favourites}
+      keyExtractor={(item, index) => `${item.id}-${index}`}
+      renderItem={({ item }) => (
+        <MediaRow media={item} label={item.title} onPress={() => void onTap(item)}>
+          <Ticker text={item.title} style={styles.title} />
+        </MediaRow>
+      )}
+      ListHeaderComponent={<LogoHeader style={tabLogoHeaderStyle} />}
+      ListHeaderComponentStyle={styles.header}
+      ListEmptyComponent={
+        isAuthenticated ? (
+          <ContentState loading={loading} failed={!!error} emptyTitle={NONE_TEXT} />
+        ) : (
+          <ContentState loading={false} failed={false} emptyTitle={GUEST_TEXT} />
+        )
+      }
+      contentContainerStyle={styles.content}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { marginBottom: 20 },
+  content: { flexGrow: 1, paddingBottom: theme.tabBarHeight + 20 },
+  title: { color: theme.colors.text, fontSize: 16 },
+});

@@ -1,0 +1,79 @@
+import { useQuery } from '@apollo/client/react';
+import { useCallback } from 'react';
+import { FlatList, StyleSheet } from 'react-native';
+
+import { GET_MEDITATION } from '@/api/operations';
+import type { Media, Program } from '@/api/records';
+import { hasAnyMedia, programPlayList, shownMedia } from '@/catalogue/cardWindow';
+import { ContentState } from '@/catalogue/components/ContentState';
+import { LogoHeader, tabLogoHeaderStyle } from '@/catalogue/components/LogoHeader';
+import { ProgramSection } from '@/catalogue/components/ProgramSection';
+import { playTapped } from '@/catalogue/playTapped';
+import { useLoggedError } from '@/catalogue/useLoggedError';
+import { wellFormedPrograms } from '@/catalogue/wellFormed';
+import { djTranslation } from '@/core/translation';
+import type { HomeTabScreenProps } from '@/navigation/RootStackParamList';
+import { PlayerController } from '@/playback/PlayerController';
+import { theme } from '@/ui/theme';
+
+const pickTitle = djTranslation('title');
+
+/** The Meditation tab: one section per program, each a strip of its media cards. */
+export function MeditationScreen({ navigation }: HomeTabScreenProps<'Meditation'>) {
+  const { data, loading, error } = useQuery<{ allPrograms?: unknown }>(GET_MEDITATION);
+  useLoggedError('Meditation', error);
+  const programs = error ? [] : wellFormedPrograms(data?.allPrograms);
+  const shown = hasAnyMedia(programs) ? programs : [];
+
+  const renderProgram = useCallback(
+    ({ item: program }: { item: Program }) => {
+      const name = pickTitle(program);
+      const play = (item: Media) =>
+        playTapped({
+          player: PlayerController,
+          item,
+          resetFirst: true,
+          playList: () => programPlayList(program, item),
+          openAudio: () =>
+            navigation.navigate('MusicPlayer', {
+              track: item,
+              title: name,
+              image: item.image || undefined,
+            }),
+          openVideo: () => navigation.navigate('VideoPlayer', { track: item }),
+        });
+      return (
+        <ProgramSection
+          header={name}
+          data={shownMedia(program)}
+          onSeeAll={() =>
+            navigation.navigate('ProgramDetail', {
+              id: program.id,
+              title: name,
+              image: program.icon,
+            })
+          }
+          onImagePress={(item) => void play(item)}
+        />
+      );
+    },
+    [navigation],
+  );
+
+  return (
+    <FlatList
+      data={shown}
+      keyExtractor={(item) => String(item.id)}
+      renderItem={renderProgram}
+      ListHeaderComponent={<LogoHeader style={tabLogoHeaderStyle} />}
+      ListHeaderComponentStyle={styles.header}
+      ListEmptyComponent={<ContentState loading={loading} failed={!!error} />}
+      contentContainerStyle={styles.content}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { marginBottom: 20 },
+  content: { flexGrow: 1, paddingBottom: theme.tabBarHeight + 20 },
+});

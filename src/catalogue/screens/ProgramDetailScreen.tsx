@@ -1,0 +1,100 @@
+import { useQuery } from '@apollo/client/react';
+import { useHeaderHeight } from '@react-navigation/elements';
+import { useCallback } from 'react';
+import { SectionList, StyleSheet, Text } from 'react-native';
+
+import { GET_PROGRAM, GET_PROGRAM_CHILDS } from '@/api/operations';
+import type { Media } from '@/api/records';
+import { QueryEmpty, QueryError, QueryLoader } from '@/api/RequestViews';
+import { MediaRow } from '@/catalogue/components/MediaRow';
+import { playTapped } from '@/catalogue/playTapped';
+import {
+  buildSections,
+  sectionPlayList,
+  type ProgramSectionData,
+} from '@/catalogue/programSections';
+import { useLoggedError } from '@/catalogue/useLoggedError';
+import { djTranslation } from '@/core/translation';
+import type { RootStackScreenProps } from '@/navigation/RootStackParamList';
+import { PlayerController } from '@/playback/PlayerController';
+import { theme } from '@/ui/theme';
+
+const pickTitle = djTranslation('title');
+const pickDescription = djTranslation('description');
+
+type ProgramAnswer = { program?: { media?: unknown } | null };
+type ChildrenAnswer = { allPrograms?: unknown };
+
+/** One program as sections: its own items first, then one section per child program. */
+export function ProgramDetailScreen({ navigation, route }: RootStackScreenProps<'ProgramDetail'>) {
+  const { id, title, image } = route.params ?? {};
+  // Without an id the service is sent "NO-ID", rejects it, and the failure view shows.
+  const programId = id ?? 'NO-ID';
+  const program = useQuery<ProgramAnswer>(GET_PROGRAM, { variables: { ID: programId } });
+  const children = useQuery<ChildrenAnswer>(GET_PROGRAM_CHILDS, {
+    variables: { PARENT: programId },
+  });
+  const error = program.error ?? children.error;
+  useLoggedError('Program', error);
+  const headerHeight = useHeaderHeight();
+
+  const onTap = useCallback(
+    (item: Media, section: ProgramSectionData) =>
+      playTapped({
+        player: PlayerController,
+        item,
+        resetFirst: true,
+        playList: () => sectionPlayList(section.data, item),
+        openAudio: () => navigation.navigate('MusicPlayer', { track: item, title, image }),
+        openVideo: () => navigation.navigate('VideoPlayer', { track: item, title }),
+      }),
+    [navigation, title, image],
+  );
+
+  if (error) return <QueryError />;
+  if (!program.data || !children.data) return <QueryLoader />;
+  // The service knows no program with this id: nothing to list.
+  if (!program.data.program) return <QueryEmpty />;
+  const sections = buildSections(program.data.program, children.data.allPrograms);
+
+  return (
+    <SectionList
+      sections={sections}
+      keyExtractor={(item) => String(item.id)}
+      stickySectionHeadersEnabled={false}
+      contentContainerStyle={[styles.content, { paddingTop: headerHeight }]}
+      renderSectionHeader={({ section }) =>
+        section.data.length > 0 && section.title !== '' ? (
+          <Text accessibilityRole="header" style={styles.heading}>
+            {section.title}
+          </Text>
+        ) : null
+      }
+      renderItem={({ item, section }) => {
+        const shownTitle = pickTitle(item);
+        return (
+          <MediaRow media={item} label={shownTitle} onPress={() => void onTap(item, section)}>
+            <Text style={styles.title}>{shownTitle}</Text>
+            <Text numberOfLines={2} ellipsizeMode="tail" style={styles.description}>
+              {pickDescription(item)}
+            </Text>
+          </MediaRow>
+        );
+      }}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingBottom: 40 },
+  heading: {
+    color: theme.colors.text,
+    fontSize: 18,
+    fontWeight: 'bold',
+    paddingHorizontal: 20,
+    paddingTop: 20,
+    paddingBottom: 6,
+  },
+  title: { color: theme.colors.text, fontSize: 16, fontWeight: '600' },
+  description: { color: theme.colors.mutedText, fontSize: 13, marginTop: 2 },
+});

@@ -1,0 +1,87 @@
+import { useQuery } from '@apollo/client/react';
+import { useCallback, useState } from 'react';
+import { FlatList, StyleSheet } from 'react-native';
+import { useSelector } from 'react-redux';
+
+import { GET_PROGRAMS } from '@/api/operations';
+import type { Program } from '@/api/records';
+import { mediaPlaceholder, servicePicture } from '@/catalogue/catalogueImages';
+import { ContentState } from '@/catalogue/components/ContentState';
+import { LogoHeader, tabLogoHeaderStyle } from '@/catalogue/components/LogoHeader';
+import { PictureCard } from '@/catalogue/components/PictureCard';
+import { TermsSheet } from '@/catalogue/components/TermsSheet';
+import { useLoggedError } from '@/catalogue/useLoggedError';
+import { wellFormedPrograms } from '@/catalogue/wellFormed';
+import { logger } from '@/core/logger';
+import type { RootState } from '@/core/store/store';
+import { djTranslation } from '@/core/translation';
+import { FIRST_OPEN_KEY } from '@/navigation/readFirstOpen';
+import type { HomeTabScreenProps } from '@/navigation/RootStackParamList';
+import { deviceStorage } from '@/platform/storage/deviceStorage';
+import { theme } from '@/ui/theme';
+
+const pickTitle = djTranslation('title');
+
+/** The Programs tab: the catalogue's programs as picture cards, and the terms sheet at first start. */
+export function ProgramsScreen({ navigation, route }: HomeTabScreenProps<'Home'>) {
+  // Set once from the route; afterwards only this screen changes it.
+  const [showTermsModal, setShowTermsModal] = useState(route.params?.showTermsModal === true);
+  const isAuthenticated = useSelector((state: RootState) => state.auth.isAuthenticated);
+  const { data, loading, error } = useQuery<{ allPrograms?: unknown }>(GET_PROGRAMS);
+  useLoggedError('Programs', error);
+  const programs = error ? [] : wellFormedPrograms(data?.allPrograms);
+
+  const accept = useCallback(async () => {
+    try {
+      await deviceStorage.setItem(FIRST_OPEN_KEY, 'false');
+    } catch (failure) {
+      // Not stored: the sheet stays, so that acceptance can be tried again.
+      logger.error('firstOpen could not be stored', failure);
+      return;
+    }
+    setShowTermsModal(false);
+    if (!isAuthenticated) navigation.navigate('Register');
+  }, [isAuthenticated, navigation]);
+
+  const openTerms = useCallback(() => {
+    setShowTermsModal(false);
+    navigation.navigate('Disclaimer');
+  }, [navigation]);
+
+  const renderProgram = useCallback(
+    ({ item }: { item: Program }) => {
+      const title = pickTitle(item);
+      // A program without a picture still shows its name, on the placeholder, and still opens.
+      return (
+        <PictureCard
+          picture={servicePicture(item.image, mediaPlaceholder)}
+          title={title}
+          onPress={() =>
+            navigation.navigate('ProgramDetail', { id: item.id, title, image: item.icon })
+          }
+        />
+      );
+    },
+    [navigation],
+  );
+
+  return (
+    <>
+      <FlatList
+        data={programs}
+        keyExtractor={(item) => String(item.id)}
+        renderItem={renderProgram}
+        ListHeaderComponent={<LogoHeader style={tabLogoHeaderStyle} />}
+        ListHeaderComponentStyle={styles.header}
+        ListEmptyComponent={<ContentState loading={loading} failed={!!error} />}
+        contentContainerStyle={styles.content}
+      />
+      <TermsSheet visible={showTermsModal} onAccept={() => void accept()} onOpenTerms={openTerms} />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { marginBottom: 20, marginHorizontal: -20 },
+  content: { flexGrow: 1, paddingHorizontal: 20, paddingBottom: theme.tabBarHeight + 20 },
+});

@@ -1,0 +1,103 @@
+import { useQuery } from '@apollo/client/react';
+import { useCallback } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+
+import { GET_QUICK_FIX } from '@/api/operations';
+import type { Media, Program } from '@/api/records';
+import { hasAnyMedia, programPlayList, shownMedia } from '@/catalogue/cardWindow';
+import { logoPicture, servicePicture } from '@/catalogue/catalogueImages';
+import { BreathingEntry } from '@/catalogue/components/BreathingEntry';
+import { ContentState } from '@/catalogue/components/ContentState';
+import { LogoHeader, tabLogoHeaderStyle } from '@/catalogue/components/LogoHeader';
+import { PictureCard } from '@/catalogue/components/PictureCard';
+import { playTapped } from '@/catalogue/playTapped';
+import { useLoggedError } from '@/catalogue/useLoggedError';
+import { wellFormedPrograms } from '@/catalogue/wellFormed';
+import { logger } from '@/core/logger';
+import { djTranslation } from '@/core/translation';
+import type { HomeTabScreenProps } from '@/navigation/RootStackParamList';
+import { PlayerController } from '@/playback/PlayerController';
+import { theme } from '@/ui/theme';
+
+const pickTitle = djTranslation('title');
+
+/**
+ * The Quick Fix tab: the breathing entry, then the first program as one card that opens its
+ * detail and every further program as a column of its media cards.
+ */
+export function QuickFixScreen({ navigation }: HomeTabScreenProps<'Quickfix'>) {
+  const { data, loading, error } = useQuery<{ allPrograms?: unknown }>(GET_QUICK_FIX);
+  useLoggedError('Quick Fix', error);
+  const programs = error ? [] : wellFormedPrograms(data?.allPrograms);
+  const shown = hasAnyMedia(programs) ? programs : [];
+
+  const openBreathing = useCallback(() => {
+    logger.info('pressed');
+    navigation.navigate('Breathing');
+  }, [navigation]);
+
+  const play = useCallback(
+    (program: Program, item: Media) =>
+      playTapped({
+        player: PlayerController,
+        item,
+        resetFirst: true,
+        playList: () => programPlayList(program, item),
+        openAudio: () => navigation.navigate('MusicPlayer', { track: item }),
+        openVideo: () => navigation.navigate('VideoPlayer', { track: item }),
+      }),
+    [navigation],
+  );
+
+  const renderProgram = useCallback(
+    ({ item: program, index }: { item: Program; index: number }) => {
+      if (index === 0) {
+        const title = pickTitle(program);
+        return (
+          <PictureCard
+            showsList
+            picture={servicePicture(program.image, logoPicture)}
+            title={title}
+            onPress={() =>
+              navigation.navigate('ProgramDetail', { id: program.id, title, image: program.icon })
+            }
+          />
+        );
+      }
+      return (
+        <View>
+          {shownMedia(program).map((item) => (
+            <PictureCard
+              key={String(item.id)}
+              picture={servicePicture(item.image, logoPicture)}
+              title={pickTitle(item)}
+              onPress={() => void play(program, item)}
+            />
+          ))}
+        </View>
+      );
+    },
+    [navigation, play],
+  );
+
+  return (
+    <FlatList
+      data={shown}
+      keyExtractor={(item) => String(item.id)}
+      renderItem={renderProgram}
+      ListHeaderComponent={
+        <View style={styles.header}>
+          <LogoHeader style={tabLogoHeaderStyle} />
+          <BreathingEntry onPress={openBreathing} />
+        </View>
+      }
+      ListEmptyComponent={<ContentState loading={loading} failed={!!error} />}
+      contentContainerStyle={styles.content}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { marginHorizontal: -20 },
+  content: { flexGrow: 1, paddingHorizontal: 20, paddingBottom: theme.tabBarHeight + 20 },
+});

@@ -1,0 +1,62 @@
+import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
+import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigation/native';
+import type { StackScreenProps } from '@react-navigation/stack';
+
+import type { Media } from '@/api/records';
+
+/** The record that `Home` hands to every tab; the Programs tab reads `showTermsModal`. */
+export type HomeParams = { showTermsModal?: boolean };
+
+/** The five tabs of `Home`, in the tab bar's order. */
+export type HomeTabParamList = {
+  Home: HomeParams | undefined;
+  Quickfix: HomeParams | undefined;
+  Meditation: HomeParams | undefined;
+  Favourites: HomeParams | undefined;
+  Drawer: HomeParams | undefined;
+};
+
+/**
+ * Every route of the app with the parameters its screen reads. A route stays in this table even
+ * while its screen is not yet in the navigator, so that navigation calls to it are typed.
+ */
+export type RootStackParamList = {
+  Splash: undefined;
+  Home: (HomeParams & Partial<NavigatorScreenParams<HomeTabParamList>>) | undefined;
+  Register: undefined;
+  Login: undefined;
+  /** `id` is the program's id as the service gave it; `image` its `icon` path. */
+  ProgramDetail: { id?: string | number; title?: string; image?: string } | undefined;
+  MusicPlayer: { track: Media; title?: string; image?: string };
+  VideoPlayer: { track: Media; title?: string };
+  About: undefined;
+  Disclaimer: undefined;
+  EditProfile: undefined;
+  ForgetPassword: undefined;
+  UpdatePassword: undefined;
+  AudioNotes: undefined;
+  TextNotes: undefined;
+  Awards: undefined;
+  Note: { id: string | number };
+  Setting: undefined;
+  Breathing: undefined;
+};
+
+/** Props of the screen of a stack route. */
+export type RootStackScreenProps<Name extends keyof RootStackParamList> = StackScreenProps<
+  RootStackParamList,
+  Name
+>;
+
+/** Props of a tab screen: its own tab route, with the stack's routes reachable through it. */
+export type HomeTabScreenProps<Name extends keyof HomeTabParamList> = CompositeScreenProps<
+  BottomTabScreenProps<HomeTabParamList, Name>,
+  StackScreenProps<RootStackParamList>
+>;
+
+declare global {
+  namespace ReactNavigation {
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends RootStackParamList {}
+  }
+}
