@@ -8,6 +8,7 @@ import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+
 import { runServiceTests } from './testService.mjs';
 
 const isRoot = process.getuid?.() === 0;
@@ -26,7 +27,9 @@ function ensurePostgres() {
   let binDir = findBinDir();
   if (binDir) return binDir;
   if (!isRoot) {
-    console.error("PostgreSQL is missing: install Debian's postgresql package (sudo apt-get install postgresql).");
+    console.error(
+      "PostgreSQL is missing: install Debian's postgresql package (sudo apt-get install postgresql).",
+    );
     process.exit(1);
   }
   console.log("Installing Debian's postgresql package...");
@@ -38,7 +41,9 @@ function ensurePostgres() {
   });
   binDir = findBinDir();
   if (install.status !== 0 || !binDir) {
-    console.error("Could not install PostgreSQL: install Debian's postgresql package (apt-get install postgresql).");
+    console.error(
+      "Could not install PostgreSQL: install Debian's postgresql package (apt-get install postgresql).",
+    );
     process.exit(1);
   }
   return binDir;
@@ -99,27 +104,41 @@ async function main() {
   let status = 1;
   try {
     run(path.join(binDir, 'initdb'), [
-      '-D', dataDir,
-      '-U', 'velmora',
+      '-D',
+      dataDir,
+      '-U',
+      'velmora',
       '--auth=scram-sha-256',
       `--pwfile=${passwordFile}`,
       '--no-sync',
-      '-E', 'UTF8',
+      '-E',
+      'UTF8',
       '--locale=C',
     ]);
     const port = await freePort();
     const settings = [
       `-p ${port}`,
       `-k ${socketDir}`,
-      "-c listen_addresses=127.0.0.1",
+      '-c listen_addresses=127.0.0.1',
       '-c max_connections=400',
       '-c fsync=off',
       '-c synchronous_commit=off',
       '-c full_page_writes=off',
     ].join(' ');
-    run(path.join(binDir, 'pg_ctl'), ['-D', dataDir, '-o', settings, '-l', path.join(dir, 'log'), '-w', 'start']);
+    run(path.join(binDir, 'pg_ctl'), [
+      '-D',
+      dataDir,
+      '-o',
+      settings,
+      '-l',
+      path.join(dir, 'log'),
+      '-w',
+      'start',
+    ]);
     started = true;
-    console.log(`PostgreSQL ${path.basename(path.dirname(binDir))} is running on 127.0.0.1:${port} for the service tests.`);
+    console.log(
+      `PostgreSQL ${path.basename(path.dirname(binDir))} is running on 127.0.0.1:${port} for the service tests.`,
+    );
     status = runServiceTests({
       ...process.env,
       DATABASE_URL: `postgres://velmora:${password}@127.0.0.1:${port}/postgres`,
@@ -127,7 +146,8 @@ async function main() {
   } catch (error) {
     console.error(`The PostgreSQL test run failed: ${error.message}`);
     const log = path.join(dir, 'log');
-    if (fs.existsSync(log)) console.error(fs.readFileSync(log, 'utf8').split('\n').slice(-20).join('\n'));
+    if (fs.existsSync(log))
+      console.error(fs.readFileSync(log, 'utf8').split('\n').slice(-20).join('\n'));
     status = 1;
   } finally {
     cleanUp();

@@ -1,4 +1,5 @@
 import path from 'node:path';
+
 import type { StartOptions } from './startService';
 
 /** Reads the service's settings from the environment; paths are taken relative to `cwd`. */

@@ -1,5 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
+
 import { loadJwtSecret } from './accounts/jwtSecret';
 import { RESET_PAGE_PATH } from './accounts/passwordReset';
 import { DEFAULT_SCRYPT_COST } from './accounts/passwords';
@@ -11,8 +12,8 @@ import {
 import { createTokenService } from './accounts/tokens';
 import { syncAwards } from './awards/listeningHistory';
 import { openDatabase } from './db/database';
-import type { FileRoots, ServiceState } from './graphql/context';
 import { createCatalogueSource } from './graphql/catalogueSnapshot';
+import type { FileRoots, ServiceState } from './graphql/context';
 import { createGraphQL } from './graphql/createGraphQL';
 import { nodeListener } from './http/nodeAdapter';
 import { resetPage } from './http/resetPage';

@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+
 import { serverAudits } from 'graphql-http';
+
 import { startTestService, type TestService } from './test/testService';
 
 /**

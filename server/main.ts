@@ -23,7 +23,9 @@ main().catch((error: unknown) => {
   if (error instanceof PortInUseError) {
     console.error(error.message);
   } else {
-    console.error(`Velmora could not start: ${error instanceof Error ? error.message : String(error)}`);
+    console.error(
+      `Velmora could not start: ${error instanceof Error ? error.message : String(error)}`,
+    );
   }
   process.exit(1);
 });

@@ -1,7 +1,15 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+
 import * as ops from './test/operations.fixture';
-import { fileOf, silentWav, startTestService, TINY_PNG, type TestService, type TestUser } from './test/testService';
+import {
+  fileOf,
+  silentWav,
+  startTestService,
+  TINY_PNG,
+  type TestService,
+  type TestUser,
+} from './test/testService';
 
 /**
  * Every document of the app's operation catalogue, sent as the app sends it (identifiers passed
@@ -52,7 +60,10 @@ describe('the app operation catalogue', () => {
     assert.equal(program.id, undefined, 'the program id is not selected');
     const children = (await ok(ops.GET_PROGRAM_CHILDS, { PARENT: parent.id })).allPrograms;
     assert.equal(children.length, 2);
-    assert.ok(children.some((c: any) => c.media.length === 0), 'one child has no media');
+    assert.ok(
+      children.some((c: any) => c.media.length === 0),
+      'one child has no media',
+    );
   });
 
   it('GET_PROGRAM answers null for an id without a program', async () => {
@@ -60,7 +71,10 @@ describe('the app operation catalogue', () => {
   });
 
   it('TOKEN_AUTH, GET_USER: the user record of the logged-in user', async () => {
-    const { tokenAuth } = await ok(ops.TOKEN_AUTH, { username: user.email, password: user.password });
+    const { tokenAuth } = await ok(ops.TOKEN_AUTH, {
+      username: user.email,
+      password: user.password,
+    });
     const { me } = await ok(ops.GET_USER, undefined, tokenAuth.token);
     assert.deepEqual(me, {
       firstName: 'Ada',
@@ -83,7 +97,10 @@ describe('the app operation catalogue', () => {
 
     const set = await ok(ops.UPDATE_MEDIA, { id: media.id, isFavourite: true }, someone.token);
     assert.deepEqual(set, { updateMedia: { media: { isFavourite: true } } });
-    assert.equal((await ok(ops.GET_MEDIA, { id: media.id }, someone.token)).media.isFavourite, true);
+    assert.equal(
+      (await ok(ops.GET_MEDIA, { id: media.id }, someone.token)).media.isFavourite,
+      true,
+    );
     const { allFavourite } = await ok(ops.ALL_FAVOURITE, undefined, someone.token);
     assert.equal(allFavourite.length, 1);
     assert.equal(allFavourite[0].media.id, media.id);
@@ -112,7 +129,10 @@ describe('the app operation catalogue', () => {
     const { allPrograms } = await ok(ops.GET_PROGRAMS);
     const intro = allPrograms[0].media[0];
     const first = await ok(ops.UPDATE_MEDIA_HISTOY, { mediaId: intro.id }, listener.token);
-    assert.deepEqual(first.updateMediaHistory.award.map((a: any) => a.name), ['Good Start']);
+    assert.deepEqual(
+      first.updateMediaHistory.award.map((a: any) => a.name),
+      ['Good Start'],
+    );
     const again = await ok(ops.UPDATE_MEDIA_HISTOY, { mediaId: intro.id }, listener.token);
     assert.deepEqual(again.updateMediaHistory.award, []);
     const { me } = await ok(ops.GET_USER, undefined, listener.token);
@@ -121,7 +141,11 @@ describe('the app operation catalogue', () => {
 
   it('CREATE_USER and CHANGE_PASSWORD: the new password logs in, the old one not', async () => {
     const email = 'changer@example.com';
-    const created = await ok(ops.CREATE_USER, { email, password: 'first-secret', fullname: 'Cy Changer' });
+    const created = await ok(ops.CREATE_USER, {
+      email,
+      password: 'first-secret',
+      fullname: 'Cy Changer',
+    });
     assert.ok(created.createUser.user.id);
     const { tokenAuth } = await ok(ops.TOKEN_AUTH, { username: email, password: 'first-secret' });
     const changed = await ok(
@@ -219,7 +243,11 @@ describe('the app operation catalogue', () => {
     const picture = await fetch(picked.profile.image);
     assert.equal(picture.headers.get('content-type'), 'image/png');
 
-    const nameOnly = await ok(ops.UPDATE_PROFILE, { fullname: 'Grace ', gender: 'male' }, person.token);
+    const nameOnly = await ok(
+      ops.UPDATE_PROFILE,
+      { fullname: 'Grace ', gender: 'male' },
+      person.token,
+    );
     assert.deepEqual(nameOnly.updateUser.user, {
       firstName: 'Grace',
       lastName: '',

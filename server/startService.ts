@@ -1,5 +1,6 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
+
 import { createService, type ServiceOptions } from './createService';
 
 export type StartOptions = Omit<ServiceOptions, 'baseUrl'> & {

@@ -7,6 +7,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+
 import autocannon from 'autocannon';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -42,7 +43,11 @@ server.listen(0, '127.0.0.1', () => console.log('listening on http://127.0.0.1:'
 
 /** Starts a child and resolves with the address it prints; the rest of its output is dropped. */
 function startChild(args, env, pattern) {
-  const child = spawn(process.execPath, args, { cwd: root, env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
+  const child = spawn(process.execPath, args, {
+    cwd: root,
+    env: { ...process.env, ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
   return new Promise((resolve, reject) => {
     let buffer = '';
     let stderr = '';
@@ -94,7 +99,8 @@ function measure(url, body, headers, connections) {
   });
 }
 
-const fmt = (r) => `${r.rps.toFixed(0).padStart(7)} req/s  p50 ${String(r.p50).padStart(3)} ms  p99 ${String(r.p99).padStart(3)} ms`;
+const fmt = (r) =>
+  `${r.rps.toFixed(0).padStart(7)} req/s  p50 ${String(r.p50).padStart(3)} ms  p99 ${String(r.p99).padStart(3)} ms`;
 
 /** Runs the benchmark and returns the lines it printed. */
 export async function runServiceBench({ print = console.log } = {}) {
@@ -108,21 +114,44 @@ export async function runServiceBench({ print = console.log } = {}) {
   try {
     const service = await startChild(
       ['--import', 'tsx', 'server/main.ts'],
-      { VELMORA_PORT: '0', VELMORA_DATA: dataDir, DATABASE_URL: '', NODE_ENV: 'production', VELMORA_DEV: '' },
+      {
+        VELMORA_PORT: '0',
+        VELMORA_DATA: dataDir,
+        DATABASE_URL: '',
+        NODE_ENV: 'production',
+        VELMORA_DEV: '',
+      },
       /Velmora is running at (\S+)/,
     );
     servers.push(service);
-    const hello = await startChild(['--input-type=module', '-e', HELLO_SERVER], {}, /listening on (\S+)/);
+    const hello = await startChild(
+      ['--input-type=module', '-e', HELLO_SERVER],
+      {},
+      /listening on (\S+)/,
+    );
     servers.push(hello);
 
     const email = 'bench@example.com';
     const password = 'bench password';
-    await post(service.url, 'mutation ($e: String!, $p: String!) { createUser(email: $e, password: $p, fullname: "Bench Mark") { user { id } } }', { e: email, p: password });
-    const { tokenAuth } = await post(service.url, 'mutation ($u: String!, $p: String!) { tokenAuth(username: $u, password: $p) { token } }', { u: email, p: password });
+    await post(
+      service.url,
+      'mutation ($e: String!, $p: String!) { createUser(email: $e, password: $p, fullname: "Bench Mark") { user { id } } }',
+      { e: email, p: password },
+    );
+    const { tokenAuth } = await post(
+      service.url,
+      'mutation ($u: String!, $p: String!) { tokenAuth(username: $u, password: $p) { token } }',
+      { u: email, p: password },
+    );
     const auth = { authorization: `JWT ${tokenAuth.token}` };
     const programs = await post(service.url, GET_PROGRAMS);
     const mediaId = programs.allPrograms[0].media[0].id;
-    await post(service.url, 'mutation ($id: ID!) { updateMedia(id: $id, isFavourite: true) { media { isFavourite } } }', { id: mediaId }, tokenAuth.token);
+    await post(
+      service.url,
+      'mutation ($id: ID!) { updateMedia(id: $id, isFavourite: true) { media { isFavourite } } }',
+      { id: mediaId },
+      tokenAuth.token,
+    );
 
     say(`Service benchmark (${SECONDS} s per measurement, loopback, SQLite)`);
     for (const connections of CONNECTIONS) {
@@ -134,7 +163,9 @@ export async function runServiceBench({ print = console.log } = {}) {
       ]) {
         const r = await measure(service.url, { query }, headers, connections);
         const ratio = r.rps / base.rps;
-        say(`  ${name.padEnd(14)}  ${String(connections).padStart(2)} conn  ${fmt(r)}  ratio ${ratio.toFixed(2)}`);
+        say(
+          `  ${name.padEnd(14)}  ${String(connections).padStart(2)} conn  ${fmt(r)}  ratio ${ratio.toFixed(2)}`,
+        );
       }
     }
     say('  goals: ratio >= 0.5 and p99 <= 20 ms at 50 connections');

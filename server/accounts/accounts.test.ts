@@ -1,7 +1,10 @@
 import assert from 'node:assert/strict';
 import { randomBytes } from 'node:crypto';
 import { after, before, describe, it } from 'node:test';
+
 import { SignJWT } from 'jose';
+
+import { splitFullName } from './names';
 import * as ops from '../test/operations.fixture';
 import {
   fileOf,
@@ -11,7 +14,6 @@ import {
   type TestService,
   type TestUser,
 } from '../test/testService';
-import { splitFullName } from './names';
 
 const secret = randomBytes(32).toString('hex');
 const key = new TextEncoder().encode(secret);
@@ -44,7 +46,8 @@ describe('accounts', () => {
         username: 'mixed.case@example.com',
         password: 'long enough',
       });
-      const { me } = (await service.gql(ops.GET_USER, undefined, login.data?.tokenAuth.token)).data ?? {};
+      const { me } =
+        (await service.gql(ops.GET_USER, undefined, login.data?.tokenAuth.token)).data ?? {};
       assert.equal(me.username, 'mixed.case@example.com');
       assert.equal(
         await firstError(ops.CREATE_USER, {
@@ -57,9 +60,21 @@ describe('accounts', () => {
     });
 
     const refusals = [
-      ['no address', { email: 'not-an-address', password: 'long enough', fullname: 'A B' }, /valid e-mail/],
-      ['a short password', { email: 'short@example.com', password: 'seven77', fullname: 'A B' }, /at least 8 characters/],
-      ['an empty name', { email: 'noname@example.com', password: 'long enough', fullname: '  ' }, /full name/],
+      [
+        'no address',
+        { email: 'not-an-address', password: 'long enough', fullname: 'A B' },
+        /valid e-mail/,
+      ],
+      [
+        'a short password',
+        { email: 'short@example.com', password: 'seven77', fullname: 'A B' },
+        /at least 8 characters/,
+      ],
+      [
+        'an empty name',
+        { email: 'noname@example.com', password: 'long enough', fullname: '  ' },
+        /full name/,
+      ],
     ] as const;
     for (const [what, variables, message] of refusals) {
       it(`refuses ${what} with a reason`, async () => {
@@ -68,7 +83,11 @@ describe('accounts', () => {
     }
 
     it('gives one account when two sign-ups with one address race', async () => {
-      const variables = { email: 'race@example.com', password: 'long enough', fullname: 'Race Car' };
+      const variables = {
+        email: 'race@example.com',
+        password: 'long enough',
+        fullname: 'Race Car',
+      };
       const answers = await Promise.all(
         Array.from({ length: 5 }, () => service.gql(ops.CREATE_USER, variables)),
       );
@@ -86,7 +105,10 @@ describe('accounts', () => {
     ] as const;
     for (const [what, variables] of cases) {
       it(`refuses ${what} with the same message`, async () => {
-        assert.equal(await firstError(ops.TOKEN_AUTH, variables()), 'Please enter valid credentials');
+        assert.equal(
+          await firstError(ops.TOKEN_AUTH, variables()),
+          'Please enter valid credentials',
+        );
       });
     }
   });
@@ -95,15 +117,26 @@ describe('accounts', () => {
     it('needs the current password and a new one of 8 characters', async () => {
       const person = await service.createUser();
       assert.equal(
-        await firstError(ops.CHANGE_PASSWORD, { newPassword: 'new password', oldPassword: 'wrong' }, person.token),
+        await firstError(
+          ops.CHANGE_PASSWORD,
+          { newPassword: 'new password', oldPassword: 'wrong' },
+          person.token,
+        ),
         'The current password is not correct.',
       );
       assert.match(
-        (await firstError(ops.CHANGE_PASSWORD, { newPassword: 'short', oldPassword: person.password }, person.token)) ?? '',
+        (await firstError(
+          ops.CHANGE_PASSWORD,
+          { newPassword: 'short', oldPassword: person.password },
+          person.token,
+        )) ?? '',
         /at least 8 characters/,
       );
       // Neither refusal changed the password.
-      const login = await service.gql(ops.TOKEN_AUTH, { username: person.email, password: person.password });
+      const login = await service.gql(ops.TOKEN_AUTH, {
+        username: person.email,
+        password: person.password,
+      });
       assert.ok(login.data?.tokenAuth.token);
     });
   });
@@ -124,7 +157,7 @@ describe('accounts', () => {
         );
         const image: string = answer.data?.updateUser.user.profile.image;
         assert.ok(image.startsWith(`${service.url}pictures/`), image);
-        assert.ok(!image.includes('escape'), 'the sender\'s file name is not used');
+        assert.ok(!image.includes('escape'), "the sender's file name is not used");
         const served = await fetch(image);
         assert.equal(served.status, 200);
         assert.equal(served.headers.get('content-type'), servedType);
@@ -132,9 +165,19 @@ describe('accounts', () => {
     }
 
     const refused = [
-      ['a GIF', Buffer.from('GIF89a\x01\x00\x01\x00\x00\x00\x00;', 'latin1'), 'image/gif', /JPEG or PNG/],
+      [
+        'a GIF',
+        Buffer.from('GIF89a\x01\x00\x01\x00\x00\x00\x00;', 'latin1'),
+        'image/gif',
+        /JPEG or PNG/,
+      ],
       ['text named .png', Buffer.from('<svg onload="alert(1)"/>'), 'image/png', /JPEG or PNG/],
-      ['a picture over 5 MiB', Buffer.concat([TINY_PNG, Buffer.alloc(5 * 1024 * 1024)]), 'image/png', /at most 5 MiB/],
+      [
+        'a picture over 5 MiB',
+        Buffer.concat([TINY_PNG, Buffer.alloc(5 * 1024 * 1024)]),
+        'image/png',
+        /at most 5 MiB/,
+      ],
     ] as const;
     for (const [what, bytes, type, message] of refused) {
       it(`refuses ${what} and keeps the former picture`, async () => {
@@ -191,7 +234,8 @@ describe('accounts', () => {
       ],
       [
         "an 'alg: none' token",
-        async () => `${base64url({ alg: 'none', typ: 'JWT' })}.${base64url({ sub: user.id, ver: 0 })}.`,
+        async () =>
+          `${base64url({ alg: 'none', typ: 'JWT' })}.${base64url({ sub: user.id, ver: 0 })}.`,
       ],
       [
         'a token signed with another secret',
@@ -216,7 +260,10 @@ describe('accounts', () => {
     }
 
     it('accepts the real token on the same fields, and only the JWT scheme', async () => {
-      assert.equal((await service.gql(ops.GET_USER, undefined, user.token)).data?.me.email, user.email);
+      assert.equal(
+        (await service.gql(ops.GET_USER, undefined, user.token)).data?.me.email,
+        user.email,
+      );
       const bearer = await fetch(`${service.url}graphql`, {
         method: 'POST',
         headers: { 'content-type': 'application/json', authorization: `Bearer ${user.token}` },

@@ -8,7 +8,8 @@ import path from 'node:path';
  */
 export function loadJwtSecret(dataDir: string, configured?: string): string {
   if (configured) {
-    if (configured.length < 32) throw new Error('VELMORA_JWT_SECRET must be at least 32 characters.');
+    if (configured.length < 32)
+      throw new Error('VELMORA_JWT_SECRET must be at least 32 characters.');
     return configured;
   }
   const file = path.join(dataDir, 'jwt-secret');
@@ -25,7 +26,8 @@ export function loadJwtSecret(dataDir: string, configured?: string): string {
     return secret;
   } catch (error) {
     // Another process made it first: use theirs.
-    if ((error as NodeJS.ErrnoException).code === 'EEXIST') return fs.readFileSync(file, 'utf8').trim();
+    if ((error as NodeJS.ErrnoException).code === 'EEXIST')
+      return fs.readFileSync(file, 'utf8').trim();
     throw error;
   }
 }

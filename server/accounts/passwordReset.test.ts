@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
+
 import * as ops from '../test/operations.fixture';
 import { startTestService, type TestService, type TestUser } from '../test/testService';
 
@@ -32,7 +33,9 @@ describe('password reset through the outbox', () => {
     await service.settled();
     const added = mails().filter((name) => !before.includes(name));
     assert.equal(added.length, 1);
-    const mail = decodeQuotedPrintable(fs.readFileSync(path.join(outbox(), added[0] ?? ''), 'utf8'));
+    const mail = decodeQuotedPrintable(
+      fs.readFileSync(path.join(outbox(), added[0] ?? ''), 'utf8'),
+    );
     assert.match(mail, new RegExp(`^To: ${email}$`, 'm'));
     const link = /(http\S+reset-password\?token=[\w-]+)/.exec(mail)?.[1];
     assert.ok(link, 'the mail holds the link');
@@ -78,8 +81,12 @@ describe('password reset through the outbox', () => {
     }
 
     assert.equal((await submit(link, 'brand new password')).status, 200);
-    const login = (password: string) => service.gql(ops.TOKEN_AUTH, { username: user.email, password });
-    assert.equal((await login(user.password)).errors?.[0]?.message, 'Please enter valid credentials');
+    const login = (password: string) =>
+      service.gql(ops.TOKEN_AUTH, { username: user.email, password });
+    assert.equal(
+      (await login(user.password)).errors?.[0]?.message,
+      'Please enter valid credentials',
+    );
     assert.ok((await login('brand new password')).data?.tokenAuth.token);
     const old = await service.gql(ops.GET_USER, undefined, user.token);
     assert.equal(old.errors?.[0]?.message, 'Permission Denied.');
@@ -103,11 +110,17 @@ describe('password reset through the outbox', () => {
     }
     assert.equal((await fetch(link)).status, 410);
     assert.equal((await submit(link, 'too late password')).status, 410);
-    assert.ok((await service.gql(ops.TOKEN_AUTH, { username: person.email, password: person.password })).data);
+    assert.ok(
+      (await service.gql(ops.TOKEN_AUTH, { username: person.email, password: person.password }))
+        .data,
+    );
   });
 
   it('refuses a made-up token', async () => {
     assert.equal((await fetch(`${service.url}reset-password?token=made-up`)).status, 410);
-    assert.equal((await submit(`${service.url}reset-password?token=made-up`, 'whatever pw')).status, 410);
+    assert.equal(
+      (await submit(`${service.url}reset-password?token=made-up`, 'whatever pw')).status,
+      410,
+    );
   });
 });

@@ -1,6 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
-import type { ServiceState } from '../graphql/context';
+
 import { hashPassword, passwordProblem } from './passwords';
+import type { ServiceState } from '../graphql/context';
 
 export const RESET_TOKEN_LIFETIME_MS = 60 * 60 * 1000;
 export const RESET_PAGE_PATH = 'reset-password';

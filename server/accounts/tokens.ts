@@ -48,7 +48,10 @@ export function createTokenService(secret: string): TokenService {
         const claims = { userId, version };
         if (verified.size >= VERIFIED_CACHE_SIZE) verified.clear();
         const expires = typeof payload.exp === 'number' ? payload.exp * 1000 : now;
-        verified.set(token, { claims, until: Math.min(expires, now + VERIFIED_CACHE_SECONDS * 1000) });
+        verified.set(token, {
+          claims,
+          until: Math.min(expires, now + VERIFIED_CACHE_SECONDS * 1000),
+        });
         return claims;
       } catch {
         return null;

@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+
+import { AWARD_RULES, earnedAwards, type ListeningProgress } from './awardRules';
 import * as ops from '../test/operations.fixture';
 import { startTestService, type TestService } from '../test/testService';
-import { AWARD_RULES, earnedAwards, type ListeningProgress } from './awardRules';
 
 const NOTHING: ListeningProgress = {
   intro: 0,
@@ -78,7 +79,9 @@ describe('listening history on the service', () => {
 
   it('counts an item heard twice once', async () => {
     const { token } = await service.createUser();
-    const podcasts = programs.find((p) => p.title === 'Confident Mind').media.filter((m: any) => m.type === 'AUDIO');
+    const podcasts = programs
+      .find((p) => p.title === 'Confident Mind')
+      .media.filter((m: any) => m.type === 'AUDIO');
     for (let i = 0; i < 3; i++) assert.deepEqual(await report(token, podcasts[0].id), []);
     await report(token, podcasts[1].id);
     assert.deepEqual(await report(token, podcasts[2].id), ['Skills Builder']);

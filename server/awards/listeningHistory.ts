@@ -1,6 +1,7 @@
 import { sql, type Kysely } from 'kysely';
-import type { AwardRow, Tables } from '../db/tables';
+
 import { AWARD_RULES, earnedAwards, type ListeningProgress } from './awardRules';
+import type { AwardRow, Tables } from '../db/tables';
 
 const COURSE_CATEGORY = 'program';
 

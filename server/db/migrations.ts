@@ -1,4 +1,5 @@
 import { sql, type Kysely, type Migration, type MigrationProvider } from 'kysely';
+
 import type { DatabaseKind } from './database';
 
 /**
@@ -122,11 +123,7 @@ async function createInitialSchema(db: Kysely<unknown>, kind: DatabaseKind): Pro
     .addColumn('created_on', 'text', (c) => c.notNull())
     .addColumn('modified_on', 'text', (c) => c.notNull())
     .execute();
-  await db.schema
-    .createIndex('notes_by_user')
-    .on('notes')
-    .columns(['user_id', 'type'])
-    .execute();
+  await db.schema.createIndex('notes_by_user').on('notes').columns(['user_id', 'type']).execute();
 
   await autoKey('password_resets')
     .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))

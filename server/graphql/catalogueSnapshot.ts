@@ -1,4 +1,5 @@
 import type { Kysely } from 'kysely';
+
 import type { MediaRow, ProgramRow, Tables } from '../db/tables';
 
 /** The whole catalogue, indexed the ways the resolvers read it. Lists are in catalogue order. */

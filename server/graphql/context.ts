@@ -1,10 +1,11 @@
 import { GraphQLError } from 'graphql';
 import type { Kysely } from 'kysely';
+
+import type { CatalogueSource } from './catalogueSnapshot';
 import type { RateLimiter } from '../accounts/rateLimiter';
 import { tokenFromHeader, type TokenService } from '../accounts/tokens';
 import type { MediaRow, ProgramRow, Tables, UserRow } from '../db/tables';
 import type { Mailer } from '../mail/mailer';
-import type { CatalogueSource } from './catalogueSnapshot';
 
 /** Folders of the data directory that hold served files. */
 export type FileRoots = { media: string; icon: string; images: string; pictures: string };

@@ -1,8 +1,10 @@
 import fs from 'node:fs';
 import path from 'node:path';
+
 import { EnvelopArmorPlugin } from '@escape.tech/graphql-armor';
 import { NoSchemaIntrospectionCustomRule } from 'graphql';
 import { createSchema, createYoga, type Plugin, type YogaServerInstance } from 'graphql-yoga';
+
 import { createRequestContext, type RequestContext, type ServiceState } from './context';
 import { lenientIntVariables } from './lenientIntVariables';
 import { accountResolvers } from './resolvers/accounts';
@@ -34,7 +36,8 @@ const typeDefs = fs.readFileSync(path.join(__dirname, '..', 'schema.graphql'), '
 function mergeResolvers(...parts: Record<string, Record<string, unknown>>[]) {
   const merged: Record<string, Record<string, unknown>> = {};
   for (const part of parts) {
-    for (const [type, fields] of Object.entries(part)) merged[type] = { ...merged[type], ...fields };
+    for (const [type, fields] of Object.entries(part))
+      merged[type] = { ...merged[type], ...fields };
   }
   return merged;
 }

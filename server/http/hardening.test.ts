@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+
 import * as ops from '../test/operations.fixture';
 import { startTestService, type TestService } from '../test/testService';
 
@@ -53,7 +54,9 @@ describe('request limits and defaults', () => {
   });
 
   it('refuses a batch of operations', async () => {
-    const response = await post(JSON.stringify([{ query: '{ __typename }' }, { query: '{ __typename }' }]));
+    const response = await post(
+      JSON.stringify([{ query: '{ __typename }' }, { query: '{ __typename }' }]),
+    );
     assert.ok(response.status >= 400, `status ${response.status}`);
     const text = await response.text();
     assert.doesNotMatch(text, /"__typename":"Query"/);
@@ -69,7 +72,9 @@ describe('request limits and defaults', () => {
   });
 
   it('refuses a body over the limit with 413', async () => {
-    const response = await post(JSON.stringify({ query: `{ __typename } #${'x'.repeat(300 * 1024)}` }));
+    const response = await post(
+      JSON.stringify({ query: `{ __typename } #${'x'.repeat(300 * 1024)}` }),
+    );
     assert.equal(response.status, 413);
   });
 
@@ -89,9 +94,12 @@ describe('request limits and defaults', () => {
     const user = await service.createUser();
     service.logs.length = 0;
     await service.gql(ops.TOKEN_AUTH, { username: user.email, password: user.password });
-    await fetch(`${service.url}graphql?query=${encodeURIComponent('{ __typename }')}&secret=s3cr3t`, {
-      headers: { authorization: `JWT ${user.token}` },
-    });
+    await fetch(
+      `${service.url}graphql?query=${encodeURIComponent('{ __typename }')}&secret=s3cr3t`,
+      {
+        headers: { authorization: `JWT ${user.token}` },
+      },
+    );
     assert.equal(service.logs.length, 2);
     assert.match(service.logs[0] ?? '', /^POST \/graphql 200 \d+(\.\d+)?ms$/);
     assert.match(service.logs[1] ?? '', /^GET \/graphql 200 \d+(\.\d+)?ms$/);
@@ -179,7 +187,9 @@ describe('rate limits', () => {
   it('stops one client trying many addresses', async () => {
     const answers: string[] = [];
     for (let i = 0; i < 4; i++) {
-      answers.push(await message(ops.TOKEN_AUTH, { username: `probe${i}@example.com`, password: 'x' }));
+      answers.push(
+        await message(ops.TOKEN_AUTH, { username: `probe${i}@example.com`, password: 'x' }),
+      );
     }
     assert.match(answers.at(-1) ?? '', /Too many attempts/);
   });

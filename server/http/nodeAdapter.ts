@@ -91,7 +91,11 @@ async function writeResponse(response: Response, res: ServerResponse): Promise<v
  * up to a limit, before the handler sees it, so an oversized upload is refused with 413 without
  * being buffered whole.
  */
-export function nodeListener(handler: FetchHandler, limits: BodyLimits, RequestImpl: RequestClass = Request) {
+export function nodeListener(
+  handler: FetchHandler,
+  limits: BodyLimits,
+  RequestImpl: RequestClass = Request,
+) {
   return (req: IncomingMessage, res: ServerResponse): void => {
     void (async () => {
       const method = req.method ?? 'GET';
@@ -102,7 +106,10 @@ export function nodeListener(handler: FetchHandler, limits: BodyLimits, RequestI
           body = await readBody(req, isMultipart(req) ? limits.multipart : limits.other);
         } catch (error) {
           const status = error instanceof BodyTooLarge ? 413 : 400;
-          res.writeHead(status, { 'content-type': 'text/plain; charset=utf-8', connection: 'close' });
+          res.writeHead(status, {
+            'content-type': 'text/plain; charset=utf-8',
+            connection: 'close',
+          });
           res.end(status === 413 ? 'Request body too large.\n' : 'Bad request.\n');
           req.destroy();
           return;

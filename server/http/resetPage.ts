@@ -62,9 +62,11 @@ export async function resetPage(state: ServiceState, request: Request): Promise<
     if (!token || !(await isResetTokenUsable(state, token))) return page(410, EXPIRED);
     return page(200, form(token));
   }
-  if (request.method !== 'POST') return new Response(null, { status: 405, headers: { allow: 'GET, POST' } });
+  if (request.method !== 'POST')
+    return new Response(null, { status: 405, headers: { allow: 'GET, POST' } });
   const type = request.headers.get('content-type') ?? '';
-  if (!type.startsWith('application/x-www-form-urlencoded')) return new Response(null, { status: 415 });
+  if (!type.startsWith('application/x-www-form-urlencoded'))
+    return new Response(null, { status: 415 });
   const fields = new URLSearchParams(await request.text());
   const token = fields.get('token') ?? '';
   const password = fields.get('password') ?? '';

@@ -3,8 +3,9 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { startTestService, type TestService } from '../test/testService';
+
 import { parseRange } from './staticFiles';
+import { startTestService, type TestService } from '../test/testService';
 
 describe('parseRange', () => {
   const size = 1000;
@@ -38,7 +39,10 @@ describe('served files', () => {
     wavBytes = fs.readFileSync(path.join(service.dataDir, 'media', 'audio', 'bell-4s.wav'));
     outside = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-outside-'));
     fs.writeFileSync(path.join(outside, 'secret.txt'), 'secret');
-    fs.symlinkSync(path.join(outside, 'secret.txt'), path.join(service.dataDir, 'media', 'link.txt'));
+    fs.symlinkSync(
+      path.join(outside, 'secret.txt'),
+      path.join(service.dataDir, 'media', 'link.txt'),
+    );
   });
   after(async () => {
     await service.close();
@@ -49,7 +53,9 @@ describe('served files', () => {
     fetch(`${service.url}${address}`, { headers });
 
   it('serves the seed files the catalogue names, with their content types', async () => {
-    const { data } = await service.gql(`{ allPrograms(category: "program") { image icon media { file image type } } }`);
+    const { data } = await service.gql(
+      `{ allPrograms(category: "program") { image icon media { file image type } } }`,
+    );
     const wanted = new Map<string, string>();
     for (const program of data?.allPrograms ?? []) {
       wanted.set(program.image, 'image/png');
@@ -85,7 +91,10 @@ describe('served files', () => {
       assert.deepEqual(body, expected);
       if (status === 206) {
         const end = from + expected.length - 1;
-        assert.equal(response.headers.get('content-range'), `bytes ${from}-${end}/${wavBytes.length}`);
+        assert.equal(
+          response.headers.get('content-range'),
+          `bytes ${from}-${end}/${wavBytes.length}`,
+        );
       }
     });
   }

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { Readable } from 'node:stream';
+
 import { markStreamed } from './nodeAdapter';
 
 const CONTENT_TYPES: Record<string, string> = {
@@ -72,7 +73,10 @@ type ByteRange = { start: number; end: number };
  * Reads a `Range` header against a file of `size` bytes. Returns null when there is no usable
  * single byte range (the whole file is sent then), 'unsatisfiable' when the range lies outside.
  */
-export function parseRange(header: string | null, size: number): ByteRange | null | 'unsatisfiable' {
+export function parseRange(
+  header: string | null,
+  size: number,
+): ByteRange | null | 'unsatisfiable' {
   if (!header) return null;
   const match = /^bytes=(\d*)-(\d*)$/.exec(header.trim());
   if (!match) return null; // several ranges or another unit: answer with the whole file

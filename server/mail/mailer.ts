@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs/promises';
 import path from 'node:path';
+
 import nodemailer from 'nodemailer';
 
 export type Mail = { to: string; subject: string; text: string };
@@ -27,7 +28,11 @@ export function createMailer({ smtpUrl, outboxDir, from }: MailerOptions): Maile
       },
     };
   }
-  const composer = nodemailer.createTransport({ streamTransport: true, buffer: true, newline: 'unix' });
+  const composer = nodemailer.createTransport({
+    streamTransport: true,
+    buffer: true,
+    newline: 'unix',
+  });
   return {
     async send(mail) {
       const info = await composer.sendMail({ from, ...mail });

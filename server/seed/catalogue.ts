@@ -1,7 +1,7 @@
-import type { MediaTag } from '../db/tables';
 import type { SoundSpec } from './audio';
 import type { Colour } from './png';
 import { VIDEO_SECONDS } from './video';
+import type { MediaTag } from '../db/tables';
 
 /**
  * The seed catalogue. Sounds and pictures are made by the generators from the specs below;
@@ -67,10 +67,8 @@ export type SeedCategory = 'program' | 'quick_fix' | 'meditation';
 
 const GUIDE = 'Velmora Guides';
 
-const numbered = (
-  count: number,
-  make: (n: number) => SeedMedia,
-): SeedMedia[] => Array.from({ length: count }, (_, i) => make(i + 1));
+const numbered = (count: number, make: (n: number) => SeedMedia): SeedMedia[] =>
+  Array.from({ length: count }, (_, i) => make(i + 1));
 
 const ROTATION: SoundName[] = ['drone-45s.wav', 'rain-60s.wav', 'waves-90s.wav', 'welcome-30s.wav'];
 const PICTURE_ROTATION: PictureName[] = ['dawn', 'dusk', 'forest', 'ocean', 'mist', 'night'];
@@ -279,9 +277,7 @@ export const SEED_CATALOGUE: Record<SeedCategory, SeedProgram[]> = {
       media: numbered(12, (n) => ({
         title: `Meditation Music ${n}`,
         artist: GUIDE,
-        file: (['drone-45s.wav', 'bells-180s.wav', 'drone-120s.wav'] as const)[
-          n % 3
-        ] as SoundName,
+        file: (['drone-45s.wav', 'bells-180s.wav', 'drone-120s.wav'] as const)[n % 3] as SoundName,
         image: PICTURE_ROTATION[(n + 2) % PICTURE_ROTATION.length],
         sleepSec: n % 2 === 0 ? 30 : 0,
         description: `Track ${n}: music to sit with.`,

@@ -71,7 +71,8 @@ export function paintPicture(spec: PictureSpec): Buffer {
       const distance = Math.hypot(x - cx, y - cy);
       const glow = Math.max(0, 1 - distance / (radius * 2.2)) ** 2;
       const core = distance < radius ? 1 : 0;
-      const ripple = 0.04 * Math.sin(distance / (radius * 0.18)) * Math.max(0, 1 - distance / (radius * 4));
+      const ripple =
+        0.04 * Math.sin(distance / (radius * 0.18)) * Math.max(0, 1 - distance / (radius * 4));
       for (let c = 0; c < 3; c++) {
         const base = (from[c] ?? 0) * (1 - along) + (to[c] ?? 0) * along;
         const lit = base + ((discColour[c] ?? 0) - base) * Math.max(core * 0.9, glow * 0.6);

@@ -1,7 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
+
 import type { Kysely } from 'kysely';
-import type { NewMedia, NewProgram, Tables } from '../db/tables';
+
 import { encodeWav, synthesise } from './audio';
 import {
   PICTURES,
@@ -16,6 +17,7 @@ import {
 } from './catalogue';
 import { paintPicture } from './png';
 import { makeSeedVideo } from './video';
+import type { NewMedia, NewProgram, Tables } from '../db/tables';
 
 /** Raise when the generated files change, so that data folders made before get new ones. */
 const SEED_FILES_VERSION = 1;
@@ -41,7 +43,12 @@ export function catalogueRows(extraPrograms = 0): SeedRows {
   let nextProgramId = 1;
   let nextMediaId = 1;
 
-  const mediaRow = (item: SeedMedia, programId: number, position: number, id: number): NewMedia => ({
+  const mediaRow = (
+    item: SeedMedia,
+    programId: number,
+    position: number,
+    id: number,
+  ): NewMedia => ({
     id,
     program_id: programId,
     position,
@@ -58,7 +65,12 @@ export function catalogueRows(extraPrograms = 0): SeedRows {
     tag: item.tag ?? '',
   });
 
-  const add = (program: SeedProgram, category: SeedCategory, parentId: number | null, position: number) => {
+  const add = (
+    program: SeedProgram,
+    category: SeedCategory,
+    parentId: number | null,
+    position: number,
+  ) => {
     const id = nextProgramId++;
     programs.push({
       id,
@@ -74,7 +86,10 @@ export function catalogueRows(extraPrograms = 0): SeedRows {
     program.children?.forEach((child, index) => add(child, category, id, index));
   };
 
-  for (const [category, list] of Object.entries(SEED_CATALOGUE) as [SeedCategory, SeedProgram[]][]) {
+  for (const [category, list] of Object.entries(SEED_CATALOGUE) as [
+    SeedCategory,
+    SeedProgram[],
+  ][]) {
     list.forEach((program, index) => add(program, category, null, index));
   }
 
@@ -97,7 +112,12 @@ export function catalogueRows(extraPrograms = 0): SeedRows {
       const file = (sounds[(n + k) % sounds.length] ?? 'drone-45s.wav') as SoundName;
       media.push(
         mediaRow(
-          { title: `Practice ${n + 1}, part ${k + 1}`, artist: 'Velmora Guides', file, description: 'Generated practice item.' },
+          {
+            title: `Practice ${n + 1}, part ${k + 1}`,
+            artist: 'Velmora Guides',
+            file,
+            description: 'Generated practice item.',
+          },
           id,
           k,
           EXTRA_MEDIA_ID_START + n * 2 + k,
@@ -121,9 +141,19 @@ export function writeSeedFiles(dataDir: string, force = false): void {
   }
   for (const [name, palette] of Object.entries(PICTURES)) {
     const paint = (width: number, height: number, disc: readonly [number, number]) =>
-      paintPicture({ width, height, from: palette.from, to: palette.to, disc, discColour: palette.disc });
+      paintPicture({
+        width,
+        height,
+        from: palette.from,
+        to: palette.to,
+        disc,
+        discColour: palette.disc,
+      });
     fs.writeFileSync(path.join(mediaDir, 'images', `${name}.png`), paint(256, 256, [0.5, 0.45]));
-    fs.writeFileSync(path.join(dataDir, 'images', 'programs', `${name}.png`), paint(480, 270, [0.7, 0.4]));
+    fs.writeFileSync(
+      path.join(dataDir, 'images', 'programs', `${name}.png`),
+      paint(480, 270, [0.7, 0.4]),
+    );
     fs.writeFileSync(path.join(dataDir, 'icon', `${name}.png`), paint(96, 96, [0.5, 0.5]));
   }
   makeSeedVideo(path.join(mediaDir, ...VIDEO_FILE.split('/')));
@@ -182,7 +212,9 @@ export async function seedCatalogue(db: Kysely<Tables>, options: SeedOptions): P
     }
     const mediaIds = new Set(rows.media.map((m) => m.id));
     const programIds = new Set(rows.programs.map((p) => p.id));
-    const staleMedia = (await tx.selectFrom('media').select('id').execute()).filter((m) => !mediaIds.has(m.id));
+    const staleMedia = (await tx.selectFrom('media').select('id').execute()).filter(
+      (m) => !mediaIds.has(m.id),
+    );
     const staleProgramRows = await tx.selectFrom('programs').select('id').execute();
     const stalePrograms = staleProgramRows.filter((p) => !programIds.has(p.id));
     for (let i = 0; i < staleMedia.length; i += CHUNK) {

@@ -2,7 +2,9 @@ import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+
 import pg from 'pg';
+
 import type { RateLimitSettings } from '../accounts/rateLimiter';
 import { openDatabase, type Database } from '../db/database';
 import { startService, type StartOptions } from '../startService';
@@ -73,11 +75,9 @@ async function freshPostgresDatabase(adminUrl: string) {
  * Starts a real instance on a free loopback port with a temporary data folder. With
  * `DATABASE_URL` set it runs on a new PostgreSQL database of that server, else on SQLite.
  */
-export async function startTestService(
-  options: Partial<StartOptions> = {},
-): Promise<TestService> {
+export async function startTestService(options: Partial<StartOptions> = {}): Promise<TestService> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-test-'));
-  const adminUrl = process.env['DATABASE_URL'];
+  const adminUrl = process.env.DATABASE_URL;
   const postgres = adminUrl ? await freshPostgresDatabase(adminUrl) : undefined;
   const logs: string[] = [];
   const settings: StartOptions = {
@@ -146,7 +146,12 @@ export async function startTestService(
       if (created.errors) throw new Error(`createUser failed: ${created.errors[0]?.message}`);
       const login = await service.gql(TOKEN_AUTH, { username: email, password });
       if (login.errors) throw new Error(`tokenAuth failed: ${login.errors[0]?.message}`);
-      return { id: created.data?.createUser.user.id, email, password, token: login.data?.tokenAuth.token };
+      return {
+        id: created.data?.createUser.user.id,
+        email,
+        password,
+        token: login.data?.tokenAuth.token,
+      };
     },
     settled: () => running.settled(),
     openDatabase: () => openDatabase({ dataDir, databaseUrl: postgres?.url }),

@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import fs from 'node:fs/promises';
 import path from 'node:path';
+
 import { GraphQLError } from 'graphql';
 
 export const MAX_AUDIO_NOTE_BYTES = 2 * 1024 * 1024;
@@ -37,7 +38,8 @@ const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0
 /** The file ending for a PNG or JPEG picture, judged by its first bytes; null for anything else. */
 export function pictureExtension(bytes: Buffer): '.png' | '.jpg' | null {
   if (bytes.length > 8 && bytes.subarray(0, 8).equals(PNG_SIGNATURE)) return '.png';
-  if (bytes.length > 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return '.jpg';
+  if (bytes.length > 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff)
+    return '.jpg';
   return null;
 }
 

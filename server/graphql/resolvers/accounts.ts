@@ -1,4 +1,5 @@
 import { GraphQLError } from 'graphql';
+
 import { isPlausibleEmail, normaliseEmail, splitFullName } from '../../accounts/names';
 import { requestPasswordReset } from '../../accounts/passwordReset';
 import { hashPassword, passwordProblem, verifyPassword } from '../../accounts/passwords';

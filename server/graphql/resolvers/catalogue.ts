@@ -1,4 +1,5 @@
 import { GraphQLError } from 'graphql';
+
 import type { MediaRow, ProgramRow } from '../../db/tables';
 import type { RequestContext } from '../context';
 import { parseId } from './ids';

@@ -2,8 +2,15 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
+
 import * as ops from '../../test/operations.fixture';
-import { fileOf, silentWav, startTestService, type TestService, type TestUser } from '../../test/testService';
+import {
+  fileOf,
+  silentWav,
+  startTestService,
+  type TestService,
+  type TestUser,
+} from '../../test/testService';
 
 describe('notes, favourites and history belong to their owner', () => {
   let service: TestService;
@@ -31,8 +38,10 @@ describe('notes, favourites and history belong to their owner', () => {
     );
     await service.gql(ops.UPDATE_MEDIA, { id: mediaId, isFavourite: true }, alice.token);
     await service.gql(ops.UPDATE_MEDIA_HISTOY, { mediaId }, alice.token);
-    aliceText = (await service.gql(ops.GET_TEXT_NOTES, undefined, alice.token)).data?.allNotes[0].id;
-    const audio = (await service.gql(ops.GET_AUDIO_NOTES, undefined, alice.token)).data?.allNotes[0];
+    aliceText = (await service.gql(ops.GET_TEXT_NOTES, undefined, alice.token)).data?.allNotes[0]
+      .id;
+    const audio = (await service.gql(ops.GET_AUDIO_NOTES, undefined, alice.token)).data
+      ?.allNotes[0];
     aliceAudio = { id: audio.id, file: audio.file };
   });
   after(() => service.close());
@@ -52,12 +61,17 @@ describe('notes, favourites and history belong to their owner', () => {
     assert.equal(media.data?.media.isFavourite, false);
     // Bob's first listen earns him his own first award: Alice's history does not count for him.
     const report = await service.gql(ops.UPDATE_MEDIA_HISTOY, { mediaId }, bob.token);
-    assert.deepEqual(report.data?.updateMediaHistory.award.map((a: any) => a.name), ['Good Start']);
+    assert.deepEqual(
+      report.data?.updateMediaHistory.award.map((a: any) => a.name),
+      ['Good Start'],
+    );
   });
 
   it("answers Bob's attempts on Alice's notes as if they did not exist", async () => {
     for (const id of [aliceText, aliceAudio.id]) {
-      assert.deepEqual((await service.gql(ops.GET_TEXT_NOTE, { ID: id }, bob.token)).data, { note: null });
+      assert.deepEqual((await service.gql(ops.GET_TEXT_NOTE, { ID: id }, bob.token)).data, {
+        note: null,
+      });
       const attempts = [
         [ops.UPDATE_NOTE, { id, title: 'Hijacked', content: 'gone' }],
         [ops.REMOVE_NOTE, { id }],
@@ -70,13 +84,21 @@ describe('notes, favourites and history belong to their owner', () => {
     const missing = await service.gql(ops.REMOVE_NOTE, { id: '999999' }, bob.token);
     assert.equal(missing.errors?.[0]?.message, 'There is no note with that id.');
     const note = await service.gql(ops.GET_TEXT_NOTE, { ID: aliceText }, alice.token);
-    assert.deepEqual(note.data?.note, { id: aliceText, title: 'Mine', content: 'private thoughts' });
-    assert.equal((await service.gql(ops.GET_AUDIO_NOTES, undefined, alice.token)).data?.allNotes.length, 1);
+    assert.deepEqual(note.data?.note, {
+      id: aliceText,
+      title: 'Mine',
+      content: 'private thoughts',
+    });
+    assert.equal(
+      (await service.gql(ops.GET_AUDIO_NOTES, undefined, alice.token)).data?.allNotes.length,
+      1,
+    );
   });
 
   it("leaves Alice's favourite when Bob clears the same item", async () => {
     await service.gql(ops.UPDATE_MEDIA, { id: mediaId, isFavourite: false }, bob.token);
-    const { allFavourite } = (await service.gql(ops.ALL_FAVOURITE, undefined, alice.token)).data ?? {};
+    const { allFavourite } =
+      (await service.gql(ops.ALL_FAVOURITE, undefined, alice.token)).data ?? {};
     assert.equal(allFavourite.length, 1);
   });
 
@@ -116,8 +138,22 @@ describe('note refusals and uploads', () => {
     );
 
   const uploads = [
-    ['an MP3 named .wav', () => fileOf(Buffer.from('ID3\x03\x00\x00\x00\x00\x00\x00', 'latin1'), 'test.wav', 'audio/wav'), /must be a WAV file/],
-    ['a RIFF file that is not WAVE', () => fileOf(Buffer.from('RIFF\x24\x00\x00\x00AVI LIST\x00\x00\x00\x00', 'latin1'), 'test.wav', 'audio/wav'), /must be a WAV file/],
+    [
+      'an MP3 named .wav',
+      () =>
+        fileOf(Buffer.from('ID3\x03\x00\x00\x00\x00\x00\x00', 'latin1'), 'test.wav', 'audio/wav'),
+      /must be a WAV file/,
+    ],
+    [
+      'a RIFF file that is not WAVE',
+      () =>
+        fileOf(
+          Buffer.from('RIFF\x24\x00\x00\x00AVI LIST\x00\x00\x00\x00', 'latin1'),
+          'test.wav',
+          'audio/wav',
+        ),
+      /must be a WAV file/,
+    ],
     ['a WAV over 2 MiB', () => fileOf(silentWav(140), 'test.wav', 'audio/wav'), /at most 2 MiB/],
     ['an empty file', () => fileOf(Buffer.alloc(0), 'test.wav', 'audio/wav'), /empty/],
   ] as const;
@@ -125,7 +161,10 @@ describe('note refusals and uploads', () => {
     it(`refuses ${what}`, async () => {
       const answer = await audioNote(file());
       assert.match(answer.errors?.[0]?.message ?? '', message);
-      assert.deepEqual((await service.gql(ops.GET_AUDIO_NOTES, undefined, user.token)).data?.allNotes, []);
+      assert.deepEqual(
+        (await service.gql(ops.GET_AUDIO_NOTES, undefined, user.token)).data?.allNotes,
+        [],
+      );
     });
   }
 
@@ -135,19 +174,58 @@ describe('note refusals and uploads', () => {
     assert.match(file, /^notes\/[0-9a-f-]{36}\.wav$/);
     assert.ok(fs.existsSync(path.join(service.dataDir, 'media', ...file.split('/'))));
     assert.ok(!fs.existsSync(path.join(service.dataDir, 'etc')));
-    await service.gql(ops.REMOVE_NOTE, {
-      id: (await service.gql(ops.GET_AUDIO_NOTES, undefined, user.token)).data?.allNotes[0].id,
-    }, user.token);
+    await service.gql(
+      ops.REMOVE_NOTE,
+      {
+        id: (await service.gql(ops.GET_AUDIO_NOTES, undefined, user.token)).data?.allNotes[0].id,
+      },
+      user.token,
+    );
   });
 
   const refusals = [
-    ['an audio note without its file', ops.CREATE_TEXT_NOTE, { content: '', mediaId: '1', title: 'T', type: 'audio' }, /needs its recording/],
-    ['an unknown note type', ops.CREATE_TEXT_NOTE, { content: 'c', mediaId: '1', title: 'T', type: 'video' }, /"text" or "audio"/],
-    ['a note without a title', ops.CREATE_TEXT_NOTE, { content: 'c', mediaId: '1', title: ' ', type: 'text' }, /title/],
-    ['a note about a media item that does not exist', ops.CREATE_TEXT_NOTE, { content: 'c', mediaId: '987654', title: 'T', type: 'text' }, /no media item/],
-    ['a media id that is no number', ops.CREATE_TEXT_NOTE, { content: 'c', mediaId: 'abc', title: 'T', type: 'text' }, /not a valid id/],
-    ['a favourite of a media item that does not exist', ops.UPDATE_MEDIA, { id: '987654', isFavourite: true }, /no media item/],
-    ['a report of a media item that does not exist', ops.UPDATE_MEDIA_HISTOY, { mediaId: '987654' }, /no media item/],
+    [
+      'an audio note without its file',
+      ops.CREATE_TEXT_NOTE,
+      { content: '', mediaId: '1', title: 'T', type: 'audio' },
+      /needs its recording/,
+    ],
+    [
+      'an unknown note type',
+      ops.CREATE_TEXT_NOTE,
+      { content: 'c', mediaId: '1', title: 'T', type: 'video' },
+      /"text" or "audio"/,
+    ],
+    [
+      'a note without a title',
+      ops.CREATE_TEXT_NOTE,
+      { content: 'c', mediaId: '1', title: ' ', type: 'text' },
+      /title/,
+    ],
+    [
+      'a note about a media item that does not exist',
+      ops.CREATE_TEXT_NOTE,
+      { content: 'c', mediaId: '987654', title: 'T', type: 'text' },
+      /no media item/,
+    ],
+    [
+      'a media id that is no number',
+      ops.CREATE_TEXT_NOTE,
+      { content: 'c', mediaId: 'abc', title: 'T', type: 'text' },
+      /not a valid id/,
+    ],
+    [
+      'a favourite of a media item that does not exist',
+      ops.UPDATE_MEDIA,
+      { id: '987654', isFavourite: true },
+      /no media item/,
+    ],
+    [
+      'a report of a media item that does not exist',
+      ops.UPDATE_MEDIA_HISTOY,
+      { mediaId: '987654' },
+      /no media item/,
+    ],
   ] as const;
   for (const [what, document, variables, message] of refusals) {
     it(`refuses ${what}`, async () => {

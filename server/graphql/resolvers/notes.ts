@@ -1,4 +1,5 @@
 import { GraphQLError } from 'graphql';
+
 import { recordListen } from '../../awards/listeningHistory';
 import type { NoteRow } from '../../db/tables';
 import {
@@ -68,7 +69,13 @@ export const noteResolvers = {
   Mutation: {
     async createNote(
       _: unknown,
-      args: { content?: string | null; file?: unknown; title: string; mediaId: string; type: string },
+      args: {
+        content?: string | null;
+        file?: unknown;
+        title: string;
+        mediaId: string;
+        type: string;
+      },
       context: RequestContext,
     ) {
       const user = await context.requireUser();
@@ -116,7 +123,8 @@ export const noteResolvers = {
       const note = await ownNote(context, noteId(args.id));
       if (!note) throw new GraphQLError(NOTE_NOT_FOUND);
       const changes = {
-        title: args.title === undefined || args.title === null ? note.title : checkTitle(args.title),
+        title:
+          args.title === undefined || args.title === null ? note.title : checkTitle(args.title),
         content:
           args.content === undefined || args.content === null
             ? note.content
