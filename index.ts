@@ -1,5 +1,35 @@
 import { registerRootComponent } from 'expo';
+import * as SplashScreen from 'expo-splash-screen';
+import { AppRegistry, Platform } from 'react-native';
 
+// 1. Loading the store creates it and starts restoring the stored tree in the background. The
+// GraphQL client (step 5) is built as its module loads too; it sends nothing before a screen asks.
+import '@/core/store/store';
 import { App } from '@/core/App';
+import { setupNotifications } from '@/core/notificationSetup';
+import { settings } from '@/core/settings';
+import { startAudioService } from '@/core/startAudioService';
+import { buildUpdateSettings } from '@/core/updateSettings';
+import { audioService } from '@/platform/audio/audioService';
+import { notificationService } from '@/platform/notifications/notificationService';
+import { updateService } from '@/platform/updates/updateService';
 
-registerRootComponent(App);
+// The launch screen stays until the root view is first shown; `App` hides it then.
+SplashScreen.preventAutoHideAsync().catch(() => undefined);
+
+// 2. Notifications, permissions asked for now.
+setupNotifications(notificationService);
+
+// 3. The update service's settings, with this platform's deployment key.
+const updateSettings = buildUpdateSettings(Platform.OS);
+
+// 4. The audio service, in the background.
+void startAudioService(audioService);
+
+// 6. `App` under "App" first; then the wrapped view under the registered name.
+AppRegistry.registerComponent('App', () => App);
+const WrappedApp = updateService.wrap(App, updateSettings);
+if (settings.registeredName === 'main') registerRootComponent(WrappedApp);
+else AppRegistry.registerComponent(settings.registeredName, () => WrappedApp);
+
+// The background playback service is registered here.

@@ -1,24 +1,55 @@
-import { LinearGradient } from 'expo-linear-gradient';
-import { StyleSheet, Text } from 'react-native';
+import { ApolloProvider } from '@apollo/client/react';
+import * as SplashScreen from 'expo-splash-screen';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Provider } from 'react-redux';
 
+import { client } from '@/api/client';
+import { logger } from '@/core/logger';
+import { ProductNameScreen } from '@/core/ProductNameScreen';
+import { RootErrorBoundary } from '@/core/RootErrorBoundary';
+import { StartupGate } from '@/core/StartupGate';
+import { startupStep } from '@/core/startupStep';
+import { persistor, store } from '@/core/store/store';
 import { AlertHost } from '@/platform/alert/alert';
 import { ToastHost } from '@/platform/toast/toast';
 import { theme } from '@/ui/theme';
 
-/** The root view: the app's frame, in which every screen lives. */
+/**
+ * The root view: store, start-up gate, GraphQL client, then the status bar, the content (the
+ * navigation map) and, over it, the new-award popup.
+ */
 export function App() {
+  useEffect(() => {
+    // Gone as soon as the root view is shown; until the gate opens the screen stays empty.
+    SplashScreen.hideAsync().catch((error: unknown) =>
+      logger.info('The launch screen was already hidden:', error),
+    );
+    // The award listener of the new-award popup is added here, and removed on the way out.
+  }, []);
+
   return (
-    <LinearGradient colors={theme.colors.gradient} style={styles.root}>
-      <Text accessibilityRole="header" style={styles.title}>
-        Velmora
-      </Text>
-      <AlertHost />
-      <ToastHost />
-    </LinearGradient>
+    <RootErrorBoundary>
+      <Provider store={store}>
+        <View style={styles.root}>
+          <StartupGate persistor={persistor} startupStep={startupStep}>
+            <ApolloProvider client={client}>
+              {/* Edge to edge: the bar is drawn over the app, translucent on a transparent ground. */}
+              <StatusBar style="light" />
+              {/* Content slot: the navigation map takes this place. */}
+              <ProductNameScreen />
+              {/* Popup slot: the new-award popup, while it is shown. */}
+            </ApolloProvider>
+          </StartupGate>
+          <AlertHost />
+          <ToastHost />
+        </View>
+      </Provider>
+    </RootErrorBoundary>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  title: { color: theme.colors.text, fontSize: 40, fontWeight: '300', letterSpacing: 4 },
+  root: { flex: 1, backgroundColor: theme.colors.background },
 });

@@ -1,0 +1,74 @@
+import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { logger } from '@/core/logger';
+import { translate } from '@/core/translation';
+import { updateService } from '@/platform/updates/updateService';
+import { theme } from '@/ui/theme';
+
+export type RootErrorBoundaryProps = {
+  children: ReactNode;
+  /** Starts the app afresh; the update service's reload unless given. */
+  onReload?: () => Promise<void>;
+};
+
+type State = { hasFailed: boolean };
+
+/** A screen that fails to draw leaves a calm message with a way out instead of a blank screen. */
+export class RootErrorBoundary extends Component<RootErrorBoundaryProps, State> {
+  state: State = { hasFailed: false };
+
+  static getDerivedStateFromError(): State {
+    return { hasFailed: true };
+  }
+
+  componentDidCatch(error: Error, info: ErrorInfo): void {
+    logger.error('A screen failed to draw:', error, info.componentStack);
+  }
+
+  private reload = (): void => {
+    const reload = this.props.onReload ?? (() => updateService.reloadApp());
+    reload().catch((error: unknown) => logger.error('The app could not be reloaded:', error));
+  };
+
+  render() {
+    if (!this.state.hasFailed) return this.props.children;
+    const label = translate('Reload the app');
+    return (
+      <View style={styles.root}>
+        <Text accessibilityRole="header" style={styles.title}>
+          {translate('Something went wrong.')}
+        </Text>
+        <Text style={styles.text}>{translate('Reloading the app usually helps.')}</Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={label}
+          onPress={this.reload}
+          style={styles.button}
+        >
+          <Text style={styles.buttonText}>{label}</Text>
+        </Pressable>
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  root: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: theme.spacing.l,
+    backgroundColor: theme.colors.background,
+  },
+  title: { color: theme.colors.text, fontSize: 22, marginBottom: theme.spacing.s },
+  text: { color: theme.colors.mutedText, textAlign: 'center', marginBottom: theme.spacing.l },
+  button: {
+    borderColor: theme.colors.text,
+    borderRadius: 24,
+    borderWidth: 1,
+    paddingHorizontal: theme.spacing.l,
+    paddingVertical: theme.spacing.s,
+  },
+  buttonText: { color: theme.colors.text, fontSize: 16 },
+});
