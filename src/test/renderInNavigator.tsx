@@ -1,0 +1,54 @@
+import type { MockedResponse } from '@apollo/client/testing';
+import { MockedProvider } from '@apollo/client/testing/react';
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { render } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { Text } from 'react-native';
+import { Provider } from 'react-redux';
+
+import { store } from '@/core/store/store';
+import type { RootStackParamList } from '@/navigation/RootStackParamList';
+
+const Stack = createStackNavigator<RootStackParamList>();
+
+/** Stands in for a route's screen: shows the route's name and parameters. */
+function RouteProbe({ route }: { route: { name: string; params?: unknown } }) {
+  return <Text>{`${route.name} ${JSON.stringify(route.params ?? {})}`}</Text>;
+}
+
+const otherRoutes = [
+  'Register',
+  'Disclaimer',
+  'ProgramDetail',
+  'MusicPlayer',
+  'VideoPlayer',
+  'Breathing',
+] as const;
+
+/**
+ * Renders `screen` as the first route of a stack whose other routes show their name and
+ * parameters, with the app's store and a GraphQL client answering from `mocks`.
+ */
+export function renderInNavigator(
+  name: keyof RootStackParamList,
+  screen: ComponentType<never>,
+  { params, mocks = [] }: { params?: object; mocks?: MockedResponse[] } = {},
+) {
+  return render(
+    <Provider store={store}>
+      <MockedProvider mocks={mocks}>
+        <NavigationContainer>
+          <Stack.Navigator initialRouteName={name}>
+            <Stack.Screen name={name} component={screen as ComponentType} initialParams={params} />
+            {otherRoutes
+              .filter((other) => other !== name)
+              .map((other) => (
+                <Stack.Screen key={other} name={other} component={RouteProbe as ComponentType} />
+              ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+      </MockedProvider>
+    </Provider>,
+  );
+}
