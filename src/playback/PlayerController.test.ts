@@ -1,0 +1,164 @@
+import type { FakeAudioService } from '@/platform/audio/FakeAudioService';
+import type { PlayableItem } from '@/playback/PlayerController';
+import { buildMedia } from '@/test/buildMedia';
+
+/** A fresh store, fake audio service and controller for each test. */
+function load(durations: Record<string, number> = {}) {
+  jest.resetModules();
+  jest.doMock('@/platform/audio/audioService', () => {
+    const { FakeAudioService } = jest.requireActual('@/platform/audio/FakeAudioService');
+    return { audioService: new FakeAudioService(durations) };
+  });
+  const { PlayerController } = require('@/playback/PlayerController');
+  const { store } = require('@/core/store/store');
+  const { settings } = require('@/core/settings');
+  const audio: FakeAudioService = require('@/platform/audio/audioService').audioService;
+  return {
+    PlayerController:
+      PlayerController as typeof import('@/playback/PlayerController').PlayerController,
+    store: store as typeof import('@/core/store/store').store,
+    audio,
+    base: settings.serviceBaseUrl as string,
+  };
+}
+
+const five = ['a', 'b', 'c', 'd', 'e'].map((id) => buildMedia({ id }));
+
+describe('PlayerController.play', () => {
+  it('queues a list in both queues and starts the item at startIndex', async () => {
+    const { PlayerController, store, audio } = load();
+    await PlayerController.play(five, 2);
+    expect(store.getState().player.queue).toEqual(five);
+    expect(audio.queue.map((track) => track.id)).toEqual(['a', 'b', 'c', 'd', 'e']);
+    expect(audio.index).toBe(2);
+    expect(audio.state).toBe('playing');
+  });
+
+  it('treats a single item as a list of one and starts it', async () => {
+    const { PlayerController, store, audio } = load();
+    const item = buildMedia({ id: 'solo' });
+    await PlayerController.play(item);
+    expect(store.getState().player.queue).toEqual([item]);
+    expect(audio.queue.map((track) => track.id)).toEqual(['solo']);
+    expect(audio.index).toBe(0);
+    expect(audio.state).toBe('playing');
+  });
+
+  it('replaces the queues of an earlier list', async () => {
+    const { PlayerController, store, audio } = load();
+    await PlayerController.play(five, 4);
+    const other = [buildMedia({ id: 'x' }), buildMedia({ id: 'y' })];
+    await PlayerController.play(other, 1);
+    expect(store.getState().player.queue).toEqual(other);
+    expect(audio.queue.map((track) => track.id)).toEqual(['x', 'y']);
+    expect(audio.index).toBe(1);
+  });
+
+  it('with no items resumes the paused track where it stood and leaves the slice alone', async () => {
+    const { PlayerController, store, audio } = load();
+    await PlayerController.play(five, 1);
+    audio.advance(42);
+    await PlayerController.pause();
+    const player = store.getState().player;
+    await PlayerController.play();
+    expect(audio.state).toBe('playing');
+    expect(audio.index).toBe(1);
+    expect(audio.position).toBe(42);
+    expect(store.getState().player).toBe(player);
+  });
+
+  it('stops at a failing append: the slice holds the failed item, nothing is skipped or played', async () => {
+    const { PlayerController, store, audio } = load();
+    const list = five.slice(0, 3);
+    audio.failNext(new Error('queue full'), 'add', 1);
+    await expect(PlayerController.play(list, 2)).rejects.toThrow('queue full');
+    expect(store.getState().player.queue).toEqual(list.slice(0, 2));
+    expect(audio.queue.map((track) => track.id)).toEqual(['a']);
+    expect(audio.index).toBe(0);
+    expect(audio.state).toBe('ready');
+  });
+});
+
+describe('PlayerController track records', () => {
+  const placeholder = require('@/assets/images/album_placeholder_light.png');
+
+  it.each<[string, PlayableItem, (base: string) => Record<string, unknown>]>([
+    [
+      'a media item',
+      buildMedia({ id: '7', file: 'audio/7.wav', image: 'pictures/7.png', artist: 'Ana' }),
+      (base) => ({
+        id: '7',
+        url: `${base}media/audio/7.wav`,
+        artwork: `${base}media/pictures/7.png`,
+        artist: 'Ana',
+        title: 'Track 7',
+        description: 'About track 7',
+      }),
+    ],
+    ['an empty artist', buildMedia({ artist: '' }), () => ({ artist: 'No Artist' })],
+    ['an empty image', buildMedia({ image: '' }), () => ({ artwork: placeholder })],
+    [
+      'a full address',
+      buildMedia({ file: 'http://files.example/a.wav', image: 'https://files.example/a.png' }),
+      () => ({ url: 'http://files.example/a.wav', artwork: 'https://files.example/a.png' }),
+    ],
+    [
+      'an audio note',
+      { id: 12, file: 'notes/12.wav', title: 'My note' },
+      (base) => ({
+        id: '12',
+        url: `${base}media/notes/12.wav`,
+        artist: 'No Artist',
+        artwork: placeholder,
+      }),
+    ],
+  ])('queues %s with its track record', async (_, item, expected) => {
+    const { PlayerController, audio, base } = load();
+    await PlayerController.addToQueue(item);
+    expect(audio.queue[0]).toEqual(expect.objectContaining(expected(base)));
+  });
+});
+
+describe('PlayerController seeking', () => {
+  it.each([
+    ['rewind', 3, 600, 0],
+    ['rewind', 30, 600, 25],
+    ['forward', 598, 600, 600],
+    ['forward', 30, 600, 35],
+    // Before the duration is known there is no end to hold to.
+    ['forward', 1, 0, 6],
+  ] as const)('%s at %s s of %s s seeks to %s s', async (operation, from, duration, to) => {
+    const { PlayerController, audio } = load({ a: duration });
+    await PlayerController.play(five.slice(0, 1));
+    await PlayerController.pause();
+    await PlayerController.seekTo(from);
+    await PlayerController[operation]();
+    expect(audio.position).toBe(to);
+  });
+});
+
+describe('PlayerController.reset', () => {
+  it('clears the current track and the queue in the slice and in the audio service', async () => {
+    const { PlayerController, store, audio } = load();
+    const { setTrack } = require('@/core/store/actions');
+    await PlayerController.play(five, 1);
+    store.dispatch(setTrack(audio.queue[1] ?? null));
+    await PlayerController.reset();
+    expect(store.getState().player).toEqual(expect.objectContaining({ track: null, queue: [] }));
+    expect(audio.queue).toEqual([]);
+    expect(audio.index).toBeUndefined();
+    expect(audio.state).toBe('none');
+  });
+});
+
+describe('PlayerController failures', () => {
+  it.each(['pause', 'stop', 'next', 'previous', 'getPosition', 'getVolume', 'reset'] as const)(
+    '%s lets a refusal of the audio service reach the caller',
+    async (operation) => {
+      const { PlayerController, audio } = load();
+      await PlayerController.play(five, 2);
+      audio.failNext(new Error('refused'));
+      await expect(PlayerController[operation]()).rejects.toThrow('refused');
+    },
+  );
+});
