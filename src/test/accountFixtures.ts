@@ -1,0 +1,24 @@
+import { CREATE_USER, TOKEN_AUTH } from '@/api/operations';
+import type { InProcessService } from '@/test/inProcessService';
+
+let count = 0;
+
+/** A new account's details; the e-mail differs on every call. */
+export function newAccount(fullname = 'Ada Lovelace') {
+  count += 1;
+  return { email: `listener${count}@example.com`, password: `secret-${count}-pass`, fullname };
+}
+
+/** Signs an account up through the app's own operation; returns its details and a login token. */
+export async function signUp(
+  { client }: InProcessService,
+  account = newAccount(),
+): Promise<ReturnType<typeof newAccount> & { token: string }> {
+  await client.mutate({ mutation: CREATE_USER, variables: account });
+  const { data } = await client.mutate<{ tokenAuth: { token: string } }>({
+    mutation: TOKEN_AUTH,
+    variables: { username: account.email, password: account.password },
+  });
+  if (!data) throw new Error('no login token');
+  return { ...account, token: data.tokenAuth.token };
+}

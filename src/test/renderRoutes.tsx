@@ -1,0 +1,79 @@
+import { ApolloProvider } from '@apollo/client/react';
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { render } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { Text } from 'react-native';
+import { Provider } from 'react-redux';
+
+import type { AppApolloClient } from '@/api/createApolloClient';
+import { store } from '@/core/store/store';
+import type { RootStackParamList } from '@/navigation/RootStackParamList';
+
+type RouteName = keyof RootStackParamList;
+
+const Stack = createStackNavigator<RootStackParamList>();
+
+const ALL_ROUTES = [
+  'Splash',
+  'Home',
+  'Register',
+  'Login',
+  'ProgramDetail',
+  'MusicPlayer',
+  'VideoPlayer',
+  'About',
+  'Disclaimer',
+  'EditProfile',
+  'ForgetPassword',
+  'UpdatePassword',
+  'AudioNotes',
+  'TextNotes',
+  'Awards',
+  'Note',
+  'Setting',
+  'Breathing',
+] as const satisfies readonly RouteName[];
+
+/** Stands for a route whose screen a test does not render: it shows "<route> screen". */
+function stubScreen(name: RouteName) {
+  return function Stub() {
+    return <Text>{`${name} screen`}</Text>;
+  };
+}
+
+const stubs = Object.fromEntries(
+  ALL_ROUTES.map((name) => [name, stubScreen(name)]),
+) as unknown as Record<RouteName, ComponentType>;
+
+export type RenderRoutesOptions = {
+  /** The screens under test; every other route shows a stub. */
+  screens: Partial<Record<RouteName, ComponentType<any>>>;
+  /** The stack the test starts on, bottom first; the last is shown. */
+  initialStack: RouteName[];
+  client?: AppApolloClient;
+};
+
+/**
+ * Renders a stack of the app's routes with the app's store (and a GraphQL client when given), so
+ * that a test presses, types and sees where navigation leads.
+ */
+export function renderRoutes({ screens, initialStack, client }: RenderRoutesOptions) {
+  const tree = (
+    <Provider store={store}>
+      <NavigationContainer
+        initialState={{
+          routes: initialStack.map((name) => ({ name })),
+          index: initialStack.length - 1,
+        }}
+      >
+        <Stack.Navigator screenOptions={{ animation: 'none' }}>
+          {ALL_ROUTES.map((name) => (
+            <Stack.Screen key={name} name={name} component={screens[name] ?? stubs[name]} />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+    </Provider>
+  );
+  return render(client ? <ApolloProvider client={client}>{tree}</ApolloProvider> : tree);
+}
