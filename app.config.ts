@@ -28,9 +28,13 @@ const config: ExpoConfig = {
   backgroundColor: '#0b1026',
   ios: {
     bundleIdentifier: 'app.velmora.client',
+    // Playback goes on with the screen locked or the app in the background.
+    infoPlist: { UIBackgroundModes: ['audio'] },
   },
   android: {
     package: 'app.velmora.client',
+    // The player's media service runs in the foreground while it plays, with the app closed too.
+    permissions: ['FOREGROUND_SERVICE', 'FOREGROUND_SERVICE_MEDIA_PLAYBACK', 'WAKE_LOCK'],
   },
   web: {
     bundler: 'metro',
