@@ -1,6 +1,6 @@
 import { legacy_createStore as createStore } from 'redux';
 import { createMigrate, persistReducer, persistStore, type PersistedState } from 'redux-persist';
-import autoMergeLevel2 from 'redux-persist/es/stateReconciler/autoMergeLevel2';
+import autoMergeLevel2 from 'redux-persist/lib/stateReconciler/autoMergeLevel2';
 
 import { logger } from '@/core/logger';
 import type { AppAction } from '@/core/store/actions';

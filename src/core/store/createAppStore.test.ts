@@ -1,0 +1,203 @@
+import { setQueue, setToken, logout, setState } from '@/core/store/actions';
+import { initialAuthState } from '@/core/store/authReducer';
+import { createAppStore } from '@/core/store/createAppStore';
+import { initialLangState } from '@/core/store/langReducer';
+import { initialPlayerState } from '@/core/store/playerReducer';
+import { FakeKeyValueStorage } from '@/platform/storage/FakeKeyValueStorage';
+import { FakeTokenStorage } from '@/platform/tokenStorage/FakeTokenStorage';
+import { buildMedia } from '@/test/buildMedia';
+import { buildStoredTree, buildTrack, buildUser } from '@/test/buildStoredTree';
+
+const user = buildUser();
+const storedAuth = { isAuthenticated: true, user, login: { email: user.email }, token: null };
+const storedPlayer = {
+  track: buildTrack(),
+  queue: [buildMedia({ id: '7' })],
+  nextTrack: null,
+  state: 'paused',
+};
+const storedLang = {
+  selectedLanguage: 'es',
+  availableLanguages: [{ code: 'es', title: 'Español' }],
+};
+
+/** A store over the given storages, once restoring has finished. */
+async function restore(storage: FakeKeyValueStorage, tokens = new FakeTokenStorage()) {
+  const { store, persistor } = createAppStore({ storage, tokenStorage: tokens });
+  await new Promise<void>((resolve) => {
+    const check = () => persistor.getState().bootstrapped && resolve();
+    persistor.subscribe(check);
+    check();
+  });
+  return { store, persistor, tokens };
+}
+
+function stored(storage: FakeKeyValueStorage): Record<string, unknown> {
+  const outer = JSON.parse(storage.items.get('root') ?? 'null') as Record<string, string>;
+  return Object.fromEntries(Object.entries(outer).map(([key, text]) => [key, JSON.parse(text)]));
+}
+
+describe('restoring the stored tree', () => {
+  it('starts logged out in English when nothing is stored', async () => {
+    const { store } = await restore(new FakeKeyValueStorage());
+    expect(store.getState()).toMatchObject({
+      player: initialPlayerState(),
+      auth: initialAuthState(),
+      lang: { selectedLanguage: 'en', availableLanguages: [{ code: 'en', title: 'English' }] },
+    });
+  });
+
+  it.each([
+    ['without a version', undefined],
+    ['of version 1', 1],
+  ])('migrates a tree %s: auth and player as stored, lang afresh', async (_name, version) => {
+    const storage = new FakeKeyValueStorage({
+      root: buildStoredTree({ player: storedPlayer, auth: storedAuth, lang: storedLang, version }),
+    });
+    const { store } = await restore(storage);
+    expect(store.getState()).toMatchObject({
+      player: storedPlayer,
+      auth: storedAuth,
+      lang: initialLangState(),
+    });
+  });
+
+  it('takes a tree of version 2 as stored', async () => {
+    const storage = new FakeKeyValueStorage({
+      root: buildStoredTree({
+        player: storedPlayer,
+        auth: storedAuth,
+        lang: storedLang,
+        version: 2,
+      }),
+    });
+    const { store } = await restore(storage);
+    expect(store.getState()).toMatchObject({
+      player: storedPlayer,
+      auth: storedAuth,
+      lang: storedLang,
+    });
+  });
+
+  it('keeps the initial value of a field that the stored slice lacks', async () => {
+    const { queue: _absent, ...playerWithoutQueue } = storedPlayer;
+    const storage = new FakeKeyValueStorage({
+      root: buildStoredTree({ player: playerWithoutQueue, version: 2 }),
+    });
+    const { store } = await restore(storage);
+    expect(store.getState().player).toEqual({ ...playerWithoutQueue, queue: [] });
+    expect(store.getState().auth).toEqual(initialAuthState());
+  });
+
+  it.each([
+    ['text that is not JSON', '{"player":'],
+    ['a JSON list', '[1, 2]'],
+    ['a JSON text', '"root"'],
+    ['a slice that is no JSON text', JSON.stringify({ auth: { isAuthenticated: true } })],
+    ['a slice that is a list', JSON.stringify({ auth: '[]' })],
+    ['a slice that is not JSON', JSON.stringify({ lang: 'en' })],
+  ])('starts from the initial tree over %s, and writes a readable one', async (_name, text) => {
+    const warned = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const storage = new FakeKeyValueStorage({ root: text });
+    const { store, persistor } = await restore(storage);
+    expect(store.getState()).toMatchObject({
+      player: initialPlayerState(),
+      auth: initialAuthState(),
+      lang: initialLangState(),
+    });
+    await persistor.flush();
+    expect(stored(storage)).toMatchObject({ lang: initialLangState(), _persist: { version: 2 } });
+    expect(warned).toHaveBeenCalledWith(
+      'The stored state "root" could not be read; starting from the initial state.',
+    );
+    warned.mockRestore();
+  });
+
+  it('writes changes back under "root" with version 2', async () => {
+    const storage = new FakeKeyValueStorage();
+    const { store, persistor } = await restore(storage);
+    const queue = [buildMedia()];
+    store.dispatch(setQueue(queue));
+    await persistor.flush();
+    expect(stored(storage)).toMatchObject({ player: { queue }, _persist: { version: 2 } });
+    const again = await restore(storage);
+    expect(again.store.getState().player.queue).toEqual(queue);
+  });
+});
+
+describe('the login token', () => {
+  // Refused writes are logged; the tests read their outcome from the storages instead.
+  beforeEach(() => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  it('is kept in secure storage, not in the stored text, and comes back at restore', async () => {
+    const storage = new FakeKeyValueStorage();
+    const tokens = new FakeTokenStorage();
+    const { store, persistor } = await restore(storage, tokens);
+    store.dispatch(setToken('secret-token'));
+    await persistor.flush();
+    expect(storage.items.get('root')).not.toContain('secret-token');
+    expect(tokens.token).toBe('secret-token');
+
+    const { store: restarted } = await restore(storage, tokens);
+    expect(restarted.getState().auth.token).toBe('secret-token');
+  });
+
+  it('written in clear by an earlier build moves to secure storage while restoring', async () => {
+    const storage = new FakeKeyValueStorage({
+      root: buildStoredTree({ auth: { ...storedAuth, token: 'clear-token' }, version: 2 }),
+    });
+    const tokens = new FakeTokenStorage();
+    const { store } = await restore(storage, tokens);
+    expect(store.getState().auth.token).toBe('clear-token');
+    expect(tokens.token).toBe('clear-token');
+    expect(storage.items.get('root')).not.toContain('clear-token');
+    expect(stored(storage).auth).toEqual({ isAuthenticated: true, user, login: storedAuth.login });
+  });
+
+  it('stays in the text when secure storage refuses it, rather than being lost', async () => {
+    const text = buildStoredTree({ auth: { ...storedAuth, token: 'clear-token' }, version: 2 });
+    const storage = new FakeKeyValueStorage({ root: text });
+    const tokens = new FakeTokenStorage();
+    tokens.failNext();
+    const { store } = await restore(storage, tokens);
+    expect(store.getState().auth.token).toBe('clear-token');
+    expect(tokens.token).toBeNull();
+  });
+
+  it('leaves the stored tree as it was when secure storage fails a write', async () => {
+    const storage = new FakeKeyValueStorage();
+    const tokens = new FakeTokenStorage();
+    const { store, persistor } = await restore(storage, tokens);
+    await persistor.flush();
+    const before = storage.items.get('root');
+    tokens.failNext();
+    store.dispatch(setToken('secret-token'));
+    await persistor.flush().catch(() => undefined);
+    expect(storage.items.get('root')).toBe(before);
+
+    store.dispatch(setState('playing'));
+    await persistor.flush();
+    expect(tokens.token).toBe('secret-token');
+    expect(stored(storage)).toMatchObject({ player: { state: 'playing' } });
+  });
+
+  it('is removed from secure storage at logout', async () => {
+    const storage = new FakeKeyValueStorage();
+    const tokens = new FakeTokenStorage();
+    const { store, persistor } = await restore(storage, tokens);
+    store.dispatch(setToken('secret-token'));
+    await persistor.flush();
+    store.dispatch(logout());
+    await persistor.flush();
+    expect(tokens.token).toBeNull();
+  });
+
+  it('is not brought back from secure storage when no tree is stored', async () => {
+    const { store } = await restore(new FakeKeyValueStorage(), new FakeTokenStorage('left-over'));
+    expect(store.getState().auth.token).toBeNull();
+  });
+});
