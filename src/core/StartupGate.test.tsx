@@ -1,0 +1,80 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { StartupGate } from '@/core/StartupGate';
+import { createAppStore } from '@/core/store/createAppStore';
+import type { KeyValueStorage } from '@/platform/storage/KeyValueStorage';
+import { FakeTokenStorage } from '@/platform/tokenStorage/FakeTokenStorage';
+
+/** Storage whose first read waits until the test lets it answer (nothing stored). */
+function heldStorage() {
+  let release: () => void = () => undefined;
+  const held = new Promise<null>((resolve) => {
+    release = () => resolve(null);
+  });
+  const storage: KeyValueStorage = {
+    getItem: () => held,
+    setItem: async () => undefined,
+    removeItem: async () => undefined,
+  };
+  return { storage, release: () => act(async () => release()) };
+}
+
+function deferred() {
+  let settle: { resolve: () => void; reject: (error: Error) => void } = {
+    resolve: () => undefined,
+    reject: () => undefined,
+  };
+  const promise = new Promise<void>((resolve, reject) => {
+    settle = { resolve, reject };
+  });
+  return { promise, ...settle };
+}
+
+function renderGate(startupStep: () => Promise<void>) {
+  const { storage, release } = heldStorage();
+  const { persistor } = createAppStore({ storage, tokenStorage: new FakeTokenStorage() });
+  render(
+    <StartupGate persistor={persistor} startupStep={startupStep}>
+      <Text>First screen</Text>
+    </StartupGate>,
+  );
+  return { release };
+}
+
+describe('StartupGate', () => {
+  it('runs the step only after the stored tree is restored, and opens once it completes', async () => {
+    const step = deferred();
+    const calls: string[] = [];
+    const { release } = renderGate(() => {
+      calls.push('step');
+      return step.promise;
+    });
+    expect(calls).toEqual([]);
+
+    await release();
+    expect(calls).toEqual(['step']);
+    expect(screen.queryByText('First screen')).toBeNull();
+
+    await act(async () => step.resolve());
+    expect(screen.getByText('First screen')).toBeVisible();
+  });
+
+  it('opens when the step fails', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const step = deferred();
+    const { release } = renderGate(() => step.promise);
+    await release();
+    await act(async () => step.reject(new Error('offline')));
+    expect(screen.getByText('First screen')).toBeVisible();
+  });
+
+  it('opens when the step throws before it returns a promise', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { release } = renderGate(() => {
+      throw new Error('broken');
+    });
+    await release();
+    expect(await screen.findByText('First screen')).toBeVisible();
+  });
+});

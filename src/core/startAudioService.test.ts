@@ -1,0 +1,24 @@
+import { audioServiceOptions, startAudioService } from '@/core/startAudioService';
+import { FakeAudioService } from '@/platform/audio/FakeAudioService';
+
+describe('startAudioService', () => {
+  it('applies the options once the service is set up', async () => {
+    const audio = new FakeAudioService();
+    await startAudioService(audio);
+    expect(audio.isSetUp).toBe(true);
+    expect(audio.options).toEqual({
+      keepPlayingWhenAppClosed: true,
+      remoteControls: ['play', 'pause', 'stop'],
+      compactRemoteControls: ['play', 'pause', 'stop'],
+    });
+    expect(audio.options).toBe(audioServiceOptions);
+  });
+
+  it('swallows a failed set-up without applying options', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const audio = new FakeAudioService();
+    audio.failNext(new Error('no audio session'), 'setup');
+    await expect(startAudioService(audio)).resolves.toBeUndefined();
+    expect(audio.options).toBeUndefined();
+  });
+});
