@@ -162,7 +162,8 @@ export class FakeAudioService implements AudioService {
   async skip(index: number): Promise<void> {
     this.check('skip');
     if (!this.queue[index]) throw new Error(`There is no track at position ${index} of the queue.`);
-    this.moveTo(index);
+    if (index === this.index) this.position = 0;
+    else this.moveTo(index);
   }
 
   async play(): Promise<void> {

@@ -124,6 +124,11 @@ export class WebAudioPlayer implements AudioService {
     const track = this.queue[index];
     if (!track) throw new Error(`There is no track at position ${index} of the queue.`);
     const last = this.current;
+    // The same track stays: back to its start, with nothing to reload and no change to report.
+    if (last?.index === index) {
+      last.element.currentTime = 0;
+      return;
+    }
     const lastPosition = last ? last.element.currentTime : 0;
     const lastTrack = last ? this.queue[last.index] : undefined;
     this.unload(last);
