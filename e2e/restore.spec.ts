@@ -1,0 +1,83 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+
+/** A fresh account on the service, and its login token. */
+async function signUp(request: APIRequestContext, email: string, password: string) {
+  const gql = async (query: string, variables: Record<string, string>) => {
+    const answer = await request.post('graphql', {
+      data: { query, variables },
+      headers: { authorization: '' },
+    });
+    const body = await answer.json();
+    expect(body.errors).toBeUndefined();
+    return body.data;
+  };
+  await gql(
+    'mutation ($email: String!, $password: String!, $fullname: String!) { createUser(email: $email, password: $password, fullname: $fullname) { user { id } } }',
+    { email, password, fullname: 'Grace Hopper' },
+  );
+  const data = await gql(
+    'mutation ($username: String!, $password: String!) { tokenAuth(username: $username, password: $password) { token } }',
+    { username: email, password },
+  );
+  return data.tokenAuth.token as string;
+}
+
+/** The stored tree, each slice read back from its own JSON text. */
+async function storedTree(page: Page) {
+  return page.evaluate(() => {
+    const text = localStorage.getItem('root');
+    if (text === null) return null;
+    const outer = JSON.parse(text) as Record<string, string>;
+    return Object.fromEntries(
+      Object.entries(outer).map(([key, slice]) => [key, JSON.parse(slice)]),
+    );
+  });
+}
+
+test('a stored tree is restored at start and is still there after a reload', async ({
+  page,
+  request,
+}) => {
+  const email = `restore.${Date.now()}@example.com`;
+  const token = await signUp(request, email, 'a long enough password');
+  const auth = {
+    isAuthenticated: true,
+    user: { firstName: 'Grace', lastName: 'Hopper', username: email, email },
+    login: { email },
+    // Written in clear, as an earlier build did: the app moves it out of the tree's text.
+    token,
+  };
+  const lang = { selectedLanguage: 'es', availableLanguages: [{ code: 'en', title: 'English' }] };
+  const player = { track: null, queue: [], nextTrack: null, state: 'paused' };
+  const root = JSON.stringify({
+    player: JSON.stringify(player),
+    auth: JSON.stringify(auth),
+    lang: JSON.stringify(lang),
+    _persist: JSON.stringify({ version: 2, rehydrated: true }),
+  });
+  // Only before the first load of this tab: the reload must find what the app itself kept.
+  await page.addInitScript((text) => {
+    if (sessionStorage.getItem('seeded') !== null) return;
+    sessionStorage.setItem('seeded', 'yes');
+    localStorage.setItem('root', text);
+  }, root);
+
+  const { token: _moved, ...authWithoutToken } = auth;
+  const restored = {
+    player,
+    auth: authWithoutToken,
+    lang,
+    _persist: { version: 2, rehydrated: true },
+  };
+
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Velmora' })).toBeVisible();
+  await expect.poll(() => storedTree(page)).toMatchObject(restored);
+  expect(await page.evaluate(() => localStorage.getItem('root'))).not.toContain(token);
+  expect(await page.evaluate(() => localStorage.getItem('velmora.authToken'))).toBe(token);
+
+  await page.reload();
+  await expect(page.getByRole('heading', { name: 'Velmora' })).toBeVisible();
+  expect(await storedTree(page)).toMatchObject(restored);
+  expect(await page.evaluate(() => localStorage.getItem('velmora.authToken'))).toBe(token);
+});
