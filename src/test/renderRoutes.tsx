@@ -1,9 +1,9 @@
 import { ApolloProvider } from '@apollo/client/react';
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, useNavigation } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { Text } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { Provider } from 'react-redux';
 
 import type { AppApolloClient } from '@/api/createApolloClient';
@@ -35,10 +35,21 @@ const ALL_ROUTES = [
   'Breathing',
 ] as const satisfies readonly RouteName[];
 
-/** Stands for a route whose screen a test does not render: it shows "<route> screen". */
+/**
+ * Stands for a route whose screen a test does not render: it shows "<route> screen" and a button
+ * "Back from <route>" that goes back one route.
+ */
 function stubScreen(name: RouteName) {
   return function Stub() {
-    return <Text>{`${name} screen`}</Text>;
+    const navigation = useNavigation();
+    return (
+      <View>
+        <Text>{`${name} screen`}</Text>
+        <Pressable accessibilityRole="button" onPress={() => navigation.goBack()}>
+          <Text>{`Back from ${name}`}</Text>
+        </Pressable>
+      </View>
+    );
   };
 }
 

@@ -1,0 +1,9 @@
+import type { StackNavigationOptions } from '@react-navigation/stack';
+
+/** The header of the log in, sign up and reset screens: transparent, no title, white back arrow. */
+export const accountHeader: StackNavigationOptions = {
+  headerTransparent: true,
+  headerTitle: '',
+  headerTintColor: '#ffffff',
+  headerBackButtonDisplayMode: 'minimal',
+};

@@ -1,0 +1,37 @@
+import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
+
+/** Inputs of `HeaderTick`. */
+export type HeaderTickProps = {
+  onPress: () => void;
+  /** What the tick does, for assistive technology. */
+  accessibilityLabel: string;
+  /** A request runs: a loading indicator stands over the tick, which takes no press. */
+  isSaving: boolean;
+};
+
+/** The white tick (25 points) on the right of a header, that saves. */
+export function HeaderTick({ onPress, accessibilityLabel, isSaving }: HeaderTickProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      accessibilityState={{ busy: isSaving, disabled: isSaving }}
+      disabled={isSaving}
+      onPress={onPress}
+      style={styles.button}
+    >
+      <Image source={require('@/account/glyphs/glyph_tick.png')} style={styles.tick} />
+      {isSaving ? (
+        <View style={styles.over}>
+          <ActivityIndicator color="#ffffff" testID="header-tick-loading" />
+        </View>
+      ) : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { padding: 12 },
+  tick: { width: 25, height: 25, tintColor: '#ffffff' },
+  over: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+});

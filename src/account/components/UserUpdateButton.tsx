@@ -1,0 +1,39 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Palette } from '@/ui/Palette';
+
+/** Inputs of `UserUpdateButton`. */
+export type UserUpdateButtonProps = {
+  onPress: () => void;
+  description?: string;
+  title?: string;
+};
+
+/** A row: the description on three sevenths of the width, the button on the other four. */
+export function UserUpdateButton({ onPress, description, title }: UserUpdateButtonProps) {
+  return (
+    <View style={styles.row}>
+      <Text style={styles.description}>{description}</Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={title}
+        onPress={onPress}
+        style={styles.button}
+      >
+        <Text style={styles.title}>{title}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 20, marginVertical: 15 },
+  description: { flex: 3, color: '#ffffff', fontSize: 14 },
+  button: {
+    flex: 4,
+    borderRadius: 10,
+    paddingVertical: 14,
+    backgroundColor: Palette.accent,
+  },
+  title: { color: '#ffffff', fontSize: 14, textAlign: 'center' },
+});

@@ -1,0 +1,83 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { ForgetPasswordScreen } from '@/account/screens/ForgetPasswordScreen';
+import { clearAlerts } from '@/platform/alert/FakeAlert';
+import { clearToasts, shownToasts } from '@/platform/toast/FakeToast';
+import { signUp } from '@/test/accountFixtures';
+import { startInProcessService, type InProcessService } from '@/test/inProcessService';
+import { renderRoutes } from '@/test/renderRoutes';
+
+jest.mock('@/platform/alert/alert', () => require('@/platform/alert/FakeAlert'));
+jest.mock('@/platform/toast/toast', () => require('@/platform/toast/FakeToast'));
+
+let service: InProcessService;
+
+beforeAll(async () => {
+  service = await startInProcessService();
+});
+afterAll(() => service.close());
+afterEach(() => {
+  clearAlerts();
+  clearToasts();
+});
+
+const send = () => screen.getByRole('button', { name: 'Send' });
+
+function renderReset() {
+  renderRoutes({
+    screens: { ForgetPassword: ForgetPasswordScreen },
+    initialStack: ['Home', 'Login', 'ForgetPassword'],
+    client: service.client,
+  });
+}
+
+function mailTo(address: string): string | undefined {
+  let files: string[] = [];
+  try {
+    files = readdirSync(service.outboxDir);
+  } catch {
+    return undefined;
+  }
+  return files
+    .map((file) => readFileSync(join(service.outboxDir, file), 'utf8'))
+    .find((mail) => mail.includes(address));
+}
+
+describe('ForgetPasswordScreen', () => {
+  it('keeps "Send" disabled until something is typed', () => {
+    renderReset();
+    expect(send()).toBeDisabled();
+    fireEvent.changeText(screen.getByLabelText('Your email'), 'x');
+    expect(send()).toBeEnabled();
+  });
+
+  it('asks for the link with the address in lower case, then offers the way back to login', async () => {
+    const account = await signUp(service);
+    renderReset();
+    fireEvent.changeText(screen.getByLabelText('Your email'), account.email.toUpperCase());
+    fireEvent.press(send());
+
+    expect(await screen.findByRole('button', { name: 'Back to login' })).toBeVisible();
+    expect(shownToasts).toEqual([{ text: 'Successfully Sent !!', position: 'bottom' }]);
+    expect(
+      screen.getByText(/Successfully send the email with link for password reset\./),
+    ).toBeVisible();
+    await service.service.settled();
+    expect(mailTo(account.email)).toContain('reset-password?token=');
+  });
+
+  it('"Back to login" replaces the reset screen, so going back skips it', async () => {
+    renderReset();
+    fireEvent.changeText(screen.getByLabelText('Your email'), 'nobody@example.com');
+    fireEvent.press(send());
+    fireEvent.press(await screen.findByRole('button', { name: 'Back to login' }));
+    expect(await screen.findByText('Login screen')).toBeVisible();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Back from Login' }));
+    expect(await screen.findByText('Login screen')).toBeVisible();
+    expect(screen.queryByLabelText('Your email')).toBeNull();
+  });
+});

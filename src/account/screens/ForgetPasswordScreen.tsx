@@ -1,0 +1,137 @@
+import { useApolloClient } from '@apollo/client/react';
+import { useLayoutEffect, useState } from 'react';
+import { ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { accountHeader } from '@/account/accountHeader';
+import { SubmitOnEnter } from '@/account/components/SubmitOnEnter';
+import { useKeyboardHeight } from '@/account/useKeyboardHeight';
+import { RESET_PASSWORD } from '@/api/operations';
+import { parseGraphQLMessage } from '@/api/parseGraphQLMessage';
+import { QueryLoader } from '@/api/RequestViews';
+import { logger } from '@/core/logger';
+import { translate } from '@/core/translation';
+import type { RootStackScreenProps } from '@/navigation/RootStackParamList';
+import { showAlert } from '@/platform/alert/alert';
+import { showToast } from '@/platform/toast/toast';
+import { ContinueButton } from '@/ui/ContinueButton';
+import { IconCircle } from '@/ui/IconCircle';
+import { IconTextInput } from '@/ui/IconTextInput';
+import { Palette } from '@/ui/Palette';
+import { useFocusMark } from '@/ui/useFocusMark';
+
+/** Route `ForgetPassword`: asks the service to mail a password-reset link to an address. */
+export function ForgetPasswordScreen({ navigation }: RootStackScreenProps<'ForgetPassword'>) {
+  const client = useApolloClient();
+  const [email, setEmail] = useState('');
+  const [loading, setLoading] = useState(false);
+  // Only ever turns on while the screen lives.
+  const [messageVisible, setMessageVisible] = useState(false);
+  const emailInput = useFocusMark();
+  const keyboardHeight = useKeyboardHeight();
+
+  useLayoutEffect(() => navigation.setOptions(accountHeader), [navigation]);
+
+  async function send() {
+    if (email === '') return;
+    setLoading(true);
+    try {
+      const { data } = await client.mutate({
+        mutation: RESET_PASSWORD,
+        variables: { email: email.toLowerCase() },
+      });
+      if (data) showToast(translate('Successfully Sent !!'), 'bottom');
+      setMessageVisible(true);
+    } catch (error) {
+      const message = parseGraphQLMessage(error);
+      logger.warn('RESET_PASSWORD failed:', message);
+      showAlert(message);
+    }
+    setLoading(false);
+  }
+
+  return (
+    <ImageBackground source={require('@/assets/images/background.png')} style={styles.screen}>
+      <ScrollView
+        contentContainerStyle={styles.content}
+        style={{ marginBottom: keyboardHeight ?? 0 }}
+        keyboardShouldPersistTaps="handled"
+      >
+        <View style={{ marginTop: keyboardHeight ? 120 - keyboardHeight : 0 }}>
+          {messageVisible ? (
+            <Text accessibilityRole="alert" style={styles.message}>
+              Successfully send the email with link for password reset. Please make sure to check
+              your spam if you can&apos;t find the email.
+            </Text>
+          ) : (
+            <IconCircle
+              name="person"
+              text={translate('Enter your Email to get password reset link')}
+              borderColor={circleBorder}
+            />
+          )}
+        </View>
+        <SubmitOnEnter onSubmit={send}>
+          <IconTextInput
+            name="envelope"
+            placeholder="Your email"
+            value={email}
+            onChangeText={setEmail}
+            {...emailInput}
+          />
+        </SubmitOnEnter>
+        <View style={styles.action}>
+          <ContinueButton
+            value="Send"
+            textColor="#1d1d26"
+            backgroundColor="#fffdfd"
+            disabled={email === ''}
+            onPress={send}
+          />
+        </View>
+        {messageVisible ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Back to login"
+            onPress={() => navigation.replace('Login')}
+            style={styles.back}
+          >
+            <Text style={styles.backText}>Back to login</Text>
+          </Pressable>
+        ) : null}
+      </ScrollView>
+      {loading ? <QueryLoader /> : null}
+    </ImageBackground>
+  );
+}
+
+const translucent = 'rgba(255, 255, 255, 0.4)';
+const circleBorder = {
+  borderTopColor: translucent,
+  borderRightColor: translucent,
+  borderBottomColor: translucent,
+  borderLeftColor: translucent,
+};
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  content: { flexGrow: 1, paddingHorizontal: 20, paddingTop: 60, paddingBottom: 40 },
+  message: {
+    marginTop: 60,
+    marginBottom: 30,
+    padding: 20,
+    borderRadius: 15,
+    backgroundColor: 'rgba(255, 255, 255, 0.3)',
+    color: '#ffffff',
+    fontSize: 16,
+  },
+  action: { height: 100 },
+  back: {
+    alignSelf: 'center',
+    width: '40%',
+    marginTop: 10,
+    paddingVertical: 12,
+    borderRadius: 25,
+    backgroundColor: Palette.accent,
+  },
+  backText: { color: '#ffffff', fontWeight: 'bold', textAlign: 'center' },
+});

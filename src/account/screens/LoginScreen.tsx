@@ -1,0 +1,191 @@
+import { useApolloClient } from '@apollo/client/react';
+import { useLayoutEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
+
+import { accountHeader } from '@/account/accountHeader';
+import { AccountGradient } from '@/account/components/AccountGradient';
+import { AccountLogo } from '@/account/components/AccountLogo';
+import { SubmitOnEnter } from '@/account/components/SubmitOnEnter';
+import { useKeyboardHeight } from '@/account/useKeyboardHeight';
+import { GET_USER, TOKEN_AUTH } from '@/api/operations';
+import { parseGraphQLMessage } from '@/api/parseGraphQLMessage';
+import type { User } from '@/api/records';
+import { QueryLoader } from '@/api/RequestViews';
+import { logger } from '@/core/logger';
+import { hasLoggedin, setLoginCred, setToken, setUser } from '@/core/store/actions';
+import type { AppDispatch, RootState } from '@/core/store/store';
+import { translate } from '@/core/translation';
+import type { RootStackScreenProps } from '@/navigation/RootStackParamList';
+import { showAlert } from '@/platform/alert/alert';
+import { ContinueButton } from '@/ui/ContinueButton';
+import { IconTextInput } from '@/ui/IconTextInput';
+import { useFocusMark } from '@/ui/useFocusMark';
+
+/**
+ * Route `Login`: e-mail and password against the service, or on as a guest. A logged-in user sees
+ * the background only, so no second login can start while the first completes.
+ */
+export function LoginScreen({ navigation }: RootStackScreenProps<'Login'>) {
+  const client = useApolloClient();
+  const dispatch = useDispatch<AppDispatch>();
+  const isAuthenticated = useSelector((state: RootState) => state.auth.isAuthenticated);
+  const [username, setUsername] = useState('');
+  const [password, setPassword] = useState('');
+  const [loading, setLoading] = useState(false);
+  const emailInput = useFocusMark();
+  const passwordInput = useFocusMark();
+  const keyboardHeight = useKeyboardHeight();
+
+  useLayoutEffect(() => navigation.setOptions(accountHeader), [navigation]);
+
+  /** After the token: logged in at once, then the user record, then the tabs. */
+  async function complete(token: string) {
+    dispatch(hasLoggedin());
+    dispatch(setToken(token));
+    const { data, error } = await client.query<{ me: User }>({
+      query: GET_USER,
+      fetchPolicy: 'network-only',
+      errorPolicy: 'all',
+    });
+    if (error) logger.warn('GET_USER after login:', parseGraphQLMessage(error));
+    const me = data?.me;
+    if (!me) {
+      // The login stays in force; the screen, showing no form, is left by its back arrow.
+      showAlert(parseGraphQLMessage(error));
+      return;
+    }
+    dispatch(setLoginCred({ email: me.username }));
+    dispatch(setUser(me));
+    navigation.navigate('Home');
+  }
+
+  async function login() {
+    setLoading(true);
+    if (username === '' || !username.includes('@')) {
+      showAlert('Please enter a valid username');
+      setLoading(false);
+      return;
+    }
+    if (password === '') {
+      showAlert('Please enter a password');
+      setLoading(false);
+      return;
+    }
+    let token: string;
+    try {
+      const { data } = await client.mutate<{ tokenAuth: { token: string } }>({
+        mutation: TOKEN_AUTH,
+        variables: { username: username.toLowerCase(), password },
+      });
+      if (!data) throw new Error('The service sent no login token.');
+      token = data.tokenAuth.token;
+    } catch (error) {
+      const message = parseGraphQLMessage(error);
+      showAlert(message);
+      logger.warn('TOKEN_AUTH failed:', message);
+      setLoading(false);
+      return;
+    }
+    void complete(token).catch((error: unknown) => logger.error('Login completion failed:', error));
+    setLoading(false);
+  }
+
+  return (
+    <AccountGradient variant="dark">
+      {isAuthenticated ? null : (
+        <ScrollView
+          contentContainerStyle={styles.content}
+          style={{ marginBottom: keyboardHeight ?? 0 }}
+          keyboardShouldPersistTaps="handled"
+        >
+          <AccountLogo />
+          <Text accessibilityRole="header" style={styles.heading}>
+            LOG IN
+          </Text>
+          <SubmitOnEnter onSubmit={login}>
+            <IconTextInput
+              name="envelope"
+              placeholder="Email"
+              value={username}
+              onChangeText={setUsername}
+              {...emailInput}
+            />
+            <IconTextInput
+              name="lock"
+              placeholder="Password"
+              secureTextEntry
+              value={password}
+              onChangeText={setPassword}
+              {...passwordInput}
+            />
+          </SubmitOnEnter>
+          <Pressable
+            accessibilityRole="link"
+            accessibilityLabel={translate('Forget Password ?')}
+            onPress={() => navigation.navigate('ForgetPassword')}
+            style={styles.forget}
+          >
+            <Text style={styles.forgetText}>{translate('Forget Password ?')}</Text>
+          </Pressable>
+          <View style={styles.action}>
+            <ContinueButton
+              value="Login"
+              textColor="#1d1d26"
+              backgroundColor="#fffdfd"
+              onPress={login}
+            />
+          </View>
+          <View style={styles.row}>
+            <OutlinedButton
+              label={translate('Signup')}
+              onPress={() => navigation.navigate('Register')}
+            />
+            <OutlinedButton
+              label={translate('Continue As Guest')}
+              onPress={() => navigation.navigate('Home')}
+            />
+          </View>
+        </ScrollView>
+      )}
+      {loading ? <QueryLoader /> : null}
+    </AccountGradient>
+  );
+}
+
+function OutlinedButton({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={styles.outlined}
+    >
+      <Text style={styles.outlinedText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 20, paddingVertical: 100 },
+  heading: {
+    alignSelf: 'center',
+    marginBottom: 20,
+    color: '#ffffff',
+    fontSize: 26,
+    fontWeight: 'bold',
+    letterSpacing: 2,
+  },
+  forget: { alignSelf: 'flex-end', paddingVertical: 8 },
+  forgetText: { color: '#ffffff', fontWeight: 'bold' },
+  action: { height: 100 },
+  row: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 20 },
+  outlined: {
+    borderWidth: 1,
+    borderColor: '#ffffff',
+    borderRadius: 20,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+  },
+  outlinedText: { color: '#ffffff' },
+});

@@ -1,0 +1,93 @@
+import { useApolloClient } from '@apollo/client/react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
+
+import { AccountGradient } from '@/account/components/AccountGradient';
+import { HeaderTick } from '@/account/components/HeaderTick';
+import { UserTextInput } from '@/account/components/UserTextInput';
+import { profileHeader } from '@/account/profileHeader';
+import { CHANGE_PASSWORD } from '@/api/operations';
+import { parseGraphQLMessage } from '@/api/parseGraphQLMessage';
+import { translate } from '@/core/translation';
+import type { RootStackScreenProps } from '@/navigation/RootStackParamList';
+import { showAlert } from '@/platform/alert/alert';
+import { showToast } from '@/platform/toast/toast';
+
+/** Route `UpdatePassword`: changes the logged-in user's password; the login stays as it is. */
+export function UpdatePasswordScreen({ navigation }: RootStackScreenProps<'UpdatePassword'>) {
+  const client = useApolloClient();
+  const [oldPassword, setOldPassword] = useState('');
+  const [newPassword, setNewPassword] = useState('');
+  const [confirmPassword, setConfirmPassword] = useState('');
+  const [isSaving, setSaving] = useState(false);
+
+  async function save() {
+    if (newPassword !== confirmPassword) {
+      showAlert(translate('Passwords do not match'));
+      return;
+    }
+    // Nothing else is checked here: the service judges the passwords.
+    setSaving(true);
+    try {
+      await client.mutate({ mutation: CHANGE_PASSWORD, variables: { newPassword, oldPassword } });
+      setSaving(false);
+      showToast(translate('Password Updated !!'), 'top');
+      navigation.navigate('Home');
+    } catch (error) {
+      setSaving(false);
+      showAlert(parseGraphQLMessage(error));
+    }
+  }
+
+  // The header's tick calls the save of the latest render, with the fields as they are now.
+  const saveRef = useRef(save);
+  useEffect(() => {
+    saveRef.current = save;
+  });
+
+  useLayoutEffect(() => navigation.setOptions(profileHeader('Update Password')), [navigation]);
+  useEffect(() => {
+    navigation.setOptions({
+      headerRight: () => (
+        <HeaderTick
+          accessibilityLabel={translate('Save')}
+          isSaving={isSaving}
+          onPress={() => void saveRef.current()}
+        />
+      ),
+    });
+  }, [navigation, isSaving]);
+
+  const submit = () => void saveRef.current();
+  return (
+    <AccountGradient variant="teal">
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <UserTextInput
+          label={translate('Current Password')}
+          value={oldPassword}
+          onChangeText={setOldPassword}
+          secureTextEntry
+          onSubmitEditing={submit}
+        />
+        <UserTextInput
+          label={translate('New Password')}
+          value={newPassword}
+          onChangeText={setNewPassword}
+          secureTextEntry
+          onSubmitEditing={submit}
+        />
+        <UserTextInput
+          label={translate('Confirm new Password')}
+          value={confirmPassword}
+          onChangeText={setConfirmPassword}
+          secureTextEntry
+          onSubmitEditing={submit}
+        />
+      </ScrollView>
+    </AccountGradient>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingTop: 120, paddingBottom: 40 },
+});
