@@ -5,10 +5,12 @@ import { AppRegistry, Platform } from 'react-native';
 // 1. Loading the store creates it and starts restoring the stored tree in the background. The
 // GraphQL client (step 5) is built as its module loads too; it sends nothing before a screen asks.
 import '@/core/store/store';
+import { startupUserRefresh } from '@/account/startupUserRefresh';
 import { App } from '@/core/App';
 import { setupNotifications } from '@/core/notificationSetup';
 import { settings } from '@/core/settings';
 import { startAudioService } from '@/core/startAudioService';
+import { setStartupStep } from '@/core/startupStep';
 import { buildUpdateSettings } from '@/core/updateSettings';
 import { audioService } from '@/platform/audio/audioService';
 import { notificationService } from '@/platform/notifications/notificationService';
@@ -26,10 +28,14 @@ const updateSettings = buildUpdateSettings(Platform.OS);
 // 4. The audio service, in the background.
 void startAudioService(audioService);
 
+// The gate's start-up step: the stored login checked against the service, the user brought up to date.
+setStartupStep(startupUserRefresh);
+
 // 6. `App` under "App" first; then the wrapped view under the registered name.
 AppRegistry.registerComponent('App', () => App);
 const WrappedApp = updateService.wrap(App, updateSettings);
 if (settings.registeredName === 'main') registerRootComponent(WrappedApp);
 else AppRegistry.registerComponent(settings.registeredName, () => WrappedApp);
 
-// The background playback service is registered here.
+// Playback service slot: the background playback service is registered with the audio service
+// here, after the wrapped root view.

@@ -49,7 +49,7 @@ export function createApolloClient({
   return new ApolloClient({
     link: ApolloLink.from([authLink, transport]),
     cache: new InMemoryCache(),
-    // No devtools bridge: it would expose cached user data to any page script.
+    // Off: the devtools bridge is not part of a shipped app, and it must stay quiet in tests.
     devtools: { enabled: false },
   });
 }

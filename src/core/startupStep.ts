@@ -1,6 +1,17 @@
+type Step = () => Promise<void>;
+
+let step: Step = async () => undefined;
+
 /**
- * The step the start-up gate runs once the stored tree is restored, before the first screen. The
- * start-up user refresh of the account subsystem takes this place; until then there is nothing to
- * do.
+ * Chooses the step the start-up gate runs once the stored tree is restored, before the first
+ * screen: the start-up user refresh, which lives above this layer and is handed in by the entry
+ * point. Without one there is nothing to do.
  */
-export async function startupStep(): Promise<void> {}
+export function setStartupStep(next: Step): void {
+  step = next;
+}
+
+/** The step chosen with `setStartupStep`. */
+export function startupStep(): Promise<void> {
+  return step();
+}
