@@ -1,0 +1,161 @@
+import { useApolloClient } from '@apollo/client/react';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useState } from 'react';
+import { Modal, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
+
+import { logger } from '@/core/logger';
+import { settings } from '@/core/settings';
+import { logout } from '@/core/store/actions';
+import type { AppDispatch, RootState } from '@/core/store/store';
+import { translate } from '@/core/translation';
+import { UserDetails } from '@/navigation/more/UserDetails';
+import { UserMenu, type MenuGlyphName } from '@/navigation/more/UserMenu';
+import type { HomeTabScreenProps, RootStackParamList } from '@/navigation/RootStackParamList';
+import { showAlert } from '@/platform/alert/alert';
+import { shareMessage } from '@/platform/share/share';
+import { Palette } from '@/ui/Palette';
+import { SettingButton } from '@/ui/SettingButton';
+import { theme } from '@/ui/theme';
+
+type Entry = {
+  label: string;
+  glyph: MenuGlyphName;
+  action: keyof RootStackParamList | 'share' | 'logout';
+};
+
+const LOGGED_IN: Entry[] = [
+  { label: 'Notes', glyph: 'note', action: 'TextNotes' },
+  { label: 'Audio Notes', glyph: 'microphone', action: 'AudioNotes' },
+  { label: 'Breathing', glyph: 'wind', action: 'Breathing' },
+  { label: 'Awards', glyph: 'trophy', action: 'Awards' },
+  { label: 'Settings', glyph: 'gear', action: 'Setting' },
+  { label: 'About', glyph: 'info', action: 'About' },
+  { label: 'Share the App', glyph: 'share', action: 'share' },
+  { label: 'Disclaimer', glyph: 'warning', action: 'Disclaimer' },
+  { label: 'Logout', glyph: 'logout', action: 'logout' },
+];
+
+const GUEST: Entry[] = [
+  { label: 'Login', glyph: 'login', action: 'Login' },
+  { label: 'Create an Account', glyph: 'pencil', action: 'Register' },
+  { label: 'Breathing', glyph: 'wind', action: 'Breathing' },
+  { label: 'Settings', glyph: 'gear', action: 'Setting' },
+  { label: 'About', glyph: 'info', action: 'About' },
+  { label: 'Share the Love', glyph: 'share', action: 'share' },
+  { label: 'Disclaimer', glyph: 'warning', action: 'Disclaimer' },
+];
+
+/** The store page of the platform the app runs on: the App Store on iOS, Google Play elsewhere. */
+export function storePageAddress(os: string = Platform.OS): string {
+  return os === 'ios' ? settings.appStoreUrl : settings.playStoreUrl;
+}
+
+/**
+ * The `Drawer` tab: everything beyond the catalogue. Its entries follow `auth.isAuthenticated` and
+ * switch as soon as it changes.
+ */
+export function MoreMenuScreen({ navigation }: HomeTabScreenProps<'Drawer'>) {
+  const client = useApolloClient();
+  const dispatch = useDispatch<AppDispatch>();
+  const isAuthenticated = useSelector((state: RootState) => state.auth.isAuthenticated);
+  const [showLogoutModal, setShowLogoutModal] = useState(false);
+
+  async function share() {
+    try {
+      await shareMessage(storePageAddress());
+    } catch (error) {
+      showAlert(error instanceof Error ? error.message : String(error));
+    }
+  }
+
+  function confirmLogout() {
+    setShowLogoutModal(false);
+    // The cache goes with the login; the queries on screen are fetched again without a token.
+    client
+      .resetStore()
+      .catch((error: unknown) => logger.warn('Refetch after logout failed:', error));
+    dispatch(logout());
+    navigation.navigate('Home');
+  }
+
+  function run(entry: Entry) {
+    if (entry.action === 'share') void share();
+    else if (entry.action === 'logout') setShowLogoutModal(true);
+    else navigation.navigate(entry.action as never);
+  }
+
+  const entries = isAuthenticated ? LOGGED_IN : GUEST;
+  return (
+    <LinearGradient colors={theme.colors.gradient} style={styles.screen}>
+      <ScrollView contentContainerStyle={[styles.content, !isAuthenticated && styles.guestContent]}>
+        {isAuthenticated ? (
+          <UserDetails onPress={() => navigation.navigate('EditProfile')} />
+        ) : null}
+        {entries.map((entry) => (
+          <UserMenu
+            key={entry.label}
+            name={entry.glyph}
+            menuLink={translate(entry.label)}
+            onPress={() => run(entry)}
+          />
+        ))}
+      </ScrollView>
+      <Modal
+        visible={showLogoutModal}
+        transparent
+        animationType="slide"
+        onRequestClose={() => setShowLogoutModal(false)}
+      >
+        <View style={styles.sheetFrame}>
+          <View style={styles.sheet} accessibilityViewIsModal>
+            <Text style={styles.question}>Are you sure you want to log out?</Text>
+            <SettingButton
+              title={translate('Confirm')}
+              onPress={confirmLogout}
+              style={styles.confirm}
+            />
+            <SettingButton
+              title={translate('Cancel')}
+              onPress={() => setShowLogoutModal(false)}
+              style={styles.cancel}
+            />
+          </View>
+        </View>
+      </Modal>
+    </LinearGradient>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  content: { paddingHorizontal: 30, paddingTop: 60, paddingBottom: theme.tabBarHeight + 40 },
+  guestContent: { paddingTop: 200 },
+  sheetFrame: { flex: 1, justifyContent: 'flex-end' },
+  sheet: {
+    padding: 24,
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    backgroundColor: '#1d2140',
+  },
+  question: { marginBottom: 20, color: theme.colors.text, fontSize: 18, textAlign: 'center' },
+  confirm: {
+    marginBottom: 12,
+    paddingVertical: 14,
+    borderRadius: 25,
+    overflow: 'hidden',
+    backgroundColor: Palette.accent,
+    color: Palette.white,
+    textAlign: 'center',
+    fontSize: 16,
+  },
+  cancel: {
+    paddingVertical: 14,
+    borderRadius: 25,
+    borderWidth: 1,
+    borderColor: Palette.white,
+    color: Palette.white,
+    textAlign: 'center',
+    fontSize: 16,
+  },
+});

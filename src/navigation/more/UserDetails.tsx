@@ -1,0 +1,67 @@
+import { useQuery } from '@apollo/client/react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { GET_USER } from '@/api/operations';
+import type { User } from '@/api/records';
+import { QueryError, QueryLoader } from '@/api/RequestViews';
+import { translate } from '@/core/translation';
+import { theme } from '@/ui/theme';
+
+/** Inputs of `UserDetails`. */
+export type UserDetailsProps = {
+  onPress: () => void;
+};
+
+/** The logged-in user's picture and name, from the service; pressing it opens the profile. */
+export function UserDetails({ onPress }: UserDetailsProps) {
+  const { data, loading, error } = useQuery<{ me: User }>(GET_USER);
+  const me = data?.me;
+  if (!me) {
+    return (
+      <View style={styles.block}>{loading ? <QueryLoader /> : error ? <QueryError /> : null}</View>
+    );
+  }
+  const name = `${me.firstName} ${me.lastName}`;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${name}, ${translate('Edit Profile')}`}
+      onPress={onPress}
+      style={[styles.block, styles.row]}
+    >
+      <View style={styles.circle}>
+        {me.profile.image ? (
+          <Image
+            source={{ uri: me.profile.image }}
+            style={styles.picture}
+            testID="user-details-picture"
+          />
+        ) : (
+          <Image
+            source={require('@/assets/images/glyph_person.png')}
+            style={styles.placeholder}
+            testID="user-details-default-picture"
+          />
+        )}
+      </View>
+      <Text style={styles.name}>{name}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { minHeight: 100, justifyContent: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  circle: {
+    width: 80,
+    height: 80,
+    borderRadius: 40,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(255, 255, 255, 0.2)',
+  },
+  picture: { width: 80, height: 80 },
+  placeholder: { width: 50, height: 50, tintColor: theme.colors.text },
+  name: { marginLeft: 20, color: theme.colors.text, fontSize: 20, flexShrink: 1 },
+});
