@@ -1,5 +1,3 @@
-import type { Track, User } from '@/api/records';
-
 /**
  * The text the persistence layer keeps under "root": one JSON record with each slice (and
  * `_persist`) as a JSON text of its own. Slices left out are not stored.
@@ -15,31 +13,4 @@ export function buildStoredTree(slices: {
   for (const [name, value] of Object.entries(rest)) entries[name] = JSON.stringify(value);
   if (version !== undefined) entries._persist = JSON.stringify({ version, rehydrated: true });
   return JSON.stringify(entries);
-}
-
-/** A user record as `GET_USER` answers it. */
-export function buildUser(overrides: Partial<User> = {}): User {
-  return {
-    firstName: 'Ada',
-    lastName: 'Lovelace',
-    username: 'ada@example.com',
-    email: 'ada@example.com',
-    profile: { image: '' },
-    favourites: [],
-    awards: [],
-    ...overrides,
-  };
-}
-
-/** A track record as the player queues it. */
-export function buildTrack(overrides: Partial<Track> = {}): Track {
-  return {
-    id: '7',
-    url: 'http://127.0.0.1:4000/media/audio/7.wav',
-    title: 'Morning calm',
-    artist: 'Guide',
-    artwork: 'http://127.0.0.1:4000/media/pictures/7.png',
-    description: 'A short breath',
-    ...overrides,
-  };
 }

@@ -2,7 +2,7 @@ import { events, setNextTrack } from '@/core/store/actions';
 import { createAppStore } from '@/core/store/createAppStore';
 import { FakeKeyValueStorage } from '@/platform/storage/FakeKeyValueStorage';
 import { FakeTokenStorage } from '@/platform/tokenStorage/FakeTokenStorage';
-import { buildTrack } from '@/test/buildStoredTree';
+import { buildTrack } from '@/test/buildTrack';
 
 describe('setNextTrack', () => {
   const { store } = createAppStore({

@@ -6,7 +6,9 @@ import { initialPlayerState } from '@/core/store/playerReducer';
 import { FakeKeyValueStorage } from '@/platform/storage/FakeKeyValueStorage';
 import { FakeTokenStorage } from '@/platform/tokenStorage/FakeTokenStorage';
 import { buildMedia } from '@/test/buildMedia';
-import { buildStoredTree, buildTrack, buildUser } from '@/test/buildStoredTree';
+import { buildStoredTree } from '@/test/buildStoredTree';
+import { buildTrack } from '@/test/buildTrack';
+import { buildUser } from '@/test/buildUser';
 
 const user = buildUser();
 const storedAuth = { isAuthenticated: true, user, login: { email: user.email }, token: null };

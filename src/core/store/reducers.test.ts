@@ -16,7 +16,8 @@ import { rootReducer, type TreeState } from '@/core/store/createAppStore';
 import { langReducer, initialLangState } from '@/core/store/langReducer';
 import { initialPlayerState, playerReducer } from '@/core/store/playerReducer';
 import { buildMedia } from '@/test/buildMedia';
-import { buildTrack, buildUser } from '@/test/buildStoredTree';
+import { buildTrack } from '@/test/buildTrack';
+import { buildUser } from '@/test/buildUser';
 
 const user = buildUser();
 const track = buildTrack();
