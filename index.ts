@@ -15,6 +15,7 @@ import { buildUpdateSettings } from '@/core/updateSettings';
 import { audioService } from '@/platform/audio/audioService';
 import { notificationService } from '@/platform/notifications/notificationService';
 import { updateService } from '@/platform/updates/updateService';
+import { registerPlaybackService } from '@/playback/registerPlaybackService';
 
 // The launch screen stays until the root view is first shown; `App` hides it then.
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
@@ -37,5 +38,5 @@ const WrappedApp = updateService.wrap(App, updateSettings);
 if (settings.registeredName === 'main') registerRootComponent(WrappedApp);
 else AppRegistry.registerComponent(settings.registeredName, () => WrappedApp);
 
-// Playback service slot: the background playback service is registered with the audio service
-// here, after the wrapped root view.
+// The background playback service, registered with the audio service after the wrapped root view.
+registerPlaybackService();

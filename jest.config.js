@@ -19,6 +19,7 @@ const transformed = [
   'react-native-track-player',
   'react-native-volume-manager',
   'lottie-react-native',
+  'jose',
 ];
 
 /**

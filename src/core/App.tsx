@@ -7,11 +7,11 @@ import { Provider } from 'react-redux';
 
 import { client } from '@/api/client';
 import { logger } from '@/core/logger';
-import { ProductNameScreen } from '@/core/ProductNameScreen';
 import { RootErrorBoundary } from '@/core/RootErrorBoundary';
 import { StartupGate } from '@/core/StartupGate';
 import { startupStep } from '@/core/startupStep';
 import { persistor, store } from '@/core/store/store';
+import { RootNavigator } from '@/navigation/RootNavigator';
 import { AlertHost } from '@/platform/alert/alert';
 import { ToastHost } from '@/platform/toast/toast';
 import { theme } from '@/ui/theme';
@@ -37,8 +37,7 @@ export function App() {
             <ApolloProvider client={client}>
               {/* Edge to edge: the bar is drawn over the app, translucent on a transparent ground. */}
               <StatusBar style="light" />
-              {/* Content slot: the navigation map takes this place. */}
-              <ProductNameScreen />
+              <RootNavigator />
               {/* Popup slot: the new-award popup, while it is shown. */}
             </ApolloProvider>
           </StartupGate>

@@ -5,6 +5,7 @@ import { MeditationScreen } from '@/catalogue/screens/MeditationScreen';
 import { ProgramsScreen } from '@/catalogue/screens/ProgramsScreen';
 import { QuickFixScreen } from '@/catalogue/screens/QuickFixScreen';
 import { translate } from '@/core/translation';
+import { MoreMenuScreen } from '@/navigation/more/MoreMenuScreen';
 import type { HomeTabParamList, RootStackScreenProps } from '@/navigation/RootStackParamList';
 import { glyphTabIcon, pictureTabIcon, tabBarOptions } from '@/navigation/tabBarOptions';
 
@@ -23,8 +24,7 @@ const meditationIcon = pictureTabIcon(
 
 /**
  * The tab set of the stack route `Home`. The record given to `Home` reaches every tab as its
- * initial parameters; the Programs tab reads `showTermsModal` from it. The More tab ("Drawer")
- * joins the bar once its screen exists.
+ * initial parameters; the Programs tab reads `showTermsModal` from it.
  */
 export function HomeTabs({ route }: RootStackScreenProps<'Home'>) {
   const params = { showTermsModal: route.params?.showTermsModal };
@@ -53,6 +53,12 @@ export function HomeTabs({ route }: RootStackScreenProps<'Home'>) {
         component={FavouritesScreen}
         initialParams={params}
         options={{ tabBarLabel: translate('Favourites'), tabBarIcon: glyphTabIcon('heart') }}
+      />
+      <Tab.Screen
+        name="Drawer"
+        component={MoreMenuScreen}
+        initialParams={params}
+        options={{ tabBarLabel: translate('More'), tabBarIcon: glyphTabIcon('lines') }}
       />
     </Tab.Navigator>
   );

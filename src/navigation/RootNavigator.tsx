@@ -2,12 +2,21 @@ import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/na
 import { createStackNavigator } from '@react-navigation/stack';
 import { useSelector } from 'react-redux';
 
+import { EditProfileScreen } from '@/account/screens/EditProfileScreen';
+import { ForgetPasswordScreen } from '@/account/screens/ForgetPasswordScreen';
+import { LoginScreen } from '@/account/screens/LoginScreen';
+import { RegisterScreen } from '@/account/screens/RegisterScreen';
+import { UpdatePasswordScreen } from '@/account/screens/UpdatePasswordScreen';
 import { ProgramDetailScreen } from '@/catalogue/screens/ProgramDetailScreen';
 import type { RootState } from '@/core/store/store';
+import { translate } from '@/core/translation';
 import { HomeTabs } from '@/navigation/HomeTabs';
 import type { RootStackParamList } from '@/navigation/RootStackParamList';
 import { routeOptions, transparentHeader } from '@/navigation/screenOptions';
 import { SplashScreen } from '@/navigation/screens/SplashScreen';
+import { AboutScreen } from '@/settings/screens/AboutScreen';
+import { DisclaimerScreen } from '@/settings/screens/DisclaimerScreen';
+import { SettingsScreen } from '@/settings/screens/SettingsScreen';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
@@ -40,6 +49,33 @@ function RootStack() {
         options={({ route }) =>
           routeOptions({ ...transparentHeader, title: route.params?.title ?? 'Program' })
         }
+      />
+      <Stack.Screen name="Login" component={LoginScreen} options={routeOptions()} />
+      <Stack.Screen name="Register" component={RegisterScreen} options={routeOptions()} />
+      <Stack.Screen
+        name="ForgetPassword"
+        component={ForgetPasswordScreen}
+        options={routeOptions()}
+      />
+      <Stack.Screen
+        name="UpdatePassword"
+        component={UpdatePasswordScreen}
+        options={routeOptions()}
+      />
+      <Stack.Screen name="EditProfile" component={EditProfileScreen} options={routeOptions()} />
+      <Stack.Screen name="About" component={AboutScreen} options={routeOptions()} />
+      <Stack.Screen name="Disclaimer" component={DisclaimerScreen} options={routeOptions()} />
+      <Stack.Screen
+        name="Setting"
+        component={SettingsScreen}
+        options={routeOptions(
+          {},
+          {
+            ...transparentHeader,
+            title: translate('Settings'),
+            headerTitleStyle: { color: '#ffffff', fontSize: 20 },
+          },
+        )}
       />
     </Stack.Navigator>
   );

@@ -8,3 +8,12 @@ jest.mock('@/platform/tokenStorage/tokenStorage', () => {
   const { FakeTokenStorage } = require('@/platform/tokenStorage/FakeTokenStorage');
   return { tokenStorage: new FakeTokenStorage() };
 });
+
+// The phone's audio service is native code; screens and start-up play into the in-memory fake.
+jest.mock('@/platform/audio/audioService', () => {
+  const { FakeAudioService } = require('@/platform/audio/FakeAudioService');
+  return { audioService: new FakeAudioService() };
+});
+
+// The terms web view is native code too.
+jest.mock('@/platform/htmlView/htmlView', () => require('@/platform/htmlView/FakeHtmlView'));

@@ -1,6 +1,9 @@
 import type { AudioEventName } from '@/platform/audio/AudioService';
 import { audioService, toPlaybackState } from '@/platform/audio/audioService.native';
 
+// The shared test set-up plays into the fake; this file tests the real adapter.
+jest.unmock('@/platform/audio/audioService.native');
+
 // The player's constants as the mock defines them (the real ones come from its native module).
 jest.mock('react-native-track-player', () => {
   const listeners = new Map<string, jest.Mock>();
