@@ -8,7 +8,6 @@ import { store } from '@/core/store/store';
 
 import type { Service } from '../../server/createService';
 
-
 // The service answers with Node's own streams; jest's sandbox lacks them, and the stand-ins that
 // the service's fetch layer would pick instead do not mix with Node's Request and Response.
 Object.assign(globalThis, {
