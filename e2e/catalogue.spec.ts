@@ -13,8 +13,11 @@ async function recordAudio(page: Page) {
   });
 }
 
+/** Accepts the terms as a guest, which leads to sign-up, and comes back to the tabs from there. */
 async function acceptTerms(page: Page) {
   await page.getByRole('button', { name: 'I accept' }).click();
+  await expect(page.getByRole('heading', { name: 'SIGN UP' })).toBeVisible();
+  await page.getByRole('link', { name: 'Home, back' }).click();
   await expect(page.getByText('Please accept the terms to continue')).toBeHidden();
 }
 
