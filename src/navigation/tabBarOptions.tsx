@@ -1,5 +1,6 @@
 import type { BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
-import { Image, type ImageSourcePropType } from 'react-native';
+import { PlatformPressable } from '@react-navigation/elements';
+import { Image, StyleSheet, type ImageSourcePropType } from 'react-native';
 
 import { Glyph, type GlyphName } from '@/ui/Glyph';
 import { theme } from '@/ui/theme';
@@ -21,8 +22,15 @@ export const tabBarOptions: BottomTabNavigationOptions = {
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
   },
-  // The bar floats: the screens run underneath it, on the app's own background.
-  sceneStyle: { backgroundColor: 'transparent' },
+  // The bar's 44 points inside its padding hold a 27-point icon and a label beneath it, which
+  // leaves no room for the library's own padding around each tab.
+  tabBarButton: ({ style, ...props }) => (
+    <PlatformPressable {...props} style={[style, styles.tabButton]} />
+  ),
+  tabBarLabelStyle: { fontSize: 11, lineHeight: 14 },
+  // The bar floats: the screens run underneath it. Each scene is opaque, so a tab that is not
+  // focused never shows through the one that is.
+  sceneStyle: { backgroundColor: theme.colors.background },
 };
 
 /** A tab icon drawn from a glyph: white when focused, dark grey otherwise. */
@@ -54,3 +62,7 @@ export function pictureTabIcon(
     );
   };
 }
+
+const styles = StyleSheet.create({
+  tabButton: { padding: 0, justifyContent: 'center' },
+});
