@@ -54,4 +54,21 @@ describe('IconTextInput', () => {
     const red = 'rgba(255, 28, 78, 0.4)';
     expect([boxColour('Email'), boxColour('Password')]).toEqual([red, red]);
   });
+
+  it('hands the return key to the screen and types addresses without capitals', () => {
+    const onSubmitEditing = jest.fn();
+    render(
+      <IconTextInput
+        name="envelope"
+        iconStyle={[]}
+        placeholder="Email"
+        kind="email"
+        onSubmitEditing={onSubmitEditing}
+      />,
+    );
+    const field = screen.getByLabelText('Email');
+    fireEvent(field, 'submitEditing', { nativeEvent: { text: 'ada@example.com' } });
+    expect(onSubmitEditing).toHaveBeenCalledTimes(1);
+    expect(field.props).toMatchObject({ autoCapitalize: 'none', keyboardType: 'email-address' });
+  });
 });

@@ -1,4 +1,13 @@
-import { StyleSheet, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  StyleSheet,
+  TextInput,
+  View,
+  type ReturnKeyTypeOptions,
+  type StyleProp,
+  type SubmitBehavior,
+  type TextInputProps,
+  type ViewStyle,
+} from 'react-native';
 
 import { Glyph, type GlyphName } from '@/ui/Glyph';
 
@@ -14,8 +23,23 @@ export type IconTextInputProps = {
   secureTextEntry?: boolean;
   onChangeText?: (text: string) => void;
   onFocus?: () => void;
+  /** The return key of a phone's keyboard, or Enter in a browser. */
+  onSubmitEditing?: () => void;
+  /** What the return key of a phone's keyboard is labelled with. */
+  returnKeyType?: ReturnKeyTypeOptions;
+  /** Whether the return key keeps the keyboard up ("submit") or also leaves the field. */
+  submitBehavior?: SubmitBehavior;
+  /** For e-mail fields: the address keyboard, no capitals, the platform's address suggestions. */
+  kind?: 'email';
   /** What assistive technology reads for the field; the placeholder when absent. */
   accessibilityLabel?: string;
+};
+
+const emailField: TextInputProps = {
+  keyboardType: 'email-address',
+  autoCapitalize: 'none',
+  autoCorrect: false,
+  autoComplete: 'email',
 };
 
 /** A single-line text field with an icon box in front of it. */
@@ -27,6 +51,10 @@ export function IconTextInput({
   secureTextEntry = false,
   onChangeText,
   onFocus,
+  onSubmitEditing,
+  returnKeyType,
+  submitBehavior,
+  kind,
   accessibilityLabel,
 }: IconTextInputProps) {
   return (
@@ -42,6 +70,10 @@ export function IconTextInput({
         secureTextEntry={secureTextEntry}
         onChangeText={onChangeText}
         onFocus={onFocus}
+        onSubmitEditing={onSubmitEditing ? () => onSubmitEditing() : undefined}
+        returnKeyType={returnKeyType}
+        submitBehavior={submitBehavior}
+        {...(kind === 'email' ? emailField : null)}
         underlineColorAndroid="transparent"
       />
     </View>

@@ -21,4 +21,12 @@ describe('SettingCheckBox', () => {
     expect(screen.getByRole('checkbox', { name: 'English' })).toBeChecked();
     expect(ringColour()).not.toBe('#B9B9B9');
   });
+
+  it.each([
+    ['white by default, for dark surroundings', undefined, '#ffffff'],
+    ['in the colour its owner gives', { color: '#1d1d26' }, '#1d1d26'],
+  ])('writes its title %s', (_, titleStyle, colour) => {
+    render(<SettingCheckBox title="English" checked onPress={() => {}} titleStyle={titleStyle} />);
+    expect(StyleSheet.flatten(screen.getByText('English').props.style).color).toBe(colour);
+  });
 });

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { theme } from '@/ui/theme';
 
@@ -7,10 +7,12 @@ export type SettingCheckBoxProps = {
   title: string;
   checked: boolean;
   onPress: () => void;
+  /** Laid over the title's own style: white text, for dark surroundings. */
+  titleStyle?: StyleProp<TextStyle>;
 };
 
 /** A full-width row with a round check mark (a red dot in a ring when checked) and a title. */
-export function SettingCheckBox({ title, checked, onPress }: SettingCheckBoxProps) {
+export function SettingCheckBox({ title, checked, onPress, titleStyle }: SettingCheckBoxProps) {
   const colour = checked ? theme.colors.mark : theme.colors.unchecked;
   return (
     <Pressable
@@ -23,7 +25,7 @@ export function SettingCheckBox({ title, checked, onPress }: SettingCheckBoxProp
       <View testID="setting-check-box-ring" style={[styles.ring, { borderColor: colour }]}>
         {checked ? <View style={[styles.dot, { backgroundColor: colour }]} /> : null}
       </View>
-      <Text style={styles.title}>{title}</Text>
+      <Text style={[styles.title, titleStyle]}>{title}</Text>
     </Pressable>
   );
 }

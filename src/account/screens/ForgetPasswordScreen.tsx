@@ -3,7 +3,6 @@ import { useLayoutEffect, useState } from 'react';
 import { ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { accountHeader } from '@/account/accountHeader';
-import { SubmitOnEnter } from '@/account/components/SubmitOnEnter';
 import { useKeyboardHeight } from '@/account/useKeyboardHeight';
 import { RESET_PASSWORD } from '@/api/operations';
 import { parseGraphQLMessage } from '@/api/parseGraphQLMessage';
@@ -70,15 +69,16 @@ export function ForgetPasswordScreen({ navigation }: RootStackScreenProps<'Forge
             />
           )}
         </View>
-        <SubmitOnEnter onSubmit={send}>
-          <IconTextInput
-            name="envelope"
-            placeholder="Your email"
-            value={email}
-            onChangeText={setEmail}
-            {...emailInput}
-          />
-        </SubmitOnEnter>
+        <IconTextInput
+          name="envelope"
+          placeholder="Your email"
+          kind="email"
+          returnKeyType="send"
+          onSubmitEditing={send}
+          value={email}
+          onChangeText={setEmail}
+          {...emailInput}
+        />
         <View style={styles.action}>
           <ContinueButton
             value="Send"

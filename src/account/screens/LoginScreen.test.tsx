@@ -73,6 +73,15 @@ describe('LoginScreen', () => {
     expect(JSON.stringify(store.getState())).not.toContain(account.password);
   });
 
+  it.each(['Email', 'Password'])('logs in on the return key in the %s field', async (field) => {
+    const account = await signUp(service);
+    renderLogin();
+    type(account.email, account.password);
+    fireEvent(screen.getByLabelText(field), 'submitEditing');
+    expect(await screen.findByText('Home screen')).toBeVisible();
+    expect(store.getState().auth.user).toMatchObject({ username: account.email });
+  });
+
   it.each([
     ['both fields are empty', '', '', 'Please enter a valid username'],
     ['the e-mail has no "@"', 'listener.example.com', 'secret', 'Please enter a valid username'],

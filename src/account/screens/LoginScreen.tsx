@@ -6,7 +6,6 @@ import { useDispatch, useSelector } from 'react-redux';
 import { accountHeader } from '@/account/accountHeader';
 import { AccountGradient } from '@/account/components/AccountGradient';
 import { AccountLogo } from '@/account/components/AccountLogo';
-import { SubmitOnEnter } from '@/account/components/SubmitOnEnter';
 import { useKeyboardHeight } from '@/account/useKeyboardHeight';
 import { GET_USER, TOKEN_AUTH } from '@/api/operations';
 import { parseGraphQLMessage } from '@/api/parseGraphQLMessage';
@@ -103,23 +102,26 @@ export function LoginScreen({ navigation }: RootStackScreenProps<'Login'>) {
           <Text accessibilityRole="header" style={styles.heading}>
             LOG IN
           </Text>
-          <SubmitOnEnter onSubmit={login}>
-            <IconTextInput
-              name="envelope"
-              placeholder="Email"
-              value={username}
-              onChangeText={setUsername}
-              {...emailInput}
-            />
-            <IconTextInput
-              name="lock"
-              placeholder="Password"
-              secureTextEntry
-              value={password}
-              onChangeText={setPassword}
-              {...passwordInput}
-            />
-          </SubmitOnEnter>
+          <IconTextInput
+            name="envelope"
+            placeholder="Email"
+            kind="email"
+            returnKeyType="go"
+            onSubmitEditing={login}
+            value={username}
+            onChangeText={setUsername}
+            {...emailInput}
+          />
+          <IconTextInput
+            name="lock"
+            placeholder="Password"
+            returnKeyType="go"
+            onSubmitEditing={login}
+            secureTextEntry
+            value={password}
+            onChangeText={setPassword}
+            {...passwordInput}
+          />
           <Pressable
             accessibilityRole="link"
             accessibilityLabel={translate('Forget Password ?')}

@@ -5,7 +5,6 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { accountHeader } from '@/account/accountHeader';
 import { AccountGradient } from '@/account/components/AccountGradient';
 import { AccountLogo } from '@/account/components/AccountLogo';
-import { SubmitOnEnter } from '@/account/components/SubmitOnEnter';
 import { useKeyboardHeight } from '@/account/useKeyboardHeight';
 import { CREATE_USER } from '@/api/operations';
 import { parseGraphQLMessage } from '@/api/parseGraphQLMessage';
@@ -70,30 +69,35 @@ export function RegisterScreen({ navigation }: RootStackScreenProps<'Register'>)
         <Text accessibilityRole="header" style={styles.heading}>
           SIGN UP
         </Text>
-        <SubmitOnEnter onSubmit={register}>
-          <IconTextInput
-            name="person"
-            placeholder={translate('Full Name')}
-            value={fullname}
-            onChangeText={setFullname}
-            {...nameInput}
-          />
-          <IconTextInput
-            name="envelope"
-            placeholder={translate('Email')}
-            value={email}
-            onChangeText={setEmail}
-            {...emailInput}
-          />
-          <IconTextInput
-            name="lock"
-            placeholder={translate('Password')}
-            secureTextEntry
-            value={password}
-            onChangeText={setPassword}
-            {...passwordInput}
-          />
-        </SubmitOnEnter>
+        <IconTextInput
+          name="person"
+          placeholder={translate('Full Name')}
+          returnKeyType="go"
+          onSubmitEditing={register}
+          value={fullname}
+          onChangeText={setFullname}
+          {...nameInput}
+        />
+        <IconTextInput
+          name="envelope"
+          placeholder={translate('Email')}
+          kind="email"
+          returnKeyType="go"
+          onSubmitEditing={register}
+          value={email}
+          onChangeText={setEmail}
+          {...emailInput}
+        />
+        <IconTextInput
+          name="lock"
+          placeholder={translate('Password')}
+          returnKeyType="go"
+          onSubmitEditing={register}
+          secureTextEntry
+          value={password}
+          onChangeText={setPassword}
+          {...passwordInput}
+        />
         <Text style={styles.haveAccount}>
           {translate('Have an account?  ')}
           <Text

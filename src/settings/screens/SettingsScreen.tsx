@@ -57,6 +57,7 @@ export function SettingsScreen(_props: RootStackScreenProps<'Setting'>) {
                 title={translate(language.title)}
                 checked={language.code === selectedLanguage}
                 onPress={() => choose(language.code)}
+                titleStyle={styles.sheetEntry}
               />
             ))}
           </View>
@@ -66,6 +67,9 @@ export function SettingsScreen(_props: RootStackScreenProps<'Setting'>) {
   );
 }
 
+/** Text on the white language sheet. */
+const sheetText = '#1d1d26';
+
 const styles = StyleSheet.create({
   screen: { flex: 1, paddingTop: 100, paddingHorizontal: theme.spacing.l },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: theme.spacing.m },
@@ -74,12 +78,12 @@ const styles = StyleSheet.create({
   rowText: { flex: 1, marginLeft: theme.spacing.m, fontSize: 17, color: theme.colors.text },
   selected: { marginRight: theme.spacing.s, fontSize: 15, color: theme.colors.mutedText },
   sheetFrame: { flex: 1, justifyContent: 'center', padding: theme.spacing.l },
-  // SettingCheckBox writes its titles in white, so the sheet is dark enough to read them on.
-  sheet: { borderRadius: 12, backgroundColor: '#1d2140', padding: theme.spacing.l },
+  sheet: { borderRadius: 12, backgroundColor: '#ffffff', padding: theme.spacing.l },
   sheetTitle: {
     marginBottom: theme.spacing.s,
     fontSize: 18,
     fontWeight: 'bold',
-    color: theme.colors.text,
+    color: sheetText,
   },
+  sheetEntry: { color: sheetText },
 });
