@@ -1,5 +1,9 @@
 import { ApolloProvider } from '@apollo/client/react';
-import { NavigationContainer, useNavigation } from '@react-navigation/native';
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  useNavigation,
+} from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
@@ -60,21 +64,26 @@ const stubs = Object.fromEntries(
 export type RenderRoutesOptions = {
   /** The screens under test; every other route shows a stub. */
   screens: Partial<Record<RouteName, ComponentType<any>>>;
-  /** The stack the test starts on, bottom first; the last is shown. */
-  initialStack: RouteName[];
+  /** The stack the test starts on, bottom first; the last is shown. A route may carry parameters. */
+  initialStack: (RouteName | { name: RouteName; params?: object })[];
   client?: AppApolloClient;
 };
 
 /**
  * Renders a stack of the app's routes with the app's store (and a GraphQL client when given), so
- * that a test presses, types and sees where navigation leads.
+ * that a test presses, types and sees where navigation leads. `currentRoute()` tells the route
+ * shown on top and the parameters it was given.
  */
 export function renderRoutes({ screens, initialStack, client }: RenderRoutesOptions) {
+  const navigation = createNavigationContainerRef<RootStackParamList>();
   const tree = (
     <Provider store={store}>
       <NavigationContainer
+        ref={navigation}
         initialState={{
-          routes: initialStack.map((name) => ({ name })),
+          routes: initialStack.map((route) =>
+            typeof route === 'string' ? { name: route } : route,
+          ),
           index: initialStack.length - 1,
         }}
       >
@@ -86,5 +95,10 @@ export function renderRoutes({ screens, initialStack, client }: RenderRoutesOpti
       </NavigationContainer>
     </Provider>
   );
-  return render(client ? <ApolloProvider client={client}>{tree}</ApolloProvider> : tree);
+  const rendered = render(client ? <ApolloProvider client={client}>{tree}</ApolloProvider> : tree);
+  const currentRoute = () => {
+    const route = navigation.getCurrentRoute();
+    return route && { name: route.name, params: route.params };
+  };
+  return { ...rendered, currentRoute };
 }
