@@ -5,15 +5,30 @@ import { Image, type ImageSourcePropType } from 'react-native';
  * Pictures rather than an icon font, so that no font has to load before a glyph shows.
  */
 const glyphs = {
+  camera: require('@/assets/images/glyph_camera.png'),
+  chevron: require('@/assets/images/glyph_chevron.png'),
   envelope: require('@/assets/images/glyph_envelope.png'),
+  gear: require('@/assets/images/glyph_gear.png'),
+  globe: require('@/assets/images/glyph_globe.png'),
   heart: require('@/assets/images/glyph_heart.png'),
+  info: require('@/assets/images/glyph_info.png'),
   lines: require('@/assets/images/glyph_lines.png'),
   list: require('@/assets/images/glyph_list.png'),
   lock: require('@/assets/images/glyph_lock.png'),
+  login: require('@/assets/images/glyph_login.png'),
+  logout: require('@/assets/images/glyph_logout.png'),
+  microphone: require('@/assets/images/glyph_microphone.png'),
   music: require('@/assets/images/glyph_music.png'),
+  note: require('@/assets/images/glyph_note.png'),
   'paper-plane': require('@/assets/images/glyph_paper_plane.png'),
+  pencil: require('@/assets/images/glyph_pencil.png'),
   person: require('@/assets/images/glyph_person.png'),
+  share: require('@/assets/images/glyph_share.png'),
+  tick: require('@/assets/images/glyph_tick.png'),
+  trophy: require('@/assets/images/glyph_trophy.png'),
   video: require('@/assets/images/glyph_video.png'),
+  warning: require('@/assets/images/glyph_warning.png'),
+  wind: require('@/assets/images/glyph_wind.png'),
 } satisfies Record<string, ImageSourcePropType>;
 
 /** A glyph of the app's icon set, named by what it shows. */

@@ -1,4 +1,6 @@
-import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+
+import { Glyph } from '@/ui/Glyph';
 
 /** Inputs of `HeaderTick`. */
 export type HeaderTickProps = {
@@ -20,7 +22,7 @@ export function HeaderTick({ onPress, accessibilityLabel, isSaving }: HeaderTick
       onPress={onPress}
       style={styles.button}
     >
-      <Image source={require('@/account/glyphs/glyph_tick.png')} style={styles.tick} />
+      <Glyph name="tick" size={25} color="#ffffff" />
       {isSaving ? (
         <View style={styles.over}>
           <ActivityIndicator color="#ffffff" testID="header-tick-loading" />
@@ -32,6 +34,5 @@ export function HeaderTick({ onPress, accessibilityLabel, isSaving }: HeaderTick
 
 const styles = StyleSheet.create({
   button: { padding: 12 },
-  tick: { width: 25, height: 25, tintColor: '#ffffff' },
   over: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,6 +1,7 @@
 import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { translate } from '@/core/translation';
+import { Glyph } from '@/ui/Glyph';
 import { Palette } from '@/ui/Palette';
 
 /** Inputs of `UserImage`. */
@@ -32,7 +33,7 @@ export function UserImage({ source, onPress }: UserImageProps) {
           onPress={onPress}
           style={styles.camera}
         >
-          <Image source={require('@/account/glyphs/glyph_camera.png')} style={styles.cameraIcon} />
+          <Glyph name="camera" size={30} color="#ffffff" />
         </Pressable>
       </View>
     </View>
@@ -62,5 +63,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  cameraIcon: { width: 30, height: 30, tintColor: '#ffffff' },
 });

@@ -10,17 +10,18 @@ import { logout } from '@/core/store/actions';
 import type { AppDispatch, RootState } from '@/core/store/store';
 import { translate } from '@/core/translation';
 import { UserDetails } from '@/navigation/more/UserDetails';
-import { UserMenu, type MenuGlyphName } from '@/navigation/more/UserMenu';
+import { UserMenu } from '@/navigation/more/UserMenu';
 import type { HomeTabScreenProps, RootStackParamList } from '@/navigation/RootStackParamList';
 import { showAlert } from '@/platform/alert/alert';
 import { shareMessage } from '@/platform/share/share';
+import type { GlyphName } from '@/ui/Glyph';
 import { Palette } from '@/ui/Palette';
 import { SettingButton } from '@/ui/SettingButton';
 import { theme } from '@/ui/theme';
 
 type Entry = {
   label: string;
-  glyph: MenuGlyphName;
+  glyph: GlyphName;
   action: keyof RootStackParamList | 'share' | 'logout';
 };
 

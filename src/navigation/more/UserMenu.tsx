@@ -1,31 +1,15 @@
-import { Image, Pressable, StyleSheet, Text, type ImageSourcePropType } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { Glyph, type GlyphName } from '@/ui/Glyph';
 import { theme } from '@/ui/theme';
 
-/** The menu's glyphs, our own white drawings (the .svg beside each picture), tinted at use. */
-const glyphs = {
-  note: require('@/navigation/more/glyphs/glyph_note.png'),
-  microphone: require('@/navigation/more/glyphs/glyph_microphone.png'),
-  wind: require('@/navigation/more/glyphs/glyph_wind.png'),
-  trophy: require('@/navigation/more/glyphs/glyph_trophy.png'),
-  gear: require('@/navigation/more/glyphs/glyph_gear.png'),
-  info: require('@/navigation/more/glyphs/glyph_info.png'),
-  share: require('@/navigation/more/glyphs/glyph_share.png'),
-  warning: require('@/navigation/more/glyphs/glyph_warning.png'),
-  logout: require('@/navigation/more/glyphs/glyph_logout.png'),
-  login: require('@/navigation/more/glyphs/glyph_login.png'),
-  pencil: require('@/navigation/more/glyphs/glyph_pencil.png'),
-} satisfies Record<string, ImageSourcePropType>;
-
-export type MenuGlyphName = keyof typeof glyphs;
-
 /** The glyphs drawn narrower on their canvas; their rows leave more space before the label. */
-const WIDE_SPACED: readonly MenuGlyphName[] = ['info', 'logout', 'login'];
+const WIDE_SPACED: readonly GlyphName[] = ['info', 'logout', 'login'];
 
 /** Inputs of `UserMenu`. */
 export type UserMenuProps = {
   /** The row's glyph. */
-  name: MenuGlyphName;
+  name: GlyphName;
   /** The row's label, already translated. */
   menuLink: string;
   onPress: () => void;
@@ -40,7 +24,7 @@ export function UserMenu({ name, menuLink, onPress }: UserMenuProps) {
       onPress={onPress}
       style={styles.row}
     >
-      <Image source={glyphs[name]} style={styles.glyph} />
+      <Glyph name={name} size={30} color={theme.colors.text} />
       <Text style={[styles.label, { marginLeft: WIDE_SPACED.includes(name) ? 27 : 20 }]}>
         {menuLink}
       </Text>
@@ -50,6 +34,5 @@ export function UserMenu({ name, menuLink, onPress }: UserMenuProps) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
-  glyph: { width: 30, height: 30, tintColor: theme.colors.text },
   label: { color: theme.colors.text, fontSize: 20 },
 });

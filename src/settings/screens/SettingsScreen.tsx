@@ -1,11 +1,12 @@
 import { useState } from 'react';
-import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { setLanguage } from '@/core/store/actions';
 import type { RootState } from '@/core/store/store';
 import { translate } from '@/core/translation';
 import type { RootStackScreenProps } from '@/navigation/RootStackParamList';
+import { Glyph } from '@/ui/Glyph';
 import { SettingCheckBox } from '@/ui/SettingCheckBox';
 import { theme } from '@/ui/theme';
 
@@ -34,10 +35,10 @@ export function SettingsScreen(_props: RootStackScreenProps<'Setting'>) {
         onPress={() => setShowLanguageSheet(true)}
         style={styles.row}
       >
-        <Image source={require('@/settings/glyphs/glyph_globe.png')} style={styles.globe} />
+        <Glyph name="globe" size={24} color={theme.colors.text} />
         <Text style={styles.rowText}>{changeLanguage}</Text>
         <Text style={styles.selected}>{selected ? selected.title : ''}</Text>
-        <Image source={require('@/settings/glyphs/glyph_chevron.png')} style={styles.arrow} />
+        <Glyph name="chevron" size={16} color={theme.colors.text} />
       </Pressable>
       <Modal
         visible={showLanguageSheet}
@@ -73,8 +74,6 @@ const sheetText = '#1d1d26';
 const styles = StyleSheet.create({
   screen: { flex: 1, paddingTop: 100, paddingHorizontal: theme.spacing.l },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: theme.spacing.m },
-  globe: { width: 24, height: 24, tintColor: theme.colors.text },
-  arrow: { width: 16, height: 16, tintColor: theme.colors.text },
   rowText: { flex: 1, marginLeft: theme.spacing.m, fontSize: 17, color: theme.colors.text },
   selected: { marginRight: theme.spacing.s, fontSize: 15, color: theme.colors.mutedText },
   sheetFrame: { flex: 1, justifyContent: 'center', padding: theme.spacing.l },
