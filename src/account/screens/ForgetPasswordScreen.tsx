@@ -49,7 +49,12 @@ export function ForgetPasswordScreen({ navigation }: RootStackScreenProps<'Forge
   }
 
   return (
-    <ImageBackground source={require('@/assets/images/background.png')} style={styles.screen}>
+    <ImageBackground
+      source={require('@/assets/images/background.png')}
+      resizeMode="cover"
+      style={styles.screen}
+      imageStyle={styles.fill}
+    >
       <ScrollView
         contentContainerStyle={styles.content}
         style={{ marginBottom: keyboardHeight ?? 0 }}
@@ -114,6 +119,8 @@ const circleBorder = {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
+  // Without a size of its own a web picture takes the size of its file, not of the screen.
+  fill: { width: '100%', height: '100%' },
   content: { flexGrow: 1, paddingHorizontal: 20, paddingTop: 60, paddingBottom: 40 },
   message: {
     marginTop: 60,

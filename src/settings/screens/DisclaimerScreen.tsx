@@ -9,7 +9,6 @@ import type { RootStackScreenProps } from '@/navigation/RootStackParamList';
 import { HtmlView } from '@/platform/htmlView/htmlView';
 import { termsDocument } from '@/settings/termsDocument';
 import { ContinueButton } from '@/ui/ContinueButton';
-import { theme } from '@/ui/theme';
 
 /**
  * Route `Disclaimer`: the terms in a web view under the header, with a bar holding "Continue" laid
@@ -23,7 +22,8 @@ export function DisclaimerScreen({ navigation }: RootStackScreenProps<'Disclaime
   useLayoutEffect(() => {
     navigation.setOptions({
       headerTransparent: true,
-      headerTintColor: theme.colors.text,
+      // The header lies over the white page: a white back arrow would not be seen on it.
+      headerTintColor: pageText,
       headerTitle: title,
       headerTitleStyle: styles.headerTitle,
     });
@@ -39,6 +39,9 @@ export function DisclaimerScreen({ navigation }: RootStackScreenProps<'Disclaime
     </View>
   );
 }
+
+/** Text on the white page, as in the document. */
+const pageText = '#1d1d26';
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#ffffff' },
