@@ -1,4 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { Readable } from 'node:stream';
+import { pipeline } from 'node:stream/promises';
+import type { ReadableStream as NodeReadableStream } from 'node:stream/web';
 
 export type FetchHandler = (request: Request, clientAddress: string) => Promise<Response>;
 
@@ -67,23 +70,13 @@ async function writeResponse(response: Response, res: ServerResponse): Promise<v
     return;
   }
   res.writeHead(response.status, headers);
-  const reader = response.body.getReader();
-  try {
-    for (;;) {
-      const { done, value } = await reader.read();
-      if (done) break;
-      if (res.destroyed) return;
-      if (!res.write(value)) {
-        await new Promise<void>((resolve) => {
-          res.once('drain', resolve);
-          res.once('close', resolve);
-        });
-      }
-    }
-    res.end();
-  } finally {
-    if (res.destroyed) await reader.cancel().catch(() => {});
-  }
+  // pipeline waits on the response's own events once for the whole body (not once per chunk
+  // that meets backpressure) and destroys the source when the client goes away mid-body, which
+  // closes the file behind it. It fails only once the body cannot be finished (the client
+  // left, the file failed), and then it has destroyed the response already.
+  await pipeline(Readable.fromWeb(response.body as NodeReadableStream<Uint8Array>), res).catch(
+    () => {},
+  );
 }
 
 /**
