@@ -5,7 +5,7 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import { createService, type Service } from './createService';
-import { GET_PROGRAM, GET_PROGRAMS } from './test/operations.fixture';
+import ops from './test/appOperations';
 
 /** The in-process form that the app's own tests use: SQLite in memory, no listening socket. */
 describe('createService in process', () => {
@@ -36,9 +36,9 @@ describe('createService in process', () => {
   };
 
   it('answers from a seeded catalogue without touching the disk for the database', async () => {
-    const { data } = await post(GET_PROGRAMS);
+    const { data } = await post(ops.GET_PROGRAMS);
     assert.ok(data.allPrograms.length >= 4);
-    const { data: detail } = await post(GET_PROGRAM, { ID: data.allPrograms[0].id });
+    const { data: detail } = await post(ops.GET_PROGRAM, { ID: data.allPrograms[0].id });
     assert.equal(detail.program.title, data.allPrograms[0].title);
     assert.ok(!fs.existsSync(path.join(dataDir, 'velmora.sqlite')));
   });

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import * as ops from './test/operations.fixture';
+import ops, { type OperationName } from './test/appOperations';
 import {
   fileOf,
   silentWav,
@@ -12,8 +12,8 @@ import {
 } from './test/testService';
 
 /**
- * Every document of the app's operation catalogue, sent as the app sends it (identifiers passed
- * back exactly as the service gave them), against a seeded instance.
+ * Every document of the app's operation catalogue (`src/api/operations.ts`), sent as the app
+ * sends it (identifiers passed back exactly as the service gave them), against a seeded instance.
  */
 describe('the app operation catalogue', () => {
   let service: TestService;
@@ -25,12 +25,22 @@ describe('the app operation catalogue', () => {
   });
   after(() => service.close());
 
+  const names = new Map(Object.entries(ops).map(([name, text]) => [text, name]));
+  const sent = new Set<string>();
+  const record = (query: string) => sent.add(names.get(query) ?? query);
+
   async function ok(query: string, variables?: Record<string, unknown>, token?: string) {
+    record(query);
     const answer = await service.gql(query, variables, token);
     assert.equal(answer.errors, undefined, JSON.stringify(answer.errors));
     assert.equal(answer.status, 200);
     return answer.data as Record<string, any>;
   }
+
+  const upload: TestService['upload'] = (query, ...rest) => {
+    record(query);
+    return service.upload(query, ...rest);
+  };
 
   const categories = [
     ['GET_PROGRAMS', ops.GET_PROGRAMS, 4],
@@ -207,7 +217,7 @@ describe('the app operation catalogue', () => {
     const { allPrograms } = await ok(ops.GET_PROGRAMS);
     const media = allPrograms[0].media[0];
     const wav = silentWav();
-    const answer = await service.upload(
+    const answer = await upload(
       ops.CREATE_AUDIO_NOTE,
       { content: '', title: 'My take', mediaId: media.id, type: 'audio' },
       { file: fileOf(wav, 'test.wav', 'audio/wav') },
@@ -229,7 +239,7 @@ describe('the app operation catalogue', () => {
 
   it('UPDATE_PROFILE with and without a picture', async () => {
     const person = await service.createUser();
-    const withPicture = await service.upload(
+    const withPicture = await upload(
       ops.UPDATE_PROFILE,
       { fullname: 'Grace Brewster Hopper', gender: 'male' },
       { image: fileOf(TINY_PNG, 'me.png', 'image/png') },
@@ -253,5 +263,10 @@ describe('the app operation catalogue', () => {
       lastName: '',
       profile: { image: picked.profile.image },
     });
+  });
+
+  it('has sent every document of the catalogue', () => {
+    const unsent = (Object.keys(ops) as OperationName[]).filter((name) => !sent.has(name));
+    assert.deepEqual(unsent, []);
   });
 });

@@ -5,7 +5,7 @@ import { after, before, describe, it } from 'node:test';
 import { SignJWT } from 'jose';
 
 import { splitFullName } from './names';
-import * as ops from '../test/operations.fixture';
+import ops from '../test/appOperations';
 import {
   fileOf,
   startTestService,

@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import * as ops from '../test/operations.fixture';
+import ops from '../test/appOperations';
 import { startTestService, type TestService, type TestUser } from '../test/testService';
 
 /** Mail bodies are quoted-printable: long lines are wrapped with "=" and "=" is "=3D". */

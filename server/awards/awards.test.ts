@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { AWARD_RULES, earnedAwards, type ListeningProgress } from './awardRules';
-import * as ops from '../test/operations.fixture';
+import ops from '../test/appOperations';
 import { startTestService, type TestService } from '../test/testService';
 
 const NOTHING: ListeningProgress = {

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import * as ops from '../test/operations.fixture';
+import ops from '../test/appOperations';
 import { startTestService, type TestService } from '../test/testService';
 
 const INTROSPECTION = '{ __schema { queryType { name } } }';

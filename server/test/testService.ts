@@ -8,7 +8,7 @@ import pg from 'pg';
 import type { RateLimitSettings } from '../accounts/rateLimiter';
 import { openDatabase, type Database } from '../db/database';
 import { startService, type StartOptions } from '../startService';
-import { CREATE_USER, TOKEN_AUTH } from './operations.fixture';
+import ops from './appOperations';
 
 /** A GraphQL answer as the tests read it. */
 export type Answer = {
@@ -142,9 +142,9 @@ export async function startTestService(options: Partial<StartOptions> = {}): Pro
       userCount += 1;
       const email = `user${userCount}.${randomBytes(3).toString('hex')}@example.com`;
       const password = `pass-${randomBytes(6).toString('hex')}`;
-      const created = await service.gql(CREATE_USER, { email, password, fullname: name });
+      const created = await service.gql(ops.CREATE_USER, { email, password, fullname: name });
       if (created.errors) throw new Error(`createUser failed: ${created.errors[0]?.message}`);
-      const login = await service.gql(TOKEN_AUTH, { username: email, password });
+      const login = await service.gql(ops.TOKEN_AUTH, { username: email, password });
       if (login.errors) throw new Error(`tokenAuth failed: ${login.errors[0]?.message}`);
       return {
         id: created.data?.createUser.user.id,
