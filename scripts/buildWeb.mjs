@@ -15,8 +15,20 @@ const inputs = [
   'metro.config.js',
   'tsconfig.json',
   'package-lock.json',
+  'scripts/buildWeb.mjs',
 ];
 export const distDir = join(root, 'dist');
+
+/**
+ * The environment of a production export. Metro's graph optimisation with tree shaking drops the
+ * unused exports of libraries, about a fifth of the app's initial script.
+ */
+export const exportEnv = {
+  CI: '1',
+  EXPO_NO_TELEMETRY: '1',
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+};
 const stampFile = join(distDir, '.source-hash');
 
 function* files(path) {
@@ -54,7 +66,7 @@ export function buildWeb({ force = false } = {}) {
     {
       cwd: root,
       encoding: 'utf8',
-      env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
+      env: { ...process.env, ...exportEnv },
     },
   );
   if (result.status !== 0) {

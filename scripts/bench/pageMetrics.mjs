@@ -1,0 +1,37 @@
+// Measurements of a built web app that more than one benchmark section takes.
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+/** Bytes of the scripts that index.html loads before anything is shown, raw and gzipped. */
+export function initialScriptBytes(dir) {
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  let raw = 0;
+  let gzip = 0;
+  for (const [, source] of html.matchAll(/<script[^>]+src="\/?([^"]+)"/g)) {
+    const file = join(dir, source);
+    if (!existsSync(file)) continue;
+    const bytes = readFileSync(file);
+    raw += bytes.length;
+    gzip += gzipSync(bytes).length;
+  }
+  return { raw, gzip };
+}
+
+/**
+ * Milliseconds from navigation start until `isShown` holds in the page, in a fresh context; with
+ * `acceptedTerms`, the terms acceptance is stored first so that the sheet does not stand in front.
+ */
+export async function timeUntilShown(browser, url, isShown, { acceptedTerms = false } = {}) {
+  const context = await browser.newContext();
+  if (acceptedTerms) await context.addInitScript(() => localStorage.setItem('firstOpen', 'false'));
+  const page = await context.newPage();
+  await page.goto(url, { waitUntil: 'commit' });
+  await page.waitForFunction(isShown, null, { polling: 'raf', timeout: 30_000 });
+  const time = await page.evaluate(() => performance.now());
+  await context.close();
+  return time;
+}
+
+/** The page shows any text at all. */
+export const firstText = () => document.body.innerText.trim().length > 0;
