@@ -83,6 +83,9 @@ export function createGraphQL(
     landingPage: false,
     graphiql: development,
     batching: false,
+    // Bodies are limited, before they are read whole, where requests come in (the Node adapter);
+    // yoga's own limit would pass every body through one more stream.
+    maxRequestBodySize: false,
     maskedErrors: true,
     cors: corsFor(options.corsOrigins),
     logging: {
