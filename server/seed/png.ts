@@ -59,8 +59,8 @@ export function encodePng(width: number, height: number, rgb: Uint8Array): Buffe
   ]);
 }
 
-export function paintPicture(spec: PictureSpec): Buffer {
-  const { width, height, from, to, disc, discColour } = spec;
+export function paintPicture(picture: PictureSpec): Buffer {
+  const { width, height, from, to, disc, discColour } = picture;
   const rgb = new Uint8Array(width * height * 3);
   const cx = disc[0] * width;
   const cy = disc[1] * height;

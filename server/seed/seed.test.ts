@@ -82,8 +82,8 @@ describe('seed files', () => {
   });
 
   it('synthesises the same bytes from the same description, with no clipped samples', () => {
-    const spec = { kind: 'chime', seconds: 2, pitch: 440, seed: 9 } as const;
-    assert.deepEqual(encodeWav(synthesise(spec)), encodeWav(synthesise(spec)));
+    const sound = { kind: 'chime', seconds: 2, pitch: 440, seed: 9 } as const;
+    assert.deepEqual(encodeWav(synthesise(sound)), encodeWav(synthesise(sound)));
     for (const kind of ['bell', 'chime', 'drone', 'rain', 'waves'] as const) {
       const samples = synthesise({ kind, seconds: 3, pitch: 220, seed: 1 });
       const peak = samples.reduce((max, s) => Math.max(max, Math.abs(s)), 0);

@@ -136,8 +136,8 @@ export function writeSeedFiles(dataDir: string, force = false): void {
   for (const dir of ['media/audio', 'media/images', 'media/video', 'images/programs', 'icon']) {
     fs.mkdirSync(path.join(dataDir, dir), { recursive: true });
   }
-  for (const [name, spec] of Object.entries(SOUNDS)) {
-    fs.writeFileSync(path.join(mediaDir, 'audio', name), encodeWav(synthesise(spec)));
+  for (const [name, sound] of Object.entries(SOUNDS)) {
+    fs.writeFileSync(path.join(mediaDir, 'audio', name), encodeWav(synthesise(sound)));
   }
   for (const [name, palette] of Object.entries(PICTURES)) {
     const paint = (width: number, height: number, disc: readonly [number, number]) =>

@@ -10,13 +10,13 @@ type TransitionSpec = NonNullable<StackNavigationOptions['transitionSpec']>['ope
 /** Ease-out of the fourth power: progress 1 − (1 − t)⁴ at time fraction t. */
 export const easeOutQuart = Easing.out(Easing.poly(4));
 
-const spec: TransitionSpec = {
+const timing: TransitionSpec = {
   animation: 'timing',
   config: { duration: 750, easing: easeOutQuart },
 };
 
 /** Opening and closing run the same 750 ms movement, closing in reverse. */
-export const slideTransitionSpec = { open: spec, close: spec };
+export const slideTransitionSpec = { open: timing, close: timing };
 
 /**
  * The incoming screen slides in from a full width to the right while the one it covers moves on
