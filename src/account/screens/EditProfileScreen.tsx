@@ -1,13 +1,12 @@
 import { useApolloClient, useQuery } from '@apollo/client/react';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AccountGradient } from '@/account/components/AccountGradient';
-import { HeaderTick } from '@/account/components/HeaderTick';
 import { UserImage } from '@/account/components/UserImage';
 import { UserTextInput } from '@/account/components/UserTextInput';
 import { UserUpdateButton } from '@/account/components/UserUpdateButton';
-import { profileHeader } from '@/account/profileHeader';
+import { useSaveTickHeader } from '@/account/useSaveTickHeader';
 import { GET_USER, UPDATE_PROFILE } from '@/api/operations';
 import { parseGraphQLMessage } from '@/api/parseGraphQLMessage';
 import type { User } from '@/api/records';
@@ -72,24 +71,7 @@ export function EditProfileScreen({ navigation }: RootStackScreenProps<'EditProf
     }
   }
 
-  // The header's tick calls the save of the latest render, with the name and picture as they are.
-  const saveRef = useRef(save);
-  useEffect(() => {
-    saveRef.current = save;
-  });
-
-  useLayoutEffect(() => navigation.setOptions(profileHeader('Edit Profile')), [navigation]);
-  useEffect(() => {
-    navigation.setOptions({
-      headerRight: () => (
-        <HeaderTick
-          accessibilityLabel={translate('Save')}
-          isSaving={isSaving}
-          onPress={() => void saveRef.current()}
-        />
-      ),
-    });
-  }, [navigation, isSaving]);
+  const submit = useSaveTickHeader(navigation, 'Edit Profile', isSaving, save);
 
   const picture = imageFile
     ? { uri: imageFile.uri }
@@ -110,7 +92,7 @@ export function EditProfileScreen({ navigation }: RootStackScreenProps<'EditProf
             label="Full Name"
             value={fullName ?? ''}
             onChangeText={setFullName}
-            onSubmitEditing={() => void saveRef.current()}
+            onSubmitEditing={submit}
           />
           {/* Bound to nothing: the account's address cannot be changed here. */}
           <UserTextInput label="Email" value={me?.email ?? ''} />

@@ -1,11 +1,10 @@
 import { useApolloClient } from '@apollo/client/react';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { AccountGradient } from '@/account/components/AccountGradient';
-import { HeaderTick } from '@/account/components/HeaderTick';
 import { UserTextInput } from '@/account/components/UserTextInput';
-import { profileHeader } from '@/account/profileHeader';
+import { useSaveTickHeader } from '@/account/useSaveTickHeader';
 import { CHANGE_PASSWORD } from '@/api/operations';
 import { parseGraphQLMessage } from '@/api/parseGraphQLMessage';
 import { translate } from '@/core/translation';
@@ -39,26 +38,8 @@ export function UpdatePasswordScreen({ navigation }: RootStackScreenProps<'Updat
     }
   }
 
-  // The header's tick calls the save of the latest render, with the fields as they are now.
-  const saveRef = useRef(save);
-  useEffect(() => {
-    saveRef.current = save;
-  });
+  const submit = useSaveTickHeader(navigation, 'Update Password', isSaving, save);
 
-  useLayoutEffect(() => navigation.setOptions(profileHeader('Update Password')), [navigation]);
-  useEffect(() => {
-    navigation.setOptions({
-      headerRight: () => (
-        <HeaderTick
-          accessibilityLabel={translate('Save')}
-          isSaving={isSaving}
-          onPress={() => void saveRef.current()}
-        />
-      ),
-    });
-  }, [navigation, isSaving]);
-
-  const submit = () => void saveRef.current();
   return (
     <AccountGradient variant="teal">
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
