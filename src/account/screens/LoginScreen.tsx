@@ -6,6 +6,7 @@ import { useDispatch, useSelector } from 'react-redux';
 import { accountHeader } from '@/account/accountHeader';
 import { AccountGradient } from '@/account/components/AccountGradient';
 import { AccountLogo } from '@/account/components/AccountLogo';
+import { formStyles } from '@/account/formStyles';
 import { useKeyboardHeight } from '@/account/useKeyboardHeight';
 import { GET_USER, TOKEN_AUTH } from '@/api/operations';
 import { parseGraphQLMessage } from '@/api/parseGraphQLMessage';
@@ -94,12 +95,12 @@ export function LoginScreen({ navigation }: RootStackScreenProps<'Login'>) {
     <AccountGradient variant="dark">
       {isAuthenticated ? null : (
         <ScrollView
-          contentContainerStyle={styles.content}
+          contentContainerStyle={formStyles.content}
           style={{ marginBottom: keyboardHeight ?? 0 }}
           keyboardShouldPersistTaps="handled"
         >
           <AccountLogo />
-          <Text accessibilityRole="header" style={styles.heading}>
+          <Text accessibilityRole="header" style={formStyles.heading}>
             LOG IN
           </Text>
           <IconTextInput
@@ -130,7 +131,7 @@ export function LoginScreen({ navigation }: RootStackScreenProps<'Login'>) {
           >
             <Text style={styles.forgetText}>{translate('Forget Password ?')}</Text>
           </Pressable>
-          <View style={styles.action}>
+          <View style={formStyles.action}>
             <ContinueButton
               value="Login"
               textColor="#1d1d26"
@@ -169,18 +170,8 @@ function OutlinedButton({ label, onPress }: { label: string; onPress: () => void
 }
 
 const styles = StyleSheet.create({
-  content: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 20, paddingVertical: 100 },
-  heading: {
-    alignSelf: 'center',
-    marginBottom: 20,
-    color: '#ffffff',
-    fontSize: 26,
-    fontWeight: 'bold',
-    letterSpacing: 2,
-  },
   forget: { alignSelf: 'flex-end', paddingVertical: 8 },
   forgetText: { color: '#ffffff', fontWeight: 'bold' },
-  action: { height: 100 },
   row: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 20 },
   outlined: {
     borderWidth: 1,

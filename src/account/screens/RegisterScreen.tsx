@@ -5,6 +5,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { accountHeader } from '@/account/accountHeader';
 import { AccountGradient } from '@/account/components/AccountGradient';
 import { AccountLogo } from '@/account/components/AccountLogo';
+import { formStyles } from '@/account/formStyles';
 import { useKeyboardHeight } from '@/account/useKeyboardHeight';
 import { CREATE_USER } from '@/api/operations';
 import { parseGraphQLMessage } from '@/api/parseGraphQLMessage';
@@ -61,12 +62,12 @@ export function RegisterScreen({ navigation }: RootStackScreenProps<'Register'>)
   return (
     <AccountGradient variant="dark">
       <ScrollView
-        contentContainerStyle={styles.content}
+        contentContainerStyle={formStyles.content}
         style={{ marginBottom: keyboardHeight ?? 0 }}
         keyboardShouldPersistTaps="handled"
       >
         <AccountLogo />
-        <Text accessibilityRole="header" style={styles.heading}>
+        <Text accessibilityRole="header" style={formStyles.heading}>
           SIGN UP
         </Text>
         <IconTextInput
@@ -109,7 +110,7 @@ export function RegisterScreen({ navigation }: RootStackScreenProps<'Register'>)
             {translate('Login')}
           </Text>
         </Text>
-        <View style={styles.action}>
+        <View style={formStyles.action}>
           <ContinueButton textColor="#1d1d26" backgroundColor="#fffdfd" onPress={register} />
         </View>
       </ScrollView>
@@ -119,16 +120,6 @@ export function RegisterScreen({ navigation }: RootStackScreenProps<'Register'>)
 }
 
 const styles = StyleSheet.create({
-  content: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 20, paddingVertical: 100 },
-  heading: {
-    alignSelf: 'center',
-    marginBottom: 20,
-    color: '#ffffff',
-    fontSize: 26,
-    fontWeight: 'bold',
-    letterSpacing: 2,
-  },
   haveAccount: { marginTop: 15, textAlign: 'center', color: '#ffffff', fontWeight: 'bold' },
   login: { color: '#ffffff', fontWeight: 'bold', textDecorationLine: 'underline' },
-  action: { height: 100 },
 });
