@@ -10,14 +10,9 @@ import {
 } from '@/core/store/actions';
 import { store } from '@/core/store/store';
 import { signUp } from '@/test/accountFixtures';
-import { startInProcessService, type InProcessService } from '@/test/inProcessService';
+import { setUpInProcessService } from '@/test/setUpInProcessService';
 
-let service: InProcessService;
-
-beforeAll(async () => {
-  service = await startInProcessService();
-});
-afterAll(() => service.close());
+const service = setUpInProcessService();
 afterEach(() => {
   store.dispatch(logout());
   store.dispatch(setLanguage('en'));

@@ -13,8 +13,8 @@ import { clearAlerts, shownAlerts } from '@/platform/alert/FakeAlert';
 import { nextPick, pickerCalls, resetImagePicker } from '@/platform/imagePicker/FakeImagePicker';
 import { clearToasts, shownToasts } from '@/platform/toast/FakeToast';
 import { newAccount, signUp } from '@/test/accountFixtures';
-import { startInProcessService, type InProcessService } from '@/test/inProcessService';
 import { renderRoutes } from '@/test/renderRoutes';
+import { setUpInProcessService } from '@/test/setUpInProcessService';
 
 jest.mock('@/platform/alert/alert', () => require('@/platform/alert/FakeAlert'));
 jest.mock('@/platform/toast/toast', () => require('@/platform/toast/FakeToast'));
@@ -27,12 +27,7 @@ const PNG = Buffer.from(
   'base64',
 );
 
-let service: InProcessService;
-
-beforeAll(async () => {
-  service = await startInProcessService();
-});
-afterAll(() => service.close());
+const service = setUpInProcessService();
 afterEach(async () => {
   store.dispatch(logout());
   await service.client.clearStore();

@@ -5,17 +5,12 @@ import { TOKEN_AUTH } from '@/api/operations';
 import { store } from '@/core/store/store';
 import { clearAlerts, shownAlerts } from '@/platform/alert/FakeAlert';
 import { newAccount } from '@/test/accountFixtures';
-import { startInProcessService, type InProcessService } from '@/test/inProcessService';
 import { renderRoutes } from '@/test/renderRoutes';
+import { setUpInProcessService } from '@/test/setUpInProcessService';
 
 jest.mock('@/platform/alert/alert', () => require('@/platform/alert/FakeAlert'));
 
-let service: InProcessService;
-
-beforeAll(async () => {
-  service = await startInProcessService();
-});
-afterAll(() => service.close());
+const service = setUpInProcessService();
 afterEach(clearAlerts);
 
 function fill(values: { fullname: string; email: string; password: string }) {

@@ -7,18 +7,13 @@ import { store } from '@/core/store/store';
 import { clearAlerts, shownAlerts } from '@/platform/alert/FakeAlert';
 import { clearToasts, shownToasts } from '@/platform/toast/FakeToast';
 import { signUp } from '@/test/accountFixtures';
-import { startInProcessService, type InProcessService } from '@/test/inProcessService';
 import { renderRoutes } from '@/test/renderRoutes';
+import { setUpInProcessService } from '@/test/setUpInProcessService';
 
 jest.mock('@/platform/alert/alert', () => require('@/platform/alert/FakeAlert'));
 jest.mock('@/platform/toast/toast', () => require('@/platform/toast/FakeToast'));
 
-let service: InProcessService;
-
-beforeAll(async () => {
-  service = await startInProcessService();
-});
-afterAll(() => service.close());
+const service = setUpInProcessService();
 afterEach(() => {
   store.dispatch(logout());
   clearAlerts();

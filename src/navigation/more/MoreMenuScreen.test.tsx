@@ -7,18 +7,13 @@ import { MoreMenuScreen } from '@/navigation/more/MoreMenuScreen';
 import { clearAlerts, shownAlerts } from '@/platform/alert/FakeAlert';
 import { failSharing, resetShare, sharedMessages } from '@/platform/share/FakeShare';
 import { signUp } from '@/test/accountFixtures';
-import { startInProcessService, type InProcessService } from '@/test/inProcessService';
 import { renderRoutes } from '@/test/renderRoutes';
+import { setUpInProcessService } from '@/test/setUpInProcessService';
 
 jest.mock('@/platform/alert/alert', () => require('@/platform/alert/FakeAlert'));
 jest.mock('@/platform/share/share', () => require('@/platform/share/FakeShare'));
 
-let service: InProcessService;
-
-beforeAll(async () => {
-  service = await startInProcessService();
-});
-afterAll(() => service.close());
+const service = setUpInProcessService();
 afterEach(async () => {
   store.dispatch(logout());
   await service.client.clearStore();
