@@ -1,9 +1,31 @@
 import { store } from '@/core/store/store';
+import { accountSpanish } from '@/core/texts/accountSpanish';
+import { apiSpanish } from '@/core/texts/apiSpanish';
+import { catalogueSpanish } from '@/core/texts/catalogueSpanish';
+import { navigationSpanish } from '@/core/texts/navigationSpanish';
+import { notesSpanish } from '@/core/texts/notesSpanish';
+import { playbackSpanish } from '@/core/texts/playbackSpanish';
+import { settingsSpanish } from '@/core/texts/settingsSpanish';
+import { wellbeingSpanish } from '@/core/texts/wellbeingSpanish';
 
 /** For each language code, the English text and its translation. */
 const TABLE: Record<string, Record<string, string>> = {
   en: { Notes: 'Notes' },
-  es: { Programs: 'Programas', Notes: 'Notes Spanish', Favourites: 'Favoritas' },
+  es: {
+    // The app's own labels and messages, one table per feature so each grows on its own.
+    ...accountSpanish,
+    ...apiSpanish,
+    ...catalogueSpanish,
+    ...navigationSpanish,
+    ...notesSpanish,
+    ...playbackSpanish,
+    ...settingsSpanish,
+    ...wellbeingSpanish,
+    // The catalogue's tab and menu labels; these win over any feature table.
+    Programs: 'Programas',
+    Notes: 'Notes Spanish',
+    Favourites: 'Favoritas',
+  },
 };
 
 function selectedLanguage(): string {

@@ -1,0 +1,2 @@
+/** Spanish for the app's own texts of the settings screens, keyed by their English text. */
+export const settingsSpanish: Record<string, string> = {};

@@ -1,0 +1,2 @@
+/** Spanish for the app's own texts of the wellbeing screens, keyed by their English text. */
+export const wellbeingSpanish: Record<string, string> = {};
