@@ -15,6 +15,8 @@ export const theme = {
     tabLabel: '#727272',
     tabGlyphFocused: '#ffffff',
     tabGlyph: '#525252',
+    /** What is drawn but must not show (a thumb with nothing to seek in). */
+    transparent: 'transparent',
   },
   spacing: { s: 8, m: 16, l: 24 },
   /** Height of the floating tab bar: screens keep their last entries clear of it. */
