@@ -5,8 +5,10 @@ import { Image, type ImageSourcePropType } from 'react-native';
  * Pictures rather than an icon font, so that no font has to load before a glyph shows.
  */
 const glyphs = {
+  bin: require('@/assets/images/glyph_bin.png'),
   camera: require('@/assets/images/glyph_camera.png'),
   chevron: require('@/assets/images/glyph_chevron.png'),
+  cross: require('@/assets/images/glyph_cross.png'),
   envelope: require('@/assets/images/glyph_envelope.png'),
   gear: require('@/assets/images/glyph_gear.png'),
   globe: require('@/assets/images/glyph_globe.png'),
@@ -21,8 +23,10 @@ const glyphs = {
   music: require('@/assets/images/glyph_music.png'),
   note: require('@/assets/images/glyph_note.png'),
   'paper-plane': require('@/assets/images/glyph_paper_plane.png'),
+  'pause-circle': require('@/assets/images/glyph_pause_circle.png'),
   pencil: require('@/assets/images/glyph_pencil.png'),
   person: require('@/assets/images/glyph_person.png'),
+  'play-circle': require('@/assets/images/glyph_play_circle.png'),
   share: require('@/assets/images/glyph_share.png'),
   tick: require('@/assets/images/glyph_tick.png'),
   trophy: require('@/assets/images/glyph_trophy.png'),

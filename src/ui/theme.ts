@@ -3,6 +3,12 @@ export const theme = {
   colors: {
     background: '#0b1026',
     gradient: ['#0b1026', '#1b2352', '#2c2f6b'] as const,
+    /** The teal of the profile, password and notes screens, top to bottom. */
+    tealGradient: ['#0f6f73', '#0a4a5a', '#0b2a3d'] as const,
+    /** Translucent white of the cards that lie on a gradient (note rows). */
+    card: 'rgba(255, 255, 255, 0.15)',
+    /** Thin rules between fields on a gradient. */
+    rule: 'rgba(255, 255, 255, 0.3)',
     text: '#ffffff',
     mutedText: 'rgba(255, 255, 255, 0.7)',
     /** Dark translucent band under titles on pictures. */

@@ -4,9 +4,6 @@ import { StyleSheet } from 'react-native';
 
 import { theme } from '@/ui/theme';
 
-/** The teal of the profile and password change screens, top to bottom. */
-const teal = ['#0f6f73', '#0a4a5a', '#0b2a3d'] as const;
-
 /** Inputs of `AccountGradient`. */
 export type AccountGradientProps = {
   /** "dark": the diagonal gradient of log in and sign up; "teal": profile and password change. */
@@ -26,7 +23,7 @@ export function AccountGradient({ variant, children }: AccountGradientProps) {
       {children}
     </LinearGradient>
   ) : (
-    <LinearGradient colors={teal} style={styles.fill}>
+    <LinearGradient colors={theme.colors.tealGradient} style={styles.fill}>
       {children}
     </LinearGradient>
   );
