@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import { QueryEmpty, QueryError, QueryLoader } from '@/api/RequestViews';
 import { setLanguage } from '@/core/store/actions';
 import { store } from '@/core/store/store';
+import { theme } from '@/ui/theme';
 
 afterEach(() => store.dispatch(setLanguage('en')));
 
@@ -25,11 +26,15 @@ describe('request views', () => {
   });
 
   it("QueryLoader's own placement wins over the style it is given", () => {
-    render(<QueryLoader style={{ position: 'relative', top: 40, backgroundColor: 'black' }} />);
+    render(
+      <QueryLoader
+        style={{ position: 'relative', top: 40, backgroundColor: theme.colors.tabBar }}
+      />,
+    );
     expect(StyleSheet.flatten(screen.getByTestId('query-loader').props.style)).toMatchObject({
       position: 'absolute',
       top: 0,
-      backgroundColor: 'black',
+      backgroundColor: theme.colors.tabBar,
     });
   });
 });

@@ -85,7 +85,7 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.4)',
+    backgroundColor: theme.colors.backdrop,
   },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: theme.spacing.m },
   text: { color: theme.colors.text, textAlign: 'center' },

@@ -17,6 +17,7 @@ import { SplashScreen } from '@/navigation/screens/SplashScreen';
 import { AboutScreen } from '@/settings/screens/AboutScreen';
 import { DisclaimerScreen } from '@/settings/screens/DisclaimerScreen';
 import { SettingsScreen } from '@/settings/screens/SettingsScreen';
+import { theme } from '@/ui/theme';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
@@ -73,7 +74,7 @@ function RootStack() {
           {
             ...transparentHeader,
             title: translate('Settings'),
-            headerTitleStyle: { color: '#ffffff', fontSize: 20 },
+            headerTitleStyle: { color: theme.colors.text, fontSize: 20 },
           },
         )}
       />

@@ -2,6 +2,7 @@ import type { StackNavigationOptions } from '@react-navigation/stack';
 import { Platform } from 'react-native';
 
 import { slideFromRight, slideTransitionSpec } from '@/navigation/slideTransition';
+import { theme } from '@/ui/theme';
 
 /** The status bar is drawn over the app; on Android the header moves down below it. */
 export const commonHeader: StackNavigationOptions = {
@@ -31,7 +32,7 @@ export function routeOptions(
 /** The transparent header with a white back arrow that the catalogue's stack screens share. */
 export const transparentHeader: StackNavigationOptions = {
   headerTransparent: true,
-  headerTintColor: '#ffffff',
-  headerTitleStyle: { color: '#ffffff' },
+  headerTintColor: theme.colors.text,
+  headerTitleStyle: { color: theme.colors.text },
   headerBackButtonDisplayMode: 'minimal',
 };

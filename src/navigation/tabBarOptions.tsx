@@ -55,6 +55,7 @@ export function pictureTabIcon(
   return function TabPicture({ focused }) {
     return (
       <Image
+        accessibilityIgnoresInvertColors
         testID={focused ? 'tab-picture-focused' : 'tab-picture'}
         source={focused ? focusedPicture : picture}
         style={size}

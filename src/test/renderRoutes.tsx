@@ -49,7 +49,11 @@ function stubScreen(name: RouteName) {
     return (
       <View>
         <Text>{`${name} screen`}</Text>
-        <Pressable accessibilityRole="button" onPress={() => navigation.goBack()}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`Back from ${name}`}
+          onPress={() => navigation.goBack()}
+        >
           <Text>{`Back from ${name}`}</Text>
         </Pressable>
       </View>

@@ -63,6 +63,8 @@ export type GlyphProps = {
 export function Glyph({ name, size, color, accessibilityLabel }: GlyphProps) {
   return (
     <Image
+      // A tinted outline: it inverts with the surface it stands on.
+      accessibilityIgnoresInvertColors={false}
       source={glyphs[name]}
       accessibilityRole={accessibilityLabel ? 'image' : undefined}
       accessibilityLabel={accessibilityLabel}

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { Glyph, type GlyphName } from '@/ui/Glyph';
+import { theme } from '@/ui/theme';
 
 /** Inputs of `IconCircle`. */
 export type IconCircleProps = {
@@ -19,14 +20,12 @@ export function IconCircle({ name, text, borderColor }: IconCircleProps) {
   return (
     <View style={styles.block}>
       <View accessibilityRole="image" accessibilityLabel={text} style={[styles.disc, borderColor]}>
-        <Glyph name={name} size={100} color="white" />
+        <Glyph name={name} size={100} color={theme.colors.text} />
         <Text style={styles.caption}>{text}</Text>
       </View>
     </View>
   );
 }
-
-const translucentWhite = 'rgba(255,255,255,0.4)';
 
 const styles = StyleSheet.create({
   block: { alignSelf: 'stretch', alignItems: 'center', marginTop: 60 },
@@ -35,10 +34,16 @@ const styles = StyleSheet.create({
     height: 250,
     borderRadius: 125,
     borderWidth: 2,
-    borderColor: translucentWhite,
-    backgroundColor: translucentWhite,
+    borderColor: theme.colors.whiteOver.ring,
+    backgroundColor: theme.colors.whiteOver.ring,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  caption: { width: 160, marginTop: 8, fontSize: 15, color: 'white', textAlign: 'center' },
+  caption: {
+    width: 160,
+    marginTop: 8,
+    fontSize: 15,
+    color: theme.colors.text,
+    textAlign: 'center',
+  },
 });

@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, View } from 'react-native';
 
 import { IconTextInput } from '@/ui/IconTextInput';
+import { theme } from '@/ui/theme';
 import { useFocusMark } from '@/ui/useFocusMark';
 
 function TwoFields() {
@@ -45,13 +46,16 @@ describe('IconTextInput', () => {
 
   it('marks every field the user has been in and never unmarks it', () => {
     render(<TwoFields />);
-    expect([boxColour('Email'), boxColour('Password')]).toEqual(['white', 'white']);
+    expect([boxColour('Email'), boxColour('Password')]).toEqual([
+      theme.colors.page,
+      theme.colors.page,
+    ]);
 
     fireEvent(screen.getByLabelText('Email'), 'focus');
     fireEvent(screen.getByLabelText('Email'), 'blur');
     fireEvent(screen.getByLabelText('Password'), 'focus');
 
-    const red = 'rgba(255, 28, 78, 0.4)';
+    const red = theme.colors.markedField;
     expect([boxColour('Email'), boxColour('Password')]).toEqual([red, red]);
   });
 

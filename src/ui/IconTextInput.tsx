@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { Glyph, type GlyphName } from '@/ui/Glyph';
+import { theme } from '@/ui/theme';
 
 /** Inputs of `IconTextInput`; the screen owns every value. */
 export type IconTextInputProps = {
@@ -60,7 +61,7 @@ export function IconTextInput({
   return (
     <View style={styles.row}>
       <View style={iconStyle}>
-        <Glyph name={name} size={30} color="#faebee" />
+        <Glyph name={name} size={30} color={theme.colors.fieldGlyph} />
       </View>
       <TextInput
         accessibilityLabel={accessibilityLabel ?? placeholder}
@@ -92,7 +93,7 @@ const styles = StyleSheet.create({
     height: 60,
     fontSize: 15,
     padding: 15,
-    backgroundColor: 'rgba(255, 255, 255, 0.8)',
-    color: '#424242',
+    backgroundColor: theme.colors.whiteOver.strong,
+    color: theme.colors.fieldText,
   },
 });

@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { SettingCheckBox } from '@/ui/SettingCheckBox';
+import { theme } from '@/ui/theme';
 
 const ringColour = () =>
   StyleSheet.flatten(screen.getByTestId('setting-check-box-ring').props.style).borderColor;
@@ -15,16 +16,20 @@ describe('SettingCheckBox', () => {
     fireEvent.press(screen.getByRole('checkbox', { name: 'English' }));
     expect(onPress).toHaveBeenCalledTimes(1);
     expect(screen.getByRole('checkbox', { name: 'English' })).not.toBeChecked();
-    expect(ringColour()).toBe('#B9B9B9');
+    expect(ringColour()).toBe(theme.colors.unchecked);
 
     rerender(<SettingCheckBox title="English" checked onPress={onPress} />);
     expect(screen.getByRole('checkbox', { name: 'English' })).toBeChecked();
-    expect(ringColour()).not.toBe('#B9B9B9');
+    expect(ringColour()).not.toBe(theme.colors.unchecked);
   });
 
   it.each([
-    ['white by default, for dark surroundings', undefined, '#ffffff'],
-    ['in the colour its owner gives', { color: '#1d1d26' }, '#1d1d26'],
+    ['white by default, for dark surroundings', undefined, theme.colors.text],
+    [
+      'in the colour its owner gives',
+      { color: theme.colors.textOnLight },
+      theme.colors.textOnLight,
+    ],
   ])('writes its title %s', (_, titleStyle, colour) => {
     render(<SettingCheckBox title="English" checked onPress={() => {}} titleStyle={titleStyle} />);
     expect(StyleSheet.flatten(screen.getByText('English').props.style).color).toBe(colour);

@@ -1,4 +1,23 @@
-/** Colours and sizes that recur across screens. */
+import { Palette } from '@/ui/Palette';
+
+/** White laid over a dark surface, from barely there to nearly opaque. */
+const whiteOver = {
+  /** Text fields and picture frames on the account and profile screens. */
+  faint: 'rgba(255, 255, 255, 0.2)',
+  /** Hairlines between the parts of a dialog. */
+  hairline: 'rgba(255, 255, 255, 0.25)',
+  /** Panels a little lighter than the field: the e-mail box, the profile form. */
+  soft: 'rgba(255, 255, 255, 0.3)',
+  /** Rings around round icons. */
+  ring: 'rgba(255, 255, 255, 0.4)',
+  /** Bars that float over a light page and the body of an icon text field. */
+  strong: 'rgba(255, 255, 255, 0.8)',
+} as const;
+
+/**
+ * Colours and sizes that recur across screens. With `Palette`, the only place in the app where a
+ * colour is written out; everywhere else names one of these.
+ */
 export const theme = {
   colors: {
     background: '#0b1026',
@@ -9,12 +28,41 @@ export const theme = {
     card: 'rgba(255, 255, 255, 0.15)',
     /** Thin rules between fields on a gradient. */
     rule: 'rgba(255, 255, 255, 0.3)',
+    /** The breathing entry box on the Quick Fix tab, from the accent to the night blue. */
+    breathingGradient: [Palette.accent, '#2c2f6b'] as const,
     text: '#ffffff',
     mutedText: 'rgba(255, 255, 255, 0.7)',
+    /** Text on white pages and sheets (the disclaimer, the language sheet). */
+    textOnLight: '#1d1d26',
+    /** A title that stays quiet on a white page. */
+    quietTitle: 'grey',
+    /** White pages and sheets. */
+    page: '#ffffff',
+    /** The light variant of `ContinueButton` on the account screens. */
+    lightButton: '#fffdfd',
+    /** Dialogs and the menu of the More tab. */
+    surface: '#1d2140',
+    /** The sheet that holds the terms. */
+    sheet: '#11173a',
+    /** What a picture card shows until its picture has loaded. */
+    picturePlaceholder: '#1b2352',
+    /** Pressable text in a dialog. */
+    link: '#7fb3ff',
     /** Dark translucent band under titles on pictures. */
     band: 'rgba(0, 0, 0, 0.5)',
+    /** The dim layer behind a sheet or a loading indicator. */
+    backdrop: 'rgba(0, 0, 0, 0.4)',
+    /** The dim layer behind a dialog: a little darker, since the dialog is small. */
+    dialogBackdrop: 'rgba(0, 0, 0, 0.55)',
+    whiteOver,
     /** The check mark of `SettingCheckBox` and the focus marking of text fields. */
     mark: '#ff1c4e',
+    /** The icon box of a text field the user has been in. */
+    markedField: 'rgba(255, 28, 78, 0.4)',
+    /** The icon of an icon text field. */
+    fieldGlyph: '#faebee',
+    /** What the user types into an icon text field. */
+    fieldText: '#424242',
     unchecked: '#B9B9B9',
     tabBar: '#000000',
     tabLabelFocused: '#ffffff',

@@ -5,6 +5,7 @@ export function AccountLogo() {
   const { width } = useWindowDimensions();
   return (
     <Image
+      accessibilityIgnoresInvertColors
       accessibilityRole="image"
       accessibilityLabel="Velmora"
       source={require('@/assets/images/logo.png')}

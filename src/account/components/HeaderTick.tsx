@@ -1,6 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { Glyph } from '@/ui/Glyph';
+import { theme } from '@/ui/theme';
 
 /** Inputs of `HeaderTick`. */
 export type HeaderTickProps = {
@@ -22,10 +23,10 @@ export function HeaderTick({ onPress, accessibilityLabel, isSaving }: HeaderTick
       onPress={onPress}
       style={styles.button}
     >
-      <Glyph name="tick" size={25} color="#ffffff" />
+      <Glyph name="tick" size={25} color={theme.colors.text} />
       {isSaving ? (
         <View style={styles.over}>
-          <ActivityIndicator color="#ffffff" testID="header-tick-loading" />
+          <ActivityIndicator color={theme.colors.text} testID="header-tick-loading" />
         </View>
       ) : null}
     </Pressable>

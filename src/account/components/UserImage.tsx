@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 're
 import { translate } from '@/core/translation';
 import { Glyph } from '@/ui/Glyph';
 import { Palette } from '@/ui/Palette';
+import { theme } from '@/ui/theme';
 
 /** Inputs of `UserImage`. */
 export type UserImageProps = {
@@ -21,6 +22,7 @@ export function UserImage({ source, onPress }: UserImageProps) {
     <View style={styles.block}>
       <View style={styles.frame}>
         <Image
+          accessibilityIgnoresInvertColors
           accessibilityRole="image"
           accessibilityLabel={translate('Profile picture')}
           source={source ?? defaultUserPicture}
@@ -33,7 +35,7 @@ export function UserImage({ source, onPress }: UserImageProps) {
           onPress={onPress}
           style={styles.camera}
         >
-          <Glyph name="camera" size={30} color="#ffffff" />
+          <Glyph name="camera" size={30} color={theme.colors.text} />
         </Pressable>
       </View>
     </View>
@@ -46,12 +48,12 @@ const styles = StyleSheet.create({
     width: 150,
     height: 150,
     borderRadius: 75,
-    backgroundColor: 'rgba(255, 255, 255, 0.2)',
+    backgroundColor: theme.colors.whiteOver.faint,
     alignItems: 'center',
     justifyContent: 'center',
   },
   picture: { width: 150, height: 150, borderRadius: 75 },
-  placeholder: { width: 90, height: 90, tintColor: '#ffffff' },
+  placeholder: { width: 90, height: 90, tintColor: theme.colors.text },
   camera: {
     position: 'absolute',
     right: 0,

@@ -1,5 +1,7 @@
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { theme } from '@/ui/theme';
+
 /** Inputs of `UserTextInput`. */
 export type UserTextInputProps = {
   label: string;
@@ -40,12 +42,12 @@ export function UserTextInput({
 
 const styles = StyleSheet.create({
   block: { marginHorizontal: 20, marginBottom: 15 },
-  label: { color: '#ffffff', fontSize: 15, marginBottom: 6 },
+  label: { color: theme.colors.text, fontSize: 15, marginBottom: 6 },
   field: {
     height: 55,
     borderRadius: 10,
     paddingHorizontal: 15,
-    backgroundColor: 'rgba(255, 255, 255, 0.2)',
-    color: '#ffffff',
+    backgroundColor: theme.colors.whiteOver.faint,
+    color: theme.colors.text,
   },
 });

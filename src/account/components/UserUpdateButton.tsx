@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Palette } from '@/ui/Palette';
+import { theme } from '@/ui/theme';
 
 /** Inputs of `UserUpdateButton`. */
 export type UserUpdateButtonProps = {
@@ -28,12 +29,12 @@ export function UserUpdateButton({ onPress, description, title }: UserUpdateButt
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 20, marginVertical: 15 },
-  description: { flex: 3, color: '#ffffff', fontSize: 14 },
+  description: { flex: 3, color: theme.colors.text, fontSize: 14 },
   button: {
     flex: 4,
     borderRadius: 10,
     paddingVertical: 14,
     backgroundColor: Palette.accent,
   },
-  title: { color: '#ffffff', fontSize: 14, textAlign: 'center' },
+  title: { color: theme.colors.text, fontSize: 14, textAlign: 'center' },
 });

@@ -18,6 +18,7 @@ import { showAlert } from '@/platform/alert/alert';
 import { imagePicker } from '@/platform/imagePicker/imagePicker';
 import type { PickedImage } from '@/platform/imagePicker/ImagePicker';
 import { showToast } from '@/platform/toast/toast';
+import { theme } from '@/ui/theme';
 
 /** The screen has no control for it; every change sends it as it is. */
 const GENDER = 'male';
@@ -114,6 +115,6 @@ const styles = StyleSheet.create({
     height: 1,
     marginHorizontal: 20,
     marginVertical: 15,
-    backgroundColor: 'rgba(255, 255, 255, 0.3)',
+    backgroundColor: theme.colors.whiteOver.soft,
   },
 });

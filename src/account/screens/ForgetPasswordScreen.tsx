@@ -16,6 +16,7 @@ import { ContinueButton } from '@/ui/ContinueButton';
 import { IconCircle } from '@/ui/IconCircle';
 import { IconTextInput } from '@/ui/IconTextInput';
 import { Palette } from '@/ui/Palette';
+import { theme } from '@/ui/theme';
 import { useFocusMark } from '@/ui/useFocusMark';
 
 /** Route `ForgetPassword`: asks the service to mail a password-reset link to an address. */
@@ -87,8 +88,8 @@ export function ForgetPasswordScreen({ navigation }: RootStackScreenProps<'Forge
         <View style={styles.action}>
           <ContinueButton
             value="Send"
-            textColor="#1d1d26"
-            backgroundColor="#fffdfd"
+            textColor={theme.colors.textOnLight}
+            backgroundColor={theme.colors.lightButton}
             disabled={email === ''}
             onPress={send}
           />
@@ -109,7 +110,7 @@ export function ForgetPasswordScreen({ navigation }: RootStackScreenProps<'Forge
   );
 }
 
-const translucent = 'rgba(255, 255, 255, 0.4)';
+const translucent = theme.colors.whiteOver.ring;
 const circleBorder = {
   borderTopColor: translucent,
   borderRightColor: translucent,
@@ -127,8 +128,8 @@ const styles = StyleSheet.create({
     marginBottom: 30,
     padding: 20,
     borderRadius: 15,
-    backgroundColor: 'rgba(255, 255, 255, 0.3)',
-    color: '#ffffff',
+    backgroundColor: theme.colors.whiteOver.soft,
+    color: theme.colors.text,
     fontSize: 16,
   },
   action: { height: 100 },
@@ -140,5 +141,5 @@ const styles = StyleSheet.create({
     borderRadius: 25,
     backgroundColor: Palette.accent,
   },
-  backText: { color: '#ffffff', fontWeight: 'bold', textAlign: 'center' },
+  backText: { color: theme.colors.text, fontWeight: 'bold', textAlign: 'center' },
 });

@@ -20,6 +20,7 @@ import type { RootStackScreenProps } from '@/navigation/RootStackParamList';
 import { showAlert } from '@/platform/alert/alert';
 import { ContinueButton } from '@/ui/ContinueButton';
 import { IconTextInput } from '@/ui/IconTextInput';
+import { theme } from '@/ui/theme';
 import { useFocusMark } from '@/ui/useFocusMark';
 
 /**
@@ -134,8 +135,8 @@ export function LoginScreen({ navigation }: RootStackScreenProps<'Login'>) {
           <View style={formStyles.action}>
             <ContinueButton
               value="Login"
-              textColor="#1d1d26"
-              backgroundColor="#fffdfd"
+              textColor={theme.colors.textOnLight}
+              backgroundColor={theme.colors.lightButton}
               onPress={login}
             />
           </View>
@@ -171,14 +172,14 @@ function OutlinedButton({ label, onPress }: { label: string; onPress: () => void
 
 const styles = StyleSheet.create({
   forget: { alignSelf: 'flex-end', paddingVertical: 8 },
-  forgetText: { color: '#ffffff', fontWeight: 'bold' },
+  forgetText: { color: theme.colors.text, fontWeight: 'bold' },
   row: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 20 },
   outlined: {
     borderWidth: 1,
-    borderColor: '#ffffff',
+    borderColor: theme.colors.text,
     borderRadius: 20,
     paddingHorizontal: 16,
     paddingVertical: 10,
   },
-  outlinedText: { color: '#ffffff' },
+  outlinedText: { color: theme.colors.text },
 });

@@ -16,6 +16,7 @@ import type { RootStackScreenProps } from '@/navigation/RootStackParamList';
 import { showAlert } from '@/platform/alert/alert';
 import { ContinueButton } from '@/ui/ContinueButton';
 import { IconTextInput } from '@/ui/IconTextInput';
+import { theme } from '@/ui/theme';
 import { useFocusMark } from '@/ui/useFocusMark';
 
 /**
@@ -111,7 +112,11 @@ export function RegisterScreen({ navigation }: RootStackScreenProps<'Register'>)
           </Text>
         </Text>
         <View style={formStyles.action}>
-          <ContinueButton textColor="#1d1d26" backgroundColor="#fffdfd" onPress={register} />
+          <ContinueButton
+            textColor={theme.colors.textOnLight}
+            backgroundColor={theme.colors.lightButton}
+            onPress={register}
+          />
         </View>
       </ScrollView>
       {loading ? <QueryLoader /> : null}
@@ -120,6 +125,6 @@ export function RegisterScreen({ navigation }: RootStackScreenProps<'Register'>)
 }
 
 const styles = StyleSheet.create({
-  haveAccount: { marginTop: 15, textAlign: 'center', color: '#ffffff', fontWeight: 'bold' },
-  login: { color: '#ffffff', fontWeight: 'bold', textDecorationLine: 'underline' },
+  haveAccount: { marginTop: 15, textAlign: 'center', color: theme.colors.text, fontWeight: 'bold' },
+  login: { color: theme.colors.text, fontWeight: 'bold', textDecorationLine: 'underline' },
 });

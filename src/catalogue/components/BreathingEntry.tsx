@@ -18,7 +18,7 @@ export function BreathingEntry({ onPress }: BreathingEntryProps) {
       style={styles.entry}
     >
       <LinearGradient
-        colors={['#00D7C4', '#2c2f6b']}
+        colors={theme.colors.breathingGradient}
         start={{ x: 0, y: 0 }}
         end={{ x: 1, y: 1 }}
         style={styles.box}

@@ -26,7 +26,7 @@ const styles = StyleSheet.create({
     height: 150,
     borderRadius: theme.cardRadius,
     overflow: 'hidden',
-    backgroundColor: '#1b2352',
+    backgroundColor: theme.colors.picturePlaceholder,
   },
   picture: { flex: 1, justifyContent: 'flex-end' },
   band: {

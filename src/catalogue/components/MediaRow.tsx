@@ -33,6 +33,7 @@ export function MediaRow({ media, label, onPress, children }: MediaRowProps) {
         accessibilityLabel={isAudio ? 'Audio' : 'Video'}
       />
       <Image
+        accessibilityIgnoresInvertColors
         source={servicePicture(media.image, mediaPlaceholder, 'media')}
         style={styles.picture}
       />
@@ -43,6 +44,12 @@ export function MediaRow({ media, label, onPress, children }: MediaRowProps) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 10 },
-  picture: { width: 50, height: 50, borderRadius: 25, marginLeft: 14, backgroundColor: '#1b2352' },
+  picture: {
+    width: 50,
+    height: 50,
+    borderRadius: 25,
+    marginLeft: 14,
+    backgroundColor: theme.colors.picturePlaceholder,
+  },
   text: { flex: 1, marginLeft: 14 },
 });

@@ -53,7 +53,7 @@ const styles = StyleSheet.create({
     marginBottom: 12,
     borderRadius: theme.cardRadius,
     overflow: 'hidden',
-    backgroundColor: '#1b2352',
+    backgroundColor: theme.colors.picturePlaceholder,
   },
   picture: { flex: 1, justifyContent: 'flex-end' },
   badge: {

@@ -41,7 +41,7 @@ export function TermsSheet({ visible, onAccept, onOpenTerms }: TermsSheetProps) 
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.4)' },
+  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: theme.colors.backdrop },
   sheet: {
     alignItems: 'center',
     paddingTop: 28,
@@ -49,7 +49,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 24,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
-    backgroundColor: '#11173a',
+    backgroundColor: theme.colors.sheet,
   },
   title: { color: theme.colors.text, fontSize: 18, fontWeight: 'bold', textAlign: 'center' },
   line: { color: theme.colors.mutedText, fontSize: 15, marginTop: 16, textAlign: 'center' },

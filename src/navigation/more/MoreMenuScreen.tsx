@@ -137,7 +137,7 @@ const styles = StyleSheet.create({
     padding: 24,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
-    backgroundColor: '#1d2140',
+    backgroundColor: theme.colors.surface,
   },
   question: { marginBottom: 20, color: theme.colors.text, fontSize: 18, textAlign: 'center' },
   confirm: {

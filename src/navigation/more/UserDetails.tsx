@@ -32,12 +32,14 @@ export function UserDetails({ onPress }: UserDetailsProps) {
       <View style={styles.circle}>
         {me.profile.image ? (
           <Image
+            accessibilityIgnoresInvertColors
             source={{ uri: me.profile.image }}
             style={styles.picture}
             testID="user-details-picture"
           />
         ) : (
           <Image
+            accessibilityIgnoresInvertColors={false}
             source={require('@/assets/images/glyph_person.png')}
             style={styles.placeholder}
             testID="user-details-default-picture"
@@ -59,7 +61,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(255, 255, 255, 0.2)',
+    backgroundColor: theme.colors.whiteOver.faint,
   },
   picture: { width: 80, height: 80 },
   placeholder: { width: 50, height: 50, tintColor: theme.colors.text },

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { createAlertQueue } from '@/platform/alert/alertQueue';
 import type { AlertService } from '@/platform/alert/AlertService';
+import { theme } from '@/ui/theme';
 
 // react-native-web's Alert does nothing, so the web draws its own dialog. The host sits last in the
 // root view, so an overlay that fills it covers every screen without a portal.
@@ -40,19 +41,19 @@ const styles = StyleSheet.create({
     zIndex: 1000,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.55)',
+    backgroundColor: theme.colors.dialogBackdrop,
     padding: 24,
   },
   dialog: {
     minWidth: 260,
     maxWidth: 420,
     borderRadius: 14,
-    backgroundColor: '#1d2140',
+    backgroundColor: theme.colors.surface,
     paddingTop: 22,
     overflow: 'hidden',
   },
   title: {
-    color: '#ffffff',
+    color: theme.colors.text,
     fontSize: 17,
     fontWeight: '600',
     textAlign: 'center',
@@ -61,9 +62,9 @@ const styles = StyleSheet.create({
   },
   button: {
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: 'rgba(255, 255, 255, 0.25)',
+    borderTopColor: theme.colors.whiteOver.hairline,
     paddingVertical: 14,
     alignItems: 'center',
   },
-  buttonText: { color: '#7fb3ff', fontSize: 17, fontWeight: '600' },
+  buttonText: { color: theme.colors.link, fontSize: 17, fontWeight: '600' },
 });

@@ -9,6 +9,7 @@ import type { RootStackScreenProps } from '@/navigation/RootStackParamList';
 import { HtmlView } from '@/platform/htmlView/htmlView';
 import { termsDocument } from '@/settings/termsDocument';
 import { ContinueButton } from '@/ui/ContinueButton';
+import { theme } from '@/ui/theme';
 
 /**
  * Route `Disclaimer`: the terms in a web view under the header, with a bar holding "Continue" laid
@@ -23,7 +24,7 @@ export function DisclaimerScreen({ navigation }: RootStackScreenProps<'Disclaime
     navigation.setOptions({
       headerTransparent: true,
       // The header lies over the white page: a white back arrow would not be seen on it.
-      headerTintColor: pageText,
+      headerTintColor: theme.colors.textOnLight,
       headerTitle: title,
       headerTitleStyle: styles.headerTitle,
     });
@@ -40,12 +41,9 @@ export function DisclaimerScreen({ navigation }: RootStackScreenProps<'Disclaime
   );
 }
 
-/** Text on the white page, as in the document. */
-const pageText = '#1d1d26';
-
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
-  headerTitle: { fontSize: 20, color: 'grey' },
+  screen: { flex: 1, backgroundColor: theme.colors.page },
+  headerTitle: { fontSize: 20, color: theme.colors.quietTitle },
   document: { flex: 1, marginTop: 80 },
   bar: {
     position: 'absolute',
@@ -53,6 +51,6 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     paddingBottom: 20,
-    backgroundColor: 'rgba(255, 255, 255, 0.8)',
+    backgroundColor: theme.colors.whiteOver.strong,
   },
 });

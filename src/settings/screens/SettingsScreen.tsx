@@ -68,21 +68,18 @@ export function SettingsScreen(_props: RootStackScreenProps<'Setting'>) {
   );
 }
 
-/** Text on the white language sheet. */
-const sheetText = '#1d1d26';
-
 const styles = StyleSheet.create({
   screen: { flex: 1, paddingTop: 100, paddingHorizontal: theme.spacing.l },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: theme.spacing.m },
   rowText: { flex: 1, marginLeft: theme.spacing.m, fontSize: 17, color: theme.colors.text },
   selected: { marginRight: theme.spacing.s, fontSize: 15, color: theme.colors.mutedText },
   sheetFrame: { flex: 1, justifyContent: 'center', padding: theme.spacing.l },
-  sheet: { borderRadius: 12, backgroundColor: '#ffffff', padding: theme.spacing.l },
+  sheet: { borderRadius: 12, backgroundColor: theme.colors.page, padding: theme.spacing.l },
   sheetTitle: {
     marginBottom: theme.spacing.s,
     fontSize: 18,
     fontWeight: 'bold',
-    color: sheetText,
+    color: theme.colors.textOnLight,
   },
-  sheetEntry: { color: sheetText },
+  sheetEntry: { color: theme.colors.textOnLight },
 });
