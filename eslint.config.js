@@ -1,6 +1,8 @@
+const { fixupPluginRules } = require('@eslint/compat');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierConfig = require('eslint-config-prettier');
+const a11y = require('eslint-plugin-react-native-a11y');
 const globals = require('globals');
 
 // Libraries behind the phone's facilities: only their adapters in src/platform/ may import them.
@@ -21,6 +23,94 @@ const platformLibraries = [
   'react-native-volume-manager',
   'react-native-webview',
 ];
+
+// The subsystems that make up the app's features. Each keeps its insides to itself; what two of them
+// need lives a layer down (core, api, ui, navigation, platform).
+const features = ['account', 'catalogue', 'notes', 'playback', 'settings', 'wellbeing'];
+
+/**
+ * The layering, as `import/no-restricted-paths` zones:
+ * - platform/ sits at the bottom and knows no feature, screen, request or control (the theme's
+ *   colours aside);
+ * - ui/ and api/ serve every feature and so import none;
+ * - core/ starts the app and playback, and reaches the other features only through navigation/;
+ * - a feature imports no other feature; playback is the one every feature drives, through its
+ *   plain modules (controller, service, timers), never its screens or components;
+ * - screens are mounted by navigation/ only: a feature's logic and components never import them.
+ */
+const layerZones = [
+  {
+    target: './src/platform',
+    from: [...features.map((name) => `./src/${name}`), './src/navigation', './src/api'],
+    message: 'platform/ is the bottom layer: it imports no feature, navigation or api code.',
+  },
+  {
+    target: './src/platform',
+    from: './src/ui',
+    except: ['./theme.ts', './Palette.ts'],
+    message: 'platform/ may take colours from the theme, but no control from ui/.',
+  },
+  ...['ui', 'api'].map((layer) => ({
+    target: `./src/${layer}`,
+    from: features.map((name) => `./src/${name}`),
+    message: `${layer}/ serves every feature and imports none of them.`,
+  })),
+  {
+    target: './src/core',
+    from: features.filter((name) => name !== 'playback').map((name) => `./src/${name}`),
+    message: 'core/ reaches the features through navigation/; it only starts playback itself.',
+  },
+  ...['ui', 'api'].map((layer) => ({
+    target: `./src/${layer}`,
+    from: './src/navigation',
+    message: `${layer}/ sits below navigation/ and does not import it.`,
+  })),
+  ...features.map((name) => ({
+    target: `./src/${name}`,
+    from: features
+      .filter((other) => other !== name && other !== 'playback')
+      .map((other) => `./src/${other}`),
+    message: `A feature does not import another feature's insides; move the shared piece a layer down.`,
+  })),
+  {
+    target: features.filter((name) => name !== 'playback').map((name) => `./src/${name}`),
+    from: ['./src/playback/screens', './src/playback/components'],
+    message: "Features drive playback through its plain modules, not the player's screens.",
+  },
+  ...features.map((name) => ({
+    target: [`./src/${name}/*.{ts,tsx}`, `./src/${name}/components/**/*`],
+    from: [`./src/${name}/screens/**/*`],
+    message: 'Screens are mounted by navigation/ only; move what others need out of the screen.',
+  })),
+];
+
+// A colour is a choice made once, in src/ui/theme.ts or Palette; elsewhere code names the token.
+const colourMessage = 'Take colours from theme.colors or Palette (src/ui/), not literals.';
+const namedColour =
+  '/^(?:white|black|red|green|blue|gr[ae]y|silver|yellow|orange|purple|pink|navy|teal|maroon)$/i';
+const colourLiteralBans = [
+  {
+    selector: 'Literal[value=/^#(?:[0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})$/i]',
+    message: colourMessage,
+  },
+  { selector: 'Literal[value=/^(?:rgb|hsl)a?\\(/i]', message: colourMessage },
+  { selector: 'TemplateElement[value.raw=/^(?:rgb|hsl)a?\\(/i]', message: colourMessage },
+  {
+    selector: `Property[key.name=/colou?r$/i] > Literal[value=${namedColour}]`,
+    message: colourMessage,
+  },
+  {
+    selector: `JSXAttribute[name.name=/colou?r$/i] Literal[value=${namedColour}]`,
+    message: colourMessage,
+  },
+];
+
+// Every pressable names what it is and what it does, for screen readers and for tests.
+const pressables = 'Pressable|TouchableOpacity|TouchableHighlight|TouchableWithoutFeedback';
+const pressableBans = ['accessibilityRole', 'accessibilityLabel'].map((prop) => ({
+  selector: `JSXOpeningElement[name.name=/^(?:${pressables})$/]:not(:has(JSXAttribute[name.name='${prop}'])):not(:has(JSXSpreadAttribute))`,
+  message: `A pressable needs an ${prop}.`,
+}));
 
 module.exports = defineConfig([
   expoConfig,
@@ -65,6 +155,22 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}', 'index.ts'],
+    plugins: { 'react-native-a11y': fixupPluginRules(a11y) },
+    rules: {
+      ...a11y.configs.all.rules,
+      // Labels already say what a control does; a hint on every one would be read out as noise.
+      'react-native-a11y/has-accessibility-hint': 'off',
+      'import/no-restricted-paths': ['error', { zones: layerZones }],
+      'no-restricted-syntax': ['error', ...colourLiteralBans, ...pressableBans],
+    },
+  },
+  {
+    // The theme is where colour literals belong.
+    files: ['src/ui/theme.ts', 'src/ui/Palette.ts'],
+    rules: { 'no-restricted-syntax': ['error', ...pressableBans] },
   },
   {
     files: ['scripts/**', 'server/**', 'e2e/**', '*.config.{js,ts}'],
