@@ -1,5 +1,7 @@
 // Renders the app's pictures from their SVG sources in scripts/images/svg/ to PNGs at 1×, 2× and
-// 3× under src/assets/images/ (`name.png`, `name@2x.png`, `name@3x.png`), with Debian's Chromium.
+// 3× under src/assets/images/ (`name.png`, `name@2x.png`, `name@3x.png`), with Debian's Chromium,
+// and the home-screen icon, the Android adaptive icon's foreground and the launch-screen picture
+// from the logo into src/assets/app/ (one size each, what the native projects are made from).
 // Run `node scripts/images/renderImages.mjs [name …]` after changing a drawing; commit both.
 import { readdirSync, readFileSync } from 'node:fs';
 import { basename, dirname, join } from 'node:path';
@@ -12,6 +14,8 @@ import { ensureChromium } from '../chromium.mjs';
 const here = dirname(fileURLToPath(import.meta.url));
 const sourceDir = join(here, 'svg');
 const targetDir = join(here, '..', '..', 'src', 'assets', 'images');
+const appTargetDir = join(here, '..', '..', 'src', 'assets', 'app');
+const BACKGROUND = '#0b1026';
 const SCALES = [1, 2, 3];
 
 /** The drawing's size in points, from its width and height attributes. */
@@ -46,6 +50,47 @@ async function render(browser, file) {
   return name;
 }
 
+/** The logo's drawing placed at `size` points, centred on a canvas of `canvas` points. */
+function placedLogo(logo, canvas, size) {
+  const inner = logo.replace(/^[\s\S]*?<svg\b[^>]*>/, '').replace(/<\/svg>\s*$/, '');
+  const offset = (canvas - size) / 2;
+  return `<svg x="${offset}" y="${offset}" width="${size}" height="${size}" viewBox="0 0 200 200">${inner}</svg>`;
+}
+
+/**
+ * The app pictures drawn from the logo: the icon on the app's background (iOS fills no
+ * transparency); the adaptive icon's foreground inside the 66 % circle that every launcher mask
+ * keeps; the launch picture on transparency over the splash background.
+ */
+export function appPictures(logo) {
+  const canvas = (content, background = '') =>
+    `<svg xmlns="http://www.w3.org/2000/svg" width="1024" height="1024" viewBox="0 0 1024 1024">${background}${content}</svg>`;
+  return {
+    icon: canvas(
+      placedLogo(logo, 1024, 800),
+      `<rect width="1024" height="1024" fill="${BACKGROUND}"/>`,
+    ),
+    adaptive_icon: canvas(placedLogo(logo, 1024, 600)),
+    splash_icon: canvas(placedLogo(logo, 1024, 1024)),
+  };
+}
+
+async function renderAppPictures(browser) {
+  const logo = readFileSync(join(sourceDir, 'logo.svg'), 'utf8');
+  for (const [name, svg] of Object.entries(appPictures(logo))) {
+    const page = await browser.newPage({ viewport: { width: 1024, height: 1024 } });
+    await page.setContent(
+      `<!doctype html><html><body style="margin:0;background:transparent">${svg}</body></html>`,
+    );
+    await page
+      .locator('svg')
+      .first()
+      .screenshot({ path: join(appTargetDir, `${name}.png`), omitBackground: true });
+    await page.close();
+    console.log(`rendered app/${name}`);
+  }
+}
+
 const wanted = new Set(process.argv.slice(2));
 const files = readdirSync(sourceDir)
   .filter((file) => file.endsWith('.svg'))
@@ -54,6 +99,8 @@ const files = readdirSync(sourceDir)
 const browser = await chromium.launch({ executablePath: ensureChromium() });
 try {
   for (const file of files) console.log(`rendered ${await render(browser, file)}`);
+  if (wanted.size === 0 || wanted.has('logo') || wanted.has('app'))
+    await renderAppPictures(browser);
 } finally {
   await browser.close();
 }
