@@ -1,5 +1,7 @@
 // `npm run dev`: the service on its usual port plus the Expo dev server with hot reload. The dev
-// server is another origin, so the service is opened to it for this run only.
+// server is another origin, so the service is opened to it for this run only. The app finds the
+// service on the machine that serves its bundle, on VELMORA_PORT: the browser at localhost, a
+// phone at this machine's network address (start with VELMORA_HOST=0.0.0.0 for a phone to reach it).
 import { spawn } from 'node:child_process';
 import { join } from 'node:path';
 
@@ -7,9 +9,7 @@ import { ensureDeps, root } from './ensureDeps.mjs';
 
 ensureDeps();
 
-const host = process.env.VELMORA_HOST ?? '127.0.0.1';
 const port = process.env.VELMORA_PORT ?? '4000';
-const serviceUrl = `http://${host}:${port}/`;
 const devOrigins = ['http://localhost:8081', 'http://127.0.0.1:8081'];
 
 const children = [
@@ -25,7 +25,7 @@ const children = [
   spawn(join(root, 'node_modules', '.bin', 'expo'), ['start', ...process.argv.slice(2)], {
     cwd: root,
     stdio: 'inherit',
-    env: { ...process.env, VELMORA_SERVICE_URL: process.env.VELMORA_SERVICE_URL ?? serviceUrl },
+    env: { ...process.env, VELMORA_PORT: port },
   }),
 ];
 

@@ -1,4 +1,10 @@
-/** The web app is served by the service itself, so the page's own origin is the service. */
-export function defaultServiceBaseUrl(): string {
-  return `${window.location.origin}/`;
+import { developmentServiceUrl } from '@/core/developmentServiceUrl';
+
+/**
+ * The web app is served by the service itself, so the page's own origin is the service; under the
+ * development server the service runs beside it on its own port.
+ */
+export function defaultServiceBaseUrl(devServicePort: string): string {
+  const found = __DEV__ ? developmentServiceUrl(window.location.host, devServicePort) : null;
+  return found ?? `${window.location.origin}/`;
 }

@@ -12,9 +12,9 @@ export type Settings = {
   updateKeyAndroid: string;
   /** The name under which the platform starts the root view. */
   registeredName: string;
+  /** Whether the Android build carries the push project's file, without which no token is issued. */
+  androidPushConfigured: boolean;
 };
-
-type Extra = Partial<Record<keyof Settings, unknown>>;
 
 function text(value: unknown, fallback: string): string {
   return typeof value === 'string' && value !== '' ? value : fallback;
@@ -24,15 +24,19 @@ function withSlash(address: string): string {
   return address.endsWith('/') ? address : `${address}/`;
 }
 
+type Extra = Partial<Record<keyof Settings | 'devServicePort', unknown>>;
+
 export function readSettings(extra: Extra | undefined): Settings {
   const source = extra ?? {};
+  const devServicePort = text(source.devServicePort, '4000');
   return {
-    serviceBaseUrl: withSlash(text(source.serviceBaseUrl, defaultServiceBaseUrl())),
+    serviceBaseUrl: withSlash(text(source.serviceBaseUrl, defaultServiceBaseUrl(devServicePort))),
     appStoreUrl: text(source.appStoreUrl, ''),
     playStoreUrl: text(source.playStoreUrl, ''),
     updateKeyIos: text(source.updateKeyIos, ''),
     updateKeyAndroid: text(source.updateKeyAndroid, ''),
     registeredName: text(source.registeredName, 'main'),
+    androidPushConfigured: source.androidPushConfigured === true,
   };
 }
 
