@@ -5,12 +5,12 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { client } from '@/api/client';
+import { client, resetClient } from '@/api/client';
 import { logger } from '@/core/logger';
 import { RootErrorBoundary } from '@/core/RootErrorBoundary';
 import { StartupGate } from '@/core/StartupGate';
 import { startupStep } from '@/core/startupStep';
-import { persistor, store } from '@/core/store/store';
+import { persistor, restoreStore, store } from '@/core/store/store';
 import { RootNavigator } from '@/navigation/RootNavigator';
 import { AlertHost } from '@/platform/alert/alert';
 import { ToastHost } from '@/platform/toast/toast';
@@ -20,6 +20,11 @@ import { theme } from '@/ui/theme';
  * The root view: store, start-up gate, GraphQL client, then the status bar, the content (the
  * navigation map) and, over it, the new-award popup.
  */
+/** A fresh start in a build that cannot restart its code: the stored tree read again, no cached answer. */
+async function restartRoot(): Promise<void> {
+  await Promise.all([restoreStore(), resetClient()]);
+}
+
 export function App() {
   useEffect(() => {
     // Gone as soon as the root view is shown; until the gate opens the screen stays empty.
@@ -30,7 +35,7 @@ export function App() {
   }, []);
 
   return (
-    <RootErrorBoundary>
+    <RootErrorBoundary onRestart={restartRoot}>
       <Provider store={store}>
         <View style={styles.root}>
           <StartupGate persistor={persistor} startupStep={startupStep}>

@@ -1,24 +1,33 @@
-import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { logger } from '@/core/logger';
 import { translate } from '@/core/translation';
+import type { UpdateService } from '@/platform/updates/UpdateService';
 import { updateService } from '@/platform/updates/updateService';
 import { theme } from '@/ui/theme';
 
 export type RootErrorBoundaryProps = {
   children: ReactNode;
-  /** Starts the app afresh; the update service's reload unless given. */
-  onReload?: () => Promise<void>;
+  /** Restarts the app's code; the platform's update service unless given. */
+  updates?: Pick<UpdateService, 'reloadApp'>;
+  /**
+   * Where the code cannot be restarted, what is made afresh before the children are drawn again
+   * (the store read again from storage, an empty GraphQL cache).
+   */
+  onRestart?: () => Promise<void>;
 };
 
-type State = { hasFailed: boolean };
+type State = { hasFailed: boolean; generation: number };
 
-/** A screen that fails to draw leaves a calm message with a way out instead of a blank screen. */
+/**
+ * A screen that fails to draw leaves a calm message with a way out instead of a blank screen: the
+ * reload restarts the app's code, or, in a build that cannot, mounts the whole tree afresh.
+ */
 export class RootErrorBoundary extends Component<RootErrorBoundaryProps, State> {
-  state: State = { hasFailed: false };
+  state: State = { hasFailed: false, generation: 0 };
 
-  static getDerivedStateFromError(): State {
+  static getDerivedStateFromError(): Partial<State> {
     return { hasFailed: true };
   }
 
@@ -26,13 +35,21 @@ export class RootErrorBoundary extends Component<RootErrorBoundaryProps, State> 
     logger.error('A screen failed to draw:', error, info.componentStack);
   }
 
+  private async restart(): Promise<void> {
+    const { updates = updateService, onRestart } = this.props;
+    if (await updates.reloadApp()) return;
+    await onRestart?.();
+    this.setState(({ generation }) => ({ hasFailed: false, generation: generation + 1 }));
+  }
+
   private reload = (): void => {
-    const reload = this.props.onReload ?? (() => updateService.reloadApp());
-    reload().catch((error: unknown) => logger.error('The app could not be reloaded:', error));
+    this.restart().catch((error: unknown) => logger.error('The app could not be reloaded:', error));
   };
 
   render() {
-    if (!this.state.hasFailed) return this.props.children;
+    if (!this.state.hasFailed) {
+      return <Fragment key={this.state.generation}>{this.props.children}</Fragment>;
+    }
     const label = translate('Reload the app');
     return (
       <View style={styles.root}>

@@ -203,3 +203,46 @@ describe('the login token', () => {
     expect(store.getState().auth.token).toBeNull();
   });
 });
+
+describe('reading the stored tree again', () => {
+  async function started(storage: FakeKeyValueStorage) {
+    const app = createAppStore({ storage, tokenStorage: new FakeTokenStorage() });
+    await new Promise<void>((resolve) => {
+      const check = () => app.persistor.getState().bootstrapped && resolve();
+      app.persistor.subscribe(check);
+      check();
+    });
+    return app;
+  }
+
+  it('lays what is stored now over the tree in memory', async () => {
+    const storage = new FakeKeyValueStorage();
+    const { store, restore: restoreAgain } = await started(storage);
+    expect(store.getState().player).toEqual(initialPlayerState());
+
+    storage.items.set(
+      'root',
+      buildStoredTree({ player: storedPlayer, lang: storedLang, version: 2 }),
+    );
+    await restoreAgain();
+
+    expect(store.getState()).toMatchObject({ player: storedPlayer, lang: storedLang });
+  });
+
+  it('keeps the tree in memory when the storage cannot be read', async () => {
+    const warned = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const storage = new FakeKeyValueStorage();
+    const { store, restore: restoreAgain } = await started(storage);
+    store.dispatch(setQueue([buildMedia({ id: '7' })]));
+
+    storage.failNext();
+    await restoreAgain();
+
+    expect(store.getState().player.queue).toEqual([buildMedia({ id: '7' })]);
+    expect(warned).toHaveBeenCalledWith(
+      'The stored state could not be read again:',
+      expect.any(Error),
+    );
+    warned.mockRestore();
+  });
+});

@@ -1,5 +1,13 @@
 import { legacy_createStore as createStore } from 'redux';
-import { createMigrate, persistReducer, persistStore, type PersistedState } from 'redux-persist';
+import {
+  createMigrate,
+  getStoredState,
+  persistReducer,
+  persistStore,
+  REHYDRATE,
+  type PersistConfig,
+  type PersistedState,
+} from 'redux-persist';
 import autoMergeLevel2 from 'redux-persist/lib/stateReconciler/autoMergeLevel2';
 
 import { logger } from '@/core/logger';
@@ -44,27 +52,43 @@ export type AppStoreOptions = {
   tokenStorage: TokenStorage;
 };
 
-/** The store with its persistence; created once by `store.ts`, and by tests with fakes. */
+/**
+ * The store with its persistence; created once by `store.ts`, and by tests with fakes. `restore`
+ * reads the stored tree again and lays it over the one in memory, as at start-up (the app's way
+ * back after a screen failed to draw, in a build that cannot restart its code).
+ */
 export function createAppStore({ storage, tokenStorage }: AppStoreOptions) {
-  const persistedReducer = persistReducer<TreeState, AppAction>(
-    {
-      key: 'root',
-      // The key in the device's storage is exactly "root".
-      keyPrefix: '',
-      version: PERSIST_VERSION,
-      storage: createRootStorage(storage, tokenStorage),
-      migrate: createMigrate(migrations, { debug: false }),
-      // Field by field: a field the stored slice lacks (written by an older build) keeps its
-      // initial value, so `player.queue` is a list even when the stored slice has none.
-      stateReconciler: autoMergeLevel2,
-      // Wait for the storage however long it takes: giving up would start from the initial tree
-      // and then write it over the stored one, logging the user out.
-      timeout: 0,
-      writeFailHandler: (error) => logger.warn('The state could not be stored:', error),
-    },
-    rootReducer,
-  );
+  const migrate = createMigrate(migrations, { debug: false });
+  const config: PersistConfig<TreeState> = {
+    key: 'root',
+    // The key in the device's storage is exactly "root".
+    keyPrefix: '',
+    version: PERSIST_VERSION,
+    storage: createRootStorage(storage, tokenStorage),
+    migrate,
+    // Field by field: a field the stored slice lacks (written by an older build) keeps its
+    // initial value, so `player.queue` is a list even when the stored slice has none.
+    stateReconciler: autoMergeLevel2,
+    // Wait for the storage however long it takes: giving up would start from the initial tree
+    // and then write it over the stored one, logging the user out.
+    timeout: 0,
+    writeFailHandler: (error) => logger.warn('The state could not be stored:', error),
+  };
+  const persistedReducer = persistReducer<TreeState, AppAction>(config, rootReducer);
   const store = createStore(persistedReducer);
   const persistor = persistStore(store);
-  return { store, persistor };
+
+  async function restore(): Promise<void> {
+    try {
+      const stored = await getStoredState(config);
+      const payload = stored ? await migrate(stored as PersistedState, PERSIST_VERSION) : undefined;
+      // The action the persistence layer itself sends once it has read the tree at start-up.
+      store.dispatch({ type: REHYDRATE, key: config.key, payload } as unknown as AppAction);
+    } catch (error) {
+      // The tree in memory is the one written last; it stays.
+      logger.warn('The stored state could not be read again:', error);
+    }
+  }
+
+  return { store, persistor, restore };
 }

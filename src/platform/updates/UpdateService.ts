@@ -18,6 +18,10 @@ export type UpdateService = {
     root: ComponentType<Props>,
     settings: UpdateSettings,
   ): ComponentType<Props>;
-  /** Starts the app's code afresh (the way out of a screen that failed to draw). */
-  reloadApp(): Promise<void>;
+  /**
+   * Starts the app's code afresh (the way out of a screen that failed to draw). Completes with
+   * false when this build cannot (a store build without the update service): the caller then starts
+   * the root view afresh itself.
+   */
+  reloadApp(): Promise<boolean>;
 };

@@ -40,8 +40,16 @@ export const updateService = {
     return WithUpdates;
   },
   async reloadApp() {
-    // A development build runs without the update service; its bundler reloads instead.
-    if (Updates.isEnabled) await Updates.reloadAsync();
-    else DevSettings.reload();
+    if (Updates.isEnabled) {
+      await Updates.reloadAsync();
+      return true;
+    }
+    // A development build runs without the update service; its bundler reloads instead. A store
+    // build without it has no way to restart its code (DevSettings does nothing there).
+    if (__DEV__) {
+      DevSettings.reload();
+      return true;
+    }
+    return false;
   },
 } satisfies UpdateService;

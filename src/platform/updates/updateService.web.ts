@@ -9,5 +9,6 @@ export const updateService = {
   },
   async reloadApp() {
     window.location.reload();
+    return true;
   },
 } satisfies UpdateService;
