@@ -11,6 +11,7 @@ import { ProgramDetailScreen } from '@/catalogue/screens/ProgramDetailScreen';
 import type { RootState } from '@/core/store/store';
 import { translate } from '@/core/translation';
 import { HomeTabs } from '@/navigation/HomeTabs';
+import { lazyScreen } from '@/navigation/lazyScreen';
 import type { RootStackParamList } from '@/navigation/RootStackParamList';
 import { routeOptions, transparentHeader } from '@/navigation/screenOptions';
 import { SplashScreen } from '@/navigation/screens/SplashScreen';
@@ -20,6 +21,11 @@ import { SettingsScreen } from '@/settings/screens/SettingsScreen';
 import { theme } from '@/ui/theme';
 
 const Stack = createStackNavigator<RootStackParamList>();
+
+// The breathing exercise brings its animation player and documents: they load with the screen.
+const BreathingScreen = lazyScreen(() =>
+  import('@/wellbeing/screens/BreathingScreen').then((module) => module.BreathingScreen),
+);
 
 // Screens lie on the root view's gradient: the navigator paints no background of its own.
 const navigationTheme: Theme = {
@@ -77,6 +83,11 @@ function RootStack() {
             headerTitleStyle: { color: theme.colors.text, fontSize: 20 },
           },
         )}
+      />
+      <Stack.Screen
+        name="Breathing"
+        component={BreathingScreen}
+        options={routeOptions({}, { ...transparentHeader, title: '' })}
       />
     </Stack.Navigator>
   );

@@ -17,3 +17,8 @@ jest.mock('@/platform/audio/audioService', () => {
 
 // The terms web view is native code too.
 jest.mock('@/platform/htmlView/htmlView', () => require('@/platform/htmlView/FakeHtmlView'));
+
+// The vector animation player draws natively (or through the web player): tests read its props.
+jest.mock('@/platform/animation/animationView', () =>
+  require('@/platform/animation/FakeAnimationView'),
+);

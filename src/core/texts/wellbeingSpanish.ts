@@ -1,2 +1,8 @@
 /** Spanish for the app's own texts of the wellbeing screens, keyed by their English text. */
-export const wellbeingSpanish: Record<string, string> = {};
+export const wellbeingSpanish: Record<string, string> = {
+  'Select Breathing Pattern': 'Elige un patrón de respiración',
+  'Breathing animation': 'Animación de respiración',
+  'The breathing exercise could not be loaded.': 'No se pudo cargar el ejercicio de respiración.',
+  Pause: 'Pausa',
+  Play: 'Reproducir',
+};
