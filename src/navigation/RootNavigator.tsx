@@ -15,6 +15,8 @@ import { lazyScreen } from '@/navigation/lazyScreen';
 import type { RootStackParamList } from '@/navigation/RootStackParamList';
 import { routeOptions, transparentHeader } from '@/navigation/screenOptions';
 import { SplashScreen } from '@/navigation/screens/SplashScreen';
+import { NoteScreen } from '@/notes/screens/NoteScreen';
+import { TextNotesScreen } from '@/notes/screens/TextNotesScreen';
 import { AboutScreen } from '@/settings/screens/AboutScreen';
 import { DisclaimerScreen } from '@/settings/screens/DisclaimerScreen';
 import { SettingsScreen } from '@/settings/screens/SettingsScreen';
@@ -72,6 +74,16 @@ function RootStack() {
       <Stack.Screen name="EditProfile" component={EditProfileScreen} options={routeOptions()} />
       <Stack.Screen name="About" component={AboutScreen} options={routeOptions()} />
       <Stack.Screen name="Disclaimer" component={DisclaimerScreen} options={routeOptions()} />
+      <Stack.Screen
+        name="TextNotes"
+        component={TextNotesScreen}
+        options={routeOptions({ ...transparentHeader, title: translate('Notes') })}
+      />
+      <Stack.Screen
+        name="Note"
+        component={NoteScreen}
+        options={routeOptions({ ...transparentHeader, title: '' })}
+      />
       <Stack.Screen
         name="Setting"
         component={SettingsScreen}

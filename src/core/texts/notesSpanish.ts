@@ -1,2 +1,20 @@
 /** Spanish for the app's own texts of the notes screens, keyed by their English text. */
-export const notesSpanish: Record<string, string> = {};
+export const notesSpanish: Record<string, string> = {
+  "You haven't added any notes yet": 'Aún no has añadido ninguna nota',
+  "You haven't added any audio notes yet": 'Aún no has añadido ninguna nota de audio',
+  'Note Updated !!': '¡¡Nota actualizada!!',
+  'Deleted!': '¡Eliminada!',
+  'Deleted !!': '¡¡Eliminada!!',
+  'Are you sure ??': '¿¿Estás seguro??',
+  Confirm: 'Confirmar',
+  Cancel: 'Cancelar',
+  Delete: 'Eliminar',
+  Close: 'Cerrar',
+  Save: 'Guardar',
+  Title: 'Título',
+  Note: 'Nota',
+  Play: 'Reproducir',
+  Pause: 'Pausar',
+  'This note no longer exists.': 'Esta nota ya no existe.',
+  'Back to the notes': 'Volver a las notas',
+};

@@ -1,0 +1,101 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { GET_TEXT_NOTE, REMOVE_NOTE } from '@/api/operations';
+import type { Note } from '@/api/records';
+import { logout } from '@/core/store/actions';
+import { store } from '@/core/store/store';
+import { NoteScreen } from '@/notes/screens/NoteScreen';
+import { clearAlerts, shownAlerts } from '@/platform/alert/FakeAlert';
+import { clearToasts, shownToasts } from '@/platform/toast/FakeToast';
+import { listenerWithNotes } from '@/test/noteFixtures';
+import { renderRoutes } from '@/test/renderRoutes';
+import { setUpInProcessService } from '@/test/setUpInProcessService';
+
+jest.mock('@/platform/alert/alert', () => require('@/platform/alert/FakeAlert'));
+jest.mock('@/platform/toast/toast', () => require('@/platform/toast/FakeToast'));
+
+const service = setUpInProcessService();
+afterEach(async () => {
+  store.dispatch(logout());
+  await service.client.clearStore();
+  clearAlerts();
+  clearToasts();
+  jest.restoreAllMocks();
+});
+
+const openNote = (id: string) =>
+  renderRoutes({
+    screens: { Note: NoteScreen },
+    initialStack: ['TextNotes', { name: 'Note', params: { id } }],
+    client: service.client,
+  });
+
+const field = (label: 'Title' | 'Note') => screen.getByLabelText(label).props.value;
+
+async function storedNote(id: string): Promise<Pick<Note, 'title' | 'content'> | null> {
+  const { data } = await service.client.query<{ note: Note | null }>({
+    query: GET_TEXT_NOTE,
+    variables: { ID: Number(id) },
+    fetchPolicy: 'network-only',
+  });
+  return data?.note ? { title: data.note.title, content: data.note.content } : null;
+}
+
+describe('NoteScreen', () => {
+  it('saves the typed title and content and stays open', async () => {
+    const { textNotes } = await listenerWithNotes(service, { text: [['Morning', 'first light']] });
+    const id = textNotes[0]!.id;
+    openNote(id);
+    await waitFor(() => expect(field('Note')).toBe('first light'));
+
+    fireEvent.changeText(screen.getByLabelText('Note'), 'first light, then birds');
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(shownToasts).toHaveLength(1));
+    expect(await storedNote(id)).toEqual({ title: 'Morning', content: 'first light, then birds' });
+    expect(screen.queryByTestId('mutation-loader')).toBeNull();
+    expect(field('Title')).toBe('Morning');
+  });
+
+  it('keeps what was typed when the service refuses the save', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const { textNotes } = await listenerWithNotes(service, { text: [['Kept', 'as written']] });
+    const id = textNotes[0]!.id;
+    openNote(id);
+    await waitFor(() => expect(field('Title')).toBe('Kept'));
+
+    // The title is sent empty, as typed: the service decides, and refuses it.
+    fireEvent.changeText(screen.getByLabelText('Title'), '');
+    fireEvent.changeText(screen.getByLabelText('Note'), 'a new thought');
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(shownAlerts).toEqual(['Please give the note a title.']));
+
+    expect(field('Title')).toBe('');
+    expect(field('Note')).toBe('a new thought');
+    expect(shownToasts).toEqual([]);
+    expect(screen.queryByTestId('mutation-loader')).toBeNull();
+    expect(warn).toHaveBeenCalledWith('The note could not be saved:', expect.any(Error));
+    expect(await storedNote(id)).toEqual({ title: 'Kept', content: 'as written' });
+  });
+
+  it('offers a way back, and no form, for a note deleted elsewhere', async () => {
+    const { textNotes } = await listenerWithNotes(service, { text: [['Gone', 'away']] });
+    const id = textNotes[0]!.id;
+    await service.client.mutate({ mutation: REMOVE_NOTE, variables: { id } });
+    const { currentRoute } = openNote(id);
+
+    expect(await screen.findByText('This note no longer exists.')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Title')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Save' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Back to the notes' }));
+    expect(currentRoute()?.name).toBe('TextNotes');
+  });
+
+  it('shows the service message in place of the form when the note cannot be loaded', async () => {
+    const { textNotes } = await listenerWithNotes(service, { text: [['Private', 'mine']] });
+    // Logged out meanwhile: the service refuses every note.
+    store.dispatch(logout());
+    openNote(textNotes[0]!.id);
+    expect(await screen.findByText('Permission Denied.')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Note')).toBeNull();
+  });
+});
