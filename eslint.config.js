@@ -35,7 +35,8 @@ const features = ['account', 'catalogue', 'notes', 'playback', 'settings', 'well
  * - ui/ and api/ serve every feature and so import none;
  * - core/ starts the app and playback, and reaches the other features only through navigation/;
  * - a feature imports no other feature; playback is the one every feature drives, through its
- *   plain modules (controller, service, timers), never its screens or components;
+ *   plain modules (controller, service, timers), never its screens or components (the track
+ *   progress bar, which the audio notes list shows too, aside);
  * - screens are mounted by navigation/ only: a feature's logic and components never import them.
  */
 const layerZones = [
@@ -74,8 +75,16 @@ const layerZones = [
   })),
   {
     target: features.filter((name) => name !== 'playback').map((name) => `./src/${name}`),
-    from: ['./src/playback/screens', './src/playback/components'],
+    from: './src/playback/screens',
     message: "Features drive playback through its plain modules, not the player's screens.",
+  },
+  {
+    // The progress bar is the one player component made to be shown elsewhere: the audio notes
+    // list plays through the same controller and shows the same progress.
+    target: features.filter((name) => name !== 'playback').map((name) => `./src/${name}`),
+    from: './src/playback/components',
+    except: ['./TrackProgressBar.tsx'],
+    message: "Features drive playback through its plain modules, not the player's components.",
   },
   ...features.map((name) => ({
     target: [`./src/${name}/*.{ts,tsx}`, `./src/${name}/components/**/*`],

@@ -15,6 +15,7 @@ import { lazyScreen } from '@/navigation/lazyScreen';
 import type { RootStackParamList } from '@/navigation/RootStackParamList';
 import { routeOptions, transparentHeader } from '@/navigation/screenOptions';
 import { SplashScreen } from '@/navigation/screens/SplashScreen';
+import { AudioNotesScreen } from '@/notes/screens/AudioNotesScreen';
 import { NoteScreen } from '@/notes/screens/NoteScreen';
 import { TextNotesScreen } from '@/notes/screens/TextNotesScreen';
 import { AboutScreen } from '@/settings/screens/AboutScreen';
@@ -83,6 +84,11 @@ function RootStack() {
         name="Note"
         component={NoteScreen}
         options={routeOptions({ ...transparentHeader, title: '' })}
+      />
+      <Stack.Screen
+        name="AudioNotes"
+        component={AudioNotesScreen}
+        options={routeOptions({ ...transparentHeader, title: 'Audio Notes' })}
       />
       <Stack.Screen
         name="Setting"
