@@ -1,12 +1,11 @@
 import { useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { createAlertQueue } from '@/platform/alert/alertQueue';
 import type { AlertService } from '@/platform/alert/AlertService';
 import { theme } from '@/ui/theme';
 
-// react-native-web's Alert does nothing, so the web draws its own dialog. The host sits last in the
-// root view, so an overlay that fills it covers every screen without a portal.
+// react-native-web's Alert does nothing, so the web draws its own dialog, in a modal of its own.
 const queue = createAlertQueue();
 
 export function showAlert(message: string): void {
@@ -16,20 +15,29 @@ export function showAlert(message: string): void {
 export function AlertHost() {
   const message = useSyncExternalStore(queue.subscribe, queue.current, queue.current);
   if (message === null) return null;
+  // Opened last, the modal lies over any dialog or sheet that is open (those are modals too), so
+  // that an alert about a dialog's request is seen and closed there.
   return (
-    <View style={styles.backdrop}>
-      <View style={styles.dialog} accessibilityRole="alert" aria-modal accessibilityLabel={message}>
-        <Text style={styles.title}>{message}</Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="OK"
-          onPress={queue.dismiss}
-          style={styles.button}
+    <Modal transparent visible animationType="none" onRequestClose={queue.dismiss}>
+      <View style={styles.backdrop}>
+        <View
+          style={styles.dialog}
+          accessibilityRole="alert"
+          aria-modal
+          accessibilityLabel={message}
         >
-          <Text style={styles.buttonText}>OK</Text>
-        </Pressable>
+          <Text style={styles.title}>{message}</Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="OK"
+            onPress={queue.dismiss}
+            style={styles.button}
+          >
+            <Text style={styles.buttonText}>OK</Text>
+          </Pressable>
+        </View>
       </View>
-    </View>
+    </Modal>
   );
 }
 
