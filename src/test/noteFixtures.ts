@@ -15,25 +15,7 @@ import { signUp } from '@/test/accountFixtures';
 import { seededProgram } from '@/test/catalogueFixtures';
 import type { InProcessService } from '@/test/inProcessService';
 
-/** A mono 16-bit WAV of `samples` silent samples at 16 kHz, as the recorder writes it. */
-export function waveBytes(samples = 1600): Buffer {
-  const data = samples * 2;
-  const bytes = Buffer.alloc(44 + data);
-  bytes.write('RIFF', 0, 'ascii');
-  bytes.writeUInt32LE(36 + data, 4);
-  bytes.write('WAVE', 8, 'ascii');
-  bytes.write('fmt ', 12, 'ascii');
-  bytes.writeUInt32LE(16, 16);
-  bytes.writeUInt16LE(1, 20);
-  bytes.writeUInt16LE(1, 22);
-  bytes.writeUInt32LE(16_000, 24);
-  bytes.writeUInt32LE(32_000, 28);
-  bytes.writeUInt16LE(2, 32);
-  bytes.writeUInt16LE(16, 34);
-  bytes.write('data', 36, 'ascii');
-  bytes.writeUInt32LE(data, 40);
-  return bytes;
-}
+import { encodeWav } from '../../server/seed/audio';
 
 let recordings = 0;
 
@@ -59,7 +41,8 @@ export async function listenerWithNotes(
   for (const title of audio) {
     recordings += 1;
     const uri = join(tmpdir(), `velmora-note-${process.pid}-${recordings}.wav`);
-    writeFileSync(uri, waveBytes());
+    // A tenth of a second of silence, as the recorder writes it.
+    writeFileSync(uri, encodeWav(new Float32Array(1600)));
     await service.client.mutate({
       mutation: CREATE_AUDIO_NOTE,
       variables: {

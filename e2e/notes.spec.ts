@@ -1,0 +1,203 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+
+import { encodeWav } from '../server/seed/audio';
+
+// One listener per test, signed up through the service; notes are written the way the players
+// send them (the same operations), and then found, read, heard, changed and deleted in the app.
+
+const uniqueEmail = (what: string) =>
+  `${what}.${Date.now()}.${Math.random().toString(36).slice(2, 8)}@example.com`;
+
+const PASSWORD = 'a calm long passphrase';
+
+async function graphql(
+  request: APIRequestContext,
+  token: string,
+  query: string,
+  variables: Record<string, unknown> = {},
+) {
+  const answer = await request.post('graphql', {
+    data: { query, variables },
+    headers: { authorization: token ? `JWT ${token}` : '' },
+  });
+  const body = await answer.json();
+  expect(body.errors).toBeUndefined();
+  return body.data;
+}
+
+/** A new account and its login token. */
+async function newListener(request: APIRequestContext) {
+  const email = uniqueEmail('notes');
+  await graphql(
+    request,
+    '',
+    'mutation ($email: String!, $password: String!, $fullname: String!) { createUser(email: $email, password: $password, fullname: $fullname) { user { id } } }',
+    { email, password: PASSWORD, fullname: 'Nora Notes' },
+  );
+  const data = await graphql(
+    request,
+    '',
+    'mutation ($username: String!, $password: String!) { tokenAuth(username: $username, password: $password) { token } }',
+    { username: email, password: PASSWORD },
+  );
+  return { email, token: data.tokenAuth.token as string };
+}
+
+/** The id of a seeded media item that notes can be about. */
+async function firstMediaId(request: APIRequestContext): Promise<string> {
+  const data = await graphql(request, '', '{ allPrograms(category: "program") { media { id } } }');
+  return data.allPrograms.find((program: { media: unknown[] }) => program.media.length > 0).media[0]
+    .id;
+}
+
+/** Two seconds of a quiet tone, 16 kHz mono 16-bit, as the recorder writes it. */
+function recording(): Buffer {
+  const samples = Float32Array.from(
+    { length: 32_000 },
+    (_, i) => 0.025 * Math.sin((2 * Math.PI * 440 * i) / 16_000),
+  );
+  return encodeWav(samples);
+}
+
+async function saveAudioNote(request: APIRequestContext, token: string, title: string) {
+  const mediaId = await firstMediaId(request);
+  const answer = await request.post('graphql', {
+    headers: { authorization: `JWT ${token}` },
+    multipart: {
+      operations: JSON.stringify({
+        query:
+          'mutation ($content: String, $file: Upload, $title: String!, $mediaId: ID!, $type: String!) { createNote(content: $content, file: $file, title: $title, mediaId: $mediaId, type: $type) { note { title } } }',
+        variables: { content: '', file: null, title, mediaId, type: 'audio' },
+      }),
+      map: JSON.stringify({ 0: ['variables.file'] }),
+      0: { name: 'note.wav', mimeType: 'audio/wav', buffer: recording() },
+    },
+  });
+  expect((await answer.json()).errors).toBeUndefined();
+}
+
+/** Past the terms, logged in, on the Programs tab. */
+async function logIn(page: Page, email: string) {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'I accept' }).click();
+  await expect(page.getByText('Please accept the terms to continue')).toBeHidden();
+  await page.getByRole('link', { name: 'Login' }).click();
+  await expect(page.getByRole('heading', { name: 'LOG IN' })).toBeVisible();
+  await page.getByRole('textbox', { name: 'Email', exact: true }).fill(email);
+  await page.getByRole('textbox', { name: 'Password', exact: true }).fill(PASSWORD);
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'First Steps' })).toBeVisible();
+}
+
+async function openFromMore(page: Page, entry: string) {
+  await page.getByRole('tab', { name: 'More' }).click();
+  await page.getByRole('button', { name: entry, exact: true }).click();
+}
+
+/** Today in the listener's zone, in the lists' form ("Wed Dec 23 2026"). */
+const today = (page: Page) => page.evaluate(() => new Date().toDateString());
+
+test('a listener finds a text note under Notes, changes it and deletes it', async ({
+  page,
+  request,
+}) => {
+  const { email, token } = await newListener(request);
+  await graphql(
+    request,
+    token,
+    'mutation ($content: String!, $mediaId: ID!, $title: String!, $type: String!) { createNote(content: $content, mediaId: $mediaId, title: $title, type: $type) { note { title } } }',
+    {
+      content: 'Breathe in for four',
+      mediaId: await firstMediaId(request),
+      title: 'Morning thought',
+      type: 'text',
+    },
+  );
+  await logIn(page, email);
+  await openFromMore(page, 'Notes');
+
+  const row = page.getByRole('button', { name: `Morning thought, ${await today(page)}` });
+  await expect(row).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('text-notes.png') });
+
+  await row.click();
+  const title = page.getByRole('textbox', { name: 'Title', exact: true });
+  const content = page.getByRole('textbox', { name: 'Note', exact: true });
+  await expect(content).toHaveValue('Breathe in for four');
+  await title.fill('Evening thought');
+  await content.fill('Breathe out for six');
+  await page.getByRole('button', { name: 'Save' }).click();
+  await expect(page.getByText('Note Updated !!')).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('note.png') });
+
+  await page.getByRole('button', { name: 'Close' }).click();
+  await expect(page.getByRole('button', { name: /^Evening thought, / })).toBeVisible();
+  await expect(page.getByRole('button', { name: /^Morning thought, / })).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Delete Evening thought' }).click();
+  await expect(page.getByText('Are you sure?')).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('text-note-delete.png') });
+  await page.getByRole('button', { name: 'Confirm' }).click();
+  await expect(page.getByText('Deleted!')).toBeVisible();
+  await expect(page.getByText("You haven't added any notes yet")).toBeVisible();
+});
+
+test('a listener plays a recorded note under Audio Notes and deletes it', async ({
+  page,
+  request,
+}) => {
+  const { email, token } = await newListener(request);
+  await saveAudioNote(request, token, 'Recorded calm');
+  await logIn(page, email);
+  await openFromMore(page, 'Audio Notes');
+
+  const row = page.getByRole('button', { name: `Recorded calm, ${await today(page)}` });
+  await expect(row).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('audio-notes.png') });
+
+  await row.click();
+  await expect(page.getByRole('button', { name: 'Pause Recorded calm' })).toBeVisible();
+  await expect
+    .poll(() =>
+      page.evaluate(() => ({
+        state: navigator.mediaSession.playbackState,
+        title: navigator.mediaSession.metadata?.title,
+      })),
+    )
+    .toEqual({ state: 'playing', title: 'Recorded calm' });
+  await page.screenshot({ path: test.info().outputPath('audio-note-playing.png') });
+
+  await page.getByRole('button', { name: 'Pause Recorded calm' }).click();
+  await expect(page.getByRole('button', { name: 'Play Recorded calm' })).toBeVisible();
+  await expect.poll(() => page.evaluate(() => navigator.mediaSession.playbackState)).toBe('paused');
+
+  await page.getByRole('button', { name: 'Delete Recorded calm' }).click();
+  await expect(page.getByText('Are you sure ??')).toBeVisible();
+  await page.getByRole('button', { name: 'Confirm' }).click();
+  await expect(page.getByText('Deleted !!')).toBeVisible();
+  await expect(page.getByText("You haven't added any audio notes yet")).toBeVisible();
+});
+
+test('a deletion the service refuses is told over the open dialog, which stays', async ({
+  page,
+  request,
+}) => {
+  const { email, token } = await newListener(request);
+  await saveAudioNote(request, token, 'Twice deleted');
+  await logIn(page, email);
+  await openFromMore(page, 'Audio Notes');
+  await page.getByRole('button', { name: /^Twice deleted, / }).click();
+
+  // Deleted on another device while the list is open.
+  const data = await graphql(request, token, '{ allNotes(noteType: "audio") { id } }');
+  await graphql(request, token, 'mutation ($id: ID!) { removeNote(id: $id) { id } }', {
+    id: data.allNotes[0].id,
+  });
+  await page.getByRole('button', { name: 'Delete Twice deleted' }).click();
+  await page.getByRole('button', { name: 'Confirm' }).click();
+  await expect(page.getByRole('alert', { name: 'There is no note with that id.' })).toBeVisible();
+  await page.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByText('Are you sure ??')).toBeVisible();
+  await page.getByRole('button', { name: 'Cancel' }).click();
+  await expect(page.getByText('Are you sure ??')).toBeHidden();
+});
