@@ -1,4 +1,9 @@
-import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import {
+  DarkTheme,
+  NavigationContainer,
+  type NavigationContainerRefWithCurrent,
+  type Theme,
+} from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { useSelector } from 'react-redux';
 
@@ -111,14 +116,19 @@ function RootStack() {
   );
 }
 
+export type RootNavigatorProps = {
+  /** Lets the holder read where navigation stands and steer it from outside a screen. */
+  navigationRef?: NavigationContainerRefWithCurrent<RootStackParamList>;
+};
+
 /**
  * The content of the root view. A change of `lang.selectedLanguage` builds the whole map anew:
  * every open screen closes and navigation starts again at `Splash`, in the new language.
  */
-export function RootNavigator() {
+export function RootNavigator({ navigationRef }: RootNavigatorProps = {}) {
   const selectedLanguage = useSelector((state: RootState) => state.lang.selectedLanguage);
   return (
-    <NavigationContainer key={selectedLanguage} theme={navigationTheme}>
+    <NavigationContainer key={selectedLanguage} ref={navigationRef} theme={navigationTheme}>
       <RootStack />
     </NavigationContainer>
   );

@@ -7,7 +7,7 @@ import { ForgetPasswordScreen } from '@/account/screens/ForgetPasswordScreen';
 import { clearAlerts } from '@/platform/alert/FakeAlert';
 import { clearToasts, shownToasts } from '@/platform/toast/FakeToast';
 import { signUp } from '@/test/accountFixtures';
-import { renderRoutes } from '@/test/renderRoutes';
+import { renderRoutes, type RenderRoutesOptions } from '@/test/renderRoutes';
 import { setUpInProcessService } from '@/test/setUpInProcessService';
 
 jest.mock('@/platform/alert/alert', () => require('@/platform/alert/FakeAlert'));
@@ -21,10 +21,12 @@ afterEach(() => {
 
 const send = () => screen.getByRole('button', { name: 'Send' });
 
-function renderReset() {
+function renderReset(
+  initialStack: RenderRoutesOptions['initialStack'] = ['Home', 'Login', 'ForgetPassword'],
+) {
   renderRoutes({
     screens: { ForgetPassword: ForgetPasswordScreen },
-    initialStack: ['Home', 'Login', 'ForgetPassword'],
+    initialStack,
     client: service.client,
   });
 }
@@ -64,15 +66,21 @@ describe('ForgetPasswordScreen', () => {
     expect(mailTo(account.email)).toContain('reset-password?token=');
   });
 
-  it('"Back to login" replaces the reset screen, so going back skips it', async () => {
-    renderReset();
+  it.each([
+    ['goes back to the login screen below', ['Home', 'Login', 'ForgetPassword'] as const],
+    [
+      'takes the reset screen’s place when no login screen is below',
+      ['Home', 'ForgetPassword'] as const,
+    ],
+  ])('"Back to login" %s, so going back skips the reset screen', async (_, initialStack) => {
+    renderReset([...initialStack]);
     fireEvent.changeText(screen.getByLabelText('Your email'), 'nobody@example.com');
     fireEvent.press(send());
     fireEvent.press(await screen.findByRole('button', { name: 'Back to login' }));
     expect(await screen.findByText('Login screen')).toBeVisible();
 
     fireEvent.press(screen.getByRole('button', { name: 'Back from Login' }));
-    expect(await screen.findByText('Login screen')).toBeVisible();
+    expect(await screen.findByText('Home screen')).toBeVisible();
     expect(screen.queryByLabelText('Your email')).toBeNull();
   });
 });

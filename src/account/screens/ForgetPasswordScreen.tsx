@@ -9,6 +9,7 @@ import { parseGraphQLMessage } from '@/api/parseGraphQLMessage';
 import { QueryLoader } from '@/api/RequestViews';
 import { logger } from '@/core/logger';
 import { translate } from '@/core/translation';
+import { returnTo } from '@/navigation/returnTo';
 import type { RootStackScreenProps } from '@/navigation/RootStackParamList';
 import { showAlert } from '@/platform/alert/alert';
 import { showToast } from '@/platform/toast/toast';
@@ -98,7 +99,7 @@ export function ForgetPasswordScreen({ navigation }: RootStackScreenProps<'Forge
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Back to login"
-            onPress={() => navigation.replace('Login')}
+            onPress={() => returnTo(navigation, 'Login', undefined, { otherwise: 'replace' })}
             style={styles.back}
           >
             <Text style={styles.backText}>Back to login</Text>

@@ -16,6 +16,7 @@ import { logger } from '@/core/logger';
 import { hasLoggedin, setLoginCred, setToken, setUser } from '@/core/store/actions';
 import type { AppDispatch, RootState } from '@/core/store/store';
 import { translate } from '@/core/translation';
+import { returnTo } from '@/navigation/returnTo';
 import type { RootStackScreenProps } from '@/navigation/RootStackParamList';
 import { showAlert } from '@/platform/alert/alert';
 import { ContinueButton } from '@/ui/ContinueButton';
@@ -58,7 +59,7 @@ export function LoginScreen({ navigation }: RootStackScreenProps<'Login'>) {
     }
     dispatch(setLoginCred({ email: me.username }));
     dispatch(setUser(me));
-    navigation.navigate('Home');
+    returnTo(navigation, 'Home');
   }
 
   async function login() {
@@ -143,11 +144,11 @@ export function LoginScreen({ navigation }: RootStackScreenProps<'Login'>) {
           <View style={styles.row}>
             <OutlinedButton
               label={translate('Signup')}
-              onPress={() => navigation.navigate('Register')}
+              onPress={() => returnTo(navigation, 'Register')}
             />
             <OutlinedButton
               label={translate('Continue As Guest')}
-              onPress={() => navigation.navigate('Home')}
+              onPress={() => returnTo(navigation, 'Home')}
             />
           </View>
         </ScrollView>

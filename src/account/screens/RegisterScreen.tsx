@@ -12,6 +12,7 @@ import { parseGraphQLMessage } from '@/api/parseGraphQLMessage';
 import { QueryLoader } from '@/api/RequestViews';
 import { logger } from '@/core/logger';
 import { translate } from '@/core/translation';
+import { returnTo } from '@/navigation/returnTo';
 import type { RootStackScreenProps } from '@/navigation/RootStackParamList';
 import { showAlert } from '@/platform/alert/alert';
 import { ContinueButton } from '@/ui/ContinueButton';
@@ -50,7 +51,7 @@ export function RegisterScreen({ navigation }: RootStackScreenProps<'Register'>)
           variables: { email: email.toLowerCase(), fullname, password },
         });
         logger.info('Account created:', data?.createUser.user.id);
-        navigation.navigate('Login');
+        returnTo(navigation, 'Login');
       } catch (error) {
         const message = parseGraphQLMessage(error);
         showAlert(message);
@@ -105,7 +106,7 @@ export function RegisterScreen({ navigation }: RootStackScreenProps<'Register'>)
           <Text
             accessibilityRole="link"
             accessibilityLabel={translate('Login')}
-            onPress={() => navigation.navigate('Login')}
+            onPress={() => returnTo(navigation, 'Login')}
             style={styles.login}
           >
             {translate('Login')}

@@ -8,6 +8,7 @@ import { useSaveTickHeader } from '@/account/useSaveTickHeader';
 import { CHANGE_PASSWORD } from '@/api/operations';
 import { parseGraphQLMessage } from '@/api/parseGraphQLMessage';
 import { translate } from '@/core/translation';
+import { returnTo } from '@/navigation/returnTo';
 import type { RootStackScreenProps } from '@/navigation/RootStackParamList';
 import { showAlert } from '@/platform/alert/alert';
 import { showToast } from '@/platform/toast/toast';
@@ -31,7 +32,7 @@ export function UpdatePasswordScreen({ navigation }: RootStackScreenProps<'Updat
       await client.mutate({ mutation: CHANGE_PASSWORD, variables: { newPassword, oldPassword } });
       setSaving(false);
       showToast(translate('Password Updated !!'), 'top');
-      navigation.navigate('Home');
+      returnTo(navigation, 'Home');
     } catch (error) {
       setSaving(false);
       showAlert(parseGraphQLMessage(error));

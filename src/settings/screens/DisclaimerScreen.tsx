@@ -5,6 +5,7 @@ import { useSelector } from 'react-redux';
 
 import type { RootState } from '@/core/store/store';
 import { translate } from '@/core/translation';
+import { returnTo } from '@/navigation/returnTo';
 import type { RootStackScreenProps } from '@/navigation/RootStackParamList';
 import { HtmlView } from '@/platform/htmlView/htmlView';
 import { termsDocument } from '@/settings/termsDocument';
@@ -35,7 +36,13 @@ export function DisclaimerScreen({ navigation }: RootStackScreenProps<'Disclaime
       <StatusBar style="dark" />
       <HtmlView html={termsDocument} accessibilityLabel={title} style={styles.document} />
       <View style={styles.bar}>
-        <ContinueButton onPress={() => navigation.replace(isAuthenticated ? 'Home' : 'Login')} />
+        <ContinueButton
+          onPress={() =>
+            returnTo(navigation, isAuthenticated ? 'Home' : 'Login', undefined, {
+              otherwise: 'replace',
+            })
+          }
+        />
       </View>
     </View>
   );

@@ -1,0 +1,283 @@
+import { ApolloProvider } from '@apollo/client/react';
+import { createNavigationContainerRef } from '@react-navigation/native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+
+import { logout } from '@/core/store/actions';
+import { store } from '@/core/store/store';
+import { FIRST_OPEN_KEY } from '@/navigation/readFirstOpen';
+import { RootNavigator } from '@/navigation/RootNavigator';
+import type { HomeTabParamList, RootStackParamList } from '@/navigation/RootStackParamList';
+import { clearAlerts } from '@/platform/alert/FakeAlert';
+import { deviceStorage } from '@/platform/storage/deviceStorage';
+import { clearToasts } from '@/platform/toast/FakeToast';
+import { newAccount, signUp } from '@/test/accountFixtures';
+import { setUpInProcessService } from '@/test/setUpInProcessService';
+
+jest.mock('@/platform/alert/alert', () => require('@/platform/alert/FakeAlert'));
+jest.mock('@/platform/toast/toast', () => require('@/platform/toast/FakeToast'));
+
+const service = setUpInProcessService();
+afterEach(() => {
+  store.dispatch(logout());
+  clearAlerts();
+  clearToasts();
+});
+
+type Account = ReturnType<typeof newAccount>;
+type Tab = keyof HomeTabParamList;
+
+/** One thing the listener does, and where the stack must stand after it. */
+type Step = {
+  does: string;
+  act: (account: Account) => Promise<void>;
+  stack: (keyof RootStackParamList)[];
+  tab: Tab;
+};
+
+const navigation = createNavigationContainerRef<RootStackParamList>();
+
+/** The stack's route names, bottom first, and the tab that the (bottom-most) tab set shows. */
+function whereNavigationStands() {
+  const state = navigation.getRootState();
+  if (!state) return { stack: [], tab: undefined };
+  const tabs = state.routes.find((route) => route.name === 'Home')?.state;
+  return {
+    stack: state.routes.map((route) => route.name),
+    tab: tabs?.index === undefined ? undefined : tabs.routes[tabs.index]?.name,
+  };
+}
+
+const press =
+  (name: string | RegExp, role: 'button' | 'link' = 'button') =>
+  async () => {
+    fireEvent.press(await screen.findByRole(role, { name }));
+  };
+
+async function type(label: string, text: string) {
+  fireEvent.changeText(await screen.findByLabelText(label), text);
+}
+
+const steps = {
+  openMore: { does: 'opens More', act: press('More'), stack: ['Home'], tab: 'Drawer' },
+  openLogin: { does: 'opens Login', act: press('Login'), stack: ['Home', 'Login'], tab: 'Drawer' },
+  logIn: (stack: Step['stack']): Step => ({
+    does: 'logs in',
+    act: async ({ email, password }) => {
+      await type('Email', email);
+      await type('Password', password);
+      await press('Login')();
+    },
+    stack,
+    tab: 'Drawer',
+  }),
+  signUp: (stack: Step['stack']): Step => ({
+    does: 'signs up',
+    act: async ({ fullname, email, password }) => {
+      await type('Full Name', fullname);
+      await type('Email', email);
+      await type('Password', password);
+      await press('Continue')();
+    },
+    stack,
+    tab: 'Drawer',
+  }),
+} satisfies Record<string, Step | ((stack: Step['stack']) => Step)>;
+
+const flows: [string, { hasAccount: boolean; steps: Step[] }][] = [
+  [
+    'logs in from More and is back on More under one tab bar',
+    { hasAccount: true, steps: [steps.openMore, steps.openLogin, steps.logIn(['Home'])] },
+  ],
+  [
+    'signs up from the login screen, then logs in, with one Login ever on the stack',
+    {
+      hasAccount: false,
+      steps: [
+        steps.openMore,
+        steps.openLogin,
+        {
+          does: 'opens Signup',
+          act: press('Signup'),
+          stack: ['Home', 'Login', 'Register'],
+          tab: 'Drawer',
+        },
+        steps.signUp(['Home', 'Login']),
+        steps.logIn(['Home']),
+      ],
+    },
+  ],
+  [
+    'creates an account from More, goes to log in and back to sign up without copies',
+    {
+      hasAccount: false,
+      steps: [
+        steps.openMore,
+        {
+          does: 'opens Create an Account',
+          act: press('Create an Account'),
+          stack: ['Home', 'Register'],
+          tab: 'Drawer',
+        },
+        steps.signUp(['Home', 'Register', 'Login']),
+        { does: 'opens Signup', act: press('Signup'), stack: ['Home', 'Register'], tab: 'Drawer' },
+        {
+          does: 'follows "Login"',
+          act: press('Login', 'link'),
+          stack: ['Home', 'Register', 'Login'],
+          tab: 'Drawer',
+        },
+        steps.logIn(['Home']),
+      ],
+    },
+  ],
+  [
+    'runs the reset flow and is back on Login once',
+    {
+      hasAccount: true,
+      steps: [
+        steps.openMore,
+        steps.openLogin,
+        {
+          does: 'opens the reset request',
+          act: press('Forget Password ?', 'link'),
+          stack: ['Home', 'Login', 'ForgetPassword'],
+          tab: 'Drawer',
+        },
+        {
+          does: 'asks for a link',
+          act: async ({ email }) => {
+            await type('Your email', email);
+            await press('Send')();
+          },
+          stack: ['Home', 'Login', 'ForgetPassword'],
+          tab: 'Drawer',
+        },
+        {
+          does: 'goes back to login',
+          act: press('Back to login'),
+          stack: ['Home', 'Login'],
+          tab: 'Drawer',
+        },
+        {
+          does: 'goes back',
+          act: async () => act(() => navigation.goBack()),
+          stack: ['Home'],
+          tab: 'Drawer',
+        },
+      ],
+    },
+  ],
+  [
+    'opens the terms when logged in and continues back to More',
+    {
+      hasAccount: true,
+      steps: [
+        steps.openMore,
+        steps.openLogin,
+        steps.logIn(['Home']),
+        {
+          does: 'opens the terms',
+          act: press('Disclaimer'),
+          stack: ['Home', 'Disclaimer'],
+          tab: 'Drawer',
+        },
+        { does: 'continues', act: press('Continue'), stack: ['Home'], tab: 'Drawer' },
+      ],
+    },
+  ],
+  [
+    'changes the password and is back on More',
+    {
+      hasAccount: true,
+      steps: [
+        steps.openMore,
+        steps.openLogin,
+        steps.logIn(['Home']),
+        {
+          does: 'opens the profile',
+          act: press(/Edit Profile/),
+          stack: ['Home', 'EditProfile'],
+          tab: 'Drawer',
+        },
+        {
+          does: 'opens the password change',
+          act: press('Change Password'),
+          stack: ['Home', 'EditProfile', 'UpdatePassword'],
+          tab: 'Drawer',
+        },
+        {
+          does: 'saves a new password',
+          act: async ({ password }) => {
+            await type('Current Password', password);
+            await type('New Password', `${password}-new`);
+            await type('Confirm new Password', `${password}-new`);
+            await press('Save')();
+          },
+          stack: ['Home'],
+          tab: 'Drawer',
+        },
+      ],
+    },
+  ],
+  [
+    'goes on as a guest to the tab it came from',
+    {
+      hasAccount: false,
+      steps: [
+        steps.openMore,
+        steps.openLogin,
+        {
+          does: 'continues as a guest',
+          act: press('Continue As Guest'),
+          stack: ['Home'],
+          tab: 'Drawer',
+        },
+      ],
+    },
+  ],
+  [
+    'continues from the terms to the login screen in their place, as a guest',
+    {
+      hasAccount: false,
+      steps: [
+        steps.openMore,
+        {
+          does: 'opens the terms',
+          act: press('Disclaimer'),
+          stack: ['Home', 'Disclaimer'],
+          tab: 'Drawer',
+        },
+        { does: 'continues', act: press('Continue'), stack: ['Home', 'Login'], tab: 'Drawer' },
+      ],
+    },
+  ],
+];
+
+describe('going back to a screen that is already on the stack', () => {
+  it.each(flows)('%s', async (_, flow) => {
+    await deviceStorage.setItem(FIRST_OPEN_KEY, 'false');
+    const account = newAccount();
+    if (flow.hasAccount) await signUp(service, account);
+    render(
+      <Provider store={store}>
+        <ApolloProvider client={service.client}>
+          <RootNavigator navigationRef={navigation} />
+        </ApolloProvider>
+      </Provider>,
+    );
+    await waitFor(() => expect(whereNavigationStands().stack).toEqual(['Home']));
+
+    const seen: unknown[] = [];
+    const expected: unknown[] = [];
+    for (const step of flow.steps) {
+      await step.act(account);
+      await waitFor(() =>
+        expect(whereNavigationStands()).toEqual({ stack: step.stack, tab: step.tab }),
+      ).catch(() => undefined);
+      seen.push({ after: step.does, ...whereNavigationStands() });
+      expected.push({ after: step.does, stack: step.stack, tab: step.tab });
+    }
+    expect(seen).toEqual(expected);
+  });
+});
