@@ -51,8 +51,12 @@ async function logIn(page: Page, email: string, password: string) {
   await field(page, 'Email').fill(email);
   await field(page, 'Password').fill(password);
   await page.getByRole('button', { name: 'Login', exact: true }).click();
-  await expect(page.getByRole('button', { name: 'First Steps' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'LOG IN' })).toBeHidden();
 }
+
+/** The tab set is shown with the More tab selected. */
+const expectOnMore = (page: Page) =>
+  expect(page.getByRole('tab', { name: 'More', selected: true })).toBeVisible();
 
 /** A text field of the screen on top (the stack keeps the screens below it, hidden). */
 const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
@@ -117,6 +121,8 @@ test('a new listener signs up, stays logged in, edits the profile, changes the p
   await field(page, 'Password').fill(password);
   await page.getByRole('button', { name: 'Continue' }).click();
   await logIn(page, email, password);
+  // Signed up from the Programs tab's terms: back on that tab.
+  await expect(page.getByRole('button', { name: 'First Steps' })).toBeVisible();
 
   await page.reload();
   await openMore(page);
@@ -149,7 +155,7 @@ test('a new listener signs up, stays logged in, edits the profile, changes the p
   expect(served.ok()).toBe(true);
   expect(await served.body()).toEqual(PNG);
 
-  // The password change keeps the login and sends the listener home.
+  // The password change keeps the login and goes back to the tab it was opened from.
   await userBlock('Ada King').click();
   await page.getByRole('button', { name: 'Change Password' }).click();
   await field(page, 'Current Password').fill(password);
@@ -157,9 +163,9 @@ test('a new listener signs up, stays logged in, edits the profile, changes the p
   await field(page, 'Confirm new Password').fill(newPassword);
   await page.getByRole('button', { name: 'Save' }).click();
   await expect(page.getByText('Password Updated !!')).toBeVisible();
-  await expect(page.getByRole('button', { name: 'First Steps' })).toBeVisible();
+  await expectOnMore(page);
+  await expect(userBlock('Ada King')).toBeVisible();
 
-  await openMore(page);
   await page.getByRole('button', { name: 'Logout', exact: true }).click();
   await page.getByRole('button', { name: 'Confirm' }).click();
   await expect(page.getByRole('button', { name: 'First Steps' })).toBeVisible();
@@ -171,7 +177,7 @@ test('a new listener signs up, stays logged in, edits the profile, changes the p
   // The new password is the one that counts now.
   await page.getByRole('button', { name: 'Login', exact: true }).click();
   await logIn(page, email, newPassword);
-  await openMore(page);
+  await expectOnMore(page);
   await expect(userBlock('Ada King')).toBeVisible();
 });
 
@@ -200,7 +206,7 @@ test('a forgotten password is set anew through the mailed link', async ({ page, 
   await openMore(page);
   await page.getByRole('button', { name: 'Login', exact: true }).click();
   await logIn(page, email, newPassword);
-  await openMore(page);
+  await expectOnMore(page);
   await expect(page.getByRole('button', { name: 'Rosa Reset, Edit Profile' })).toBeVisible();
 });
 
@@ -246,4 +252,48 @@ test('the login form is used by keyboard: Tab follows the layout, Enter logs in'
   await expect(page.getByRole('button', { name: 'First Steps' })).toBeVisible();
   await openMore(page);
   await expect(page.getByRole('button', { name: 'Rosa Reset, Edit Profile' })).toBeVisible();
+});
+
+test('going back to login or to the tabs never stacks a second copy of them', async ({
+  page,
+}, testInfo) => {
+  const email = uniqueEmail('return');
+  const password = 'a calm long passphrase';
+  const back = () => page.getByRole('link', { name: /back$/ }).click();
+  const logInHeading = page.getByRole('heading', { name: 'LOG IN' });
+
+  await acceptTerms(page);
+  await back();
+  await openMore(page);
+
+  // The reset flow: "Back to login" returns to the login screen below, whose back leads to More.
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await page.getByRole('link', { name: 'Forget Password ?' }).click();
+  await field(page, 'Your email').fill(email);
+  await page.getByRole('button', { name: 'Send' }).click();
+  await page.getByRole('button', { name: 'Back to login' }).click();
+  await expect(logInHeading).toBeVisible();
+  await back();
+  await expectOnMore(page);
+  await expect(logInHeading).toBeHidden();
+
+  // Sign-up from the login screen returns to it; one back later the listener is on More again.
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await page.getByRole('button', { name: 'Signup' }).click();
+  await field(page, 'Full Name').fill('Rosa Return');
+  await field(page, 'Email').fill(email);
+  await field(page, 'Password').fill(password);
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await expect(logInHeading).toBeVisible();
+  await back();
+  await expectOnMore(page);
+  await expect(logInHeading).toBeHidden();
+
+  // Logging in from More ends on More, under one tab bar.
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await logIn(page, email, password);
+  await expectOnMore(page);
+  await expect(page.getByRole('button', { name: 'Rosa Return, Edit Profile' })).toBeVisible();
+  await expect(page.getByRole('tablist')).toHaveCount(1);
+  await page.screenshot({ path: testInfo.outputPath('logged-in-on-more.png') });
 });
