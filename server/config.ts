@@ -1,5 +1,6 @@
 import path from 'node:path';
 
+import { parseTrustedProxies } from './http/clientAddress';
 import type { StartOptions } from './startService';
 
 /** Reads the service's settings from the environment; paths are taken relative to `cwd`. */
@@ -30,6 +31,7 @@ export function optionsFromEnvironment(
       .split(',')
       .map((origin) => origin.trim())
       .filter(Boolean),
+    trustProxy: parseTrustedProxies(env['VELMORA_TRUST_PROXY']),
     development: env['VELMORA_DEV'] === '1' || env['NODE_ENV'] === 'development',
     seedPrograms,
   };

@@ -5,9 +5,12 @@ import { loadJwtSecret } from './accounts/jwtSecret';
 import { RESET_PAGE_PATH } from './accounts/passwordReset';
 import { DEFAULT_SCRYPT_COST } from './accounts/passwords';
 import {
-  DEFAULT_RATE_LIMITS,
+  RateLimited,
   createRateLimiter,
-  type RateLimitSettings,
+  databaseCounterStore,
+  memoryCounterStore,
+  rateLimitSettings,
+  type PartialRateLimits,
 } from './accounts/rateLimiter';
 import { createTokenService } from './accounts/tokens';
 import { syncAwards } from './awards/listeningHistory';
@@ -15,11 +18,13 @@ import { openDatabase } from './db/database';
 import { createCatalogueSource } from './graphql/catalogueSnapshot';
 import type { FileRoots, ServiceState } from './graphql/context';
 import { createGraphQL } from './graphql/createGraphQL';
+import { clientAddressOf, type TrustedProxies } from './http/clientAddress';
 import { nodeListener } from './http/nodeAdapter';
-import { resetPage } from './http/resetPage';
+import { resetPage, resetPageRefusal } from './http/resetPage';
 import { fileResponse, isFile, resolveInside } from './http/staticFiles';
 import { createMailer } from './mail/mailer';
 import { seedIfEmpty } from './seed/seedCatalogue';
+import { DEFAULT_NOTE_QUOTA, type NoteQuota } from './uploads/noteQuota';
 import { MAX_PICTURE_BYTES } from './uploads/uploads';
 
 export type ServiceOptions = {
@@ -52,7 +57,13 @@ export type ServiceOptions = {
   log?: (line: string) => void;
   /** scrypt work factor for new password hashes (tests lower it). */
   passwordCost?: number;
-  rateLimits?: Partial<RateLimitSettings>;
+  rateLimits?: PartialRateLimits;
+  /** Proxies in front of the service, whose `X-Forwarded-For` names the client; none by default. */
+  trustProxy?: TrustedProxies;
+  /** The largest GraphQL answer sent, in bytes (tests lower it). */
+  maxAnswerBytes?: number;
+  /** How many notes, and bytes of notes, one account may keep. */
+  noteQuota?: NoteQuota;
   /** How old the in-memory copy of the catalogue may grow before it is read again. */
   catalogueMaxAgeMs?: number;
 };
@@ -73,6 +84,61 @@ export const BODY_LIMITS = {
 /** Headers a browser cannot send cross-site without a CORS preflight. */
 const PREFLIGHT_HEADERS = ['authorization', 'apollo-require-preflight', 'graphql-preflight'];
 
+/** The largest GraphQL answer sent; the query cost keeps the app's own far below it. */
+export const MAX_ANSWER_BYTES = 2 * 1024 * 1024;
+
+/**
+ * What the app's page may load and run: its own scripts and styles, pictures and sound from
+ * the service and from memory (data and blob addresses), and nothing framed or embedded.
+ * react-native-web writes its styles at run time, hence the inline styles.
+ */
+export const APP_PAGE_HEADERS: Record<string, string> = {
+  'content-security-policy': [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data: blob:",
+    "media-src 'self' data: blob:",
+    "font-src 'self' data:",
+    "connect-src 'self' data: blob:",
+    "worker-src 'self' blob:",
+    "frame-src 'self' about:",
+    "object-src 'none'",
+    "base-uri 'none'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join('; '),
+  'referrer-policy': 'no-referrer',
+  'x-frame-options': 'DENY',
+  'x-content-type-options': 'nosniff',
+};
+
+/** Served files that belong to one listener: no shared cache may keep them. */
+const PRIVATE_FOLDERS = ['media/notes/', 'pictures/profiles/'];
+
+function graphqlRefusal(status: number, message: string, headers: HeadersInit = {}): Response {
+  return Response.json({ errors: [{ message }] }, { status, headers });
+}
+
+/**
+ * Only JSON bodies run operations, and multipart ones (uploads) that carry a header no page of
+ * another site can send without asking first. A form post or plain text is what any page can
+ * make its visitors send unasked.
+ */
+function refusedBody(request: Request): Response | null {
+  if (request.method !== 'POST') return null;
+  const type = (request.headers.get('content-type') ?? '').toLowerCase().split(';')[0]?.trim();
+  if (type === 'multipart/form-data') {
+    if (PREFLIGHT_HEADERS.some((h) => request.headers.has(h))) return null;
+    return graphqlRefusal(
+      400,
+      'Multipart requests must carry an authorization header (may be empty).',
+    );
+  }
+  if (type === 'application/json' || type === 'application/graphql-response+json') return null;
+  return graphqlRefusal(415, 'GraphQL requests must be sent as application/json.');
+}
+
 const FILE_ROOT_NAMES = ['media', 'icon', 'images', 'pictures'] as const;
 
 export async function createService(options: ServiceOptions): Promise<Service> {
@@ -90,7 +156,11 @@ export async function createService(options: ServiceOptions): Promise<Service> {
     db: database.db,
     catalogue: createCatalogueSource(database.db, options.catalogueMaxAgeMs ?? 10_000),
     tokens: createTokenService(loadJwtSecret(dataDir, options.jwtSecret)),
-    rateLimiter: createRateLimiter({ ...DEFAULT_RATE_LIMITS, ...options.rateLimits }),
+    // With PostgreSQL, every process of a service scaled out counts in the same table.
+    rateLimiter: createRateLimiter(
+      rateLimitSettings(options.rateLimits),
+      database.kind === 'postgres' ? databaseCounterStore(database.db) : memoryCounterStore(),
+    ),
     mailer: createMailer({
       smtpUrl: options.smtpUrl,
       outboxDir: path.join(dataDir, 'outbox'),
@@ -99,6 +169,7 @@ export async function createService(options: ServiceOptions): Promise<Service> {
     roots,
     baseUrl,
     passwordCost: options.passwordCost ?? DEFAULT_SCRYPT_COST,
+    noteQuota: options.noteQuota ?? DEFAULT_NOTE_QUOTA,
     background(task) {
       const tracked = task.catch((error: unknown) =>
         log(`background task failed: ${error instanceof Error ? error.message : String(error)}`),
@@ -129,25 +200,52 @@ export async function createService(options: ServiceOptions): Promise<Service> {
     logError: (message) => log(`error: ${message}`),
   });
   const webRoot = options.webRoot;
+  const perOriginCors = (options.corsOrigins ?? []).length > 0;
+  const maxAnswerBytes = options.maxAnswerBytes ?? MAX_ANSWER_BYTES;
+
+  async function graphql(request: Request, clientAddress: string): Promise<Response> {
+    const refused = refusedBody(request);
+    if (refused) return refused;
+    if (request.method !== 'OPTIONS') {
+      try {
+        await state.rateLimiter.hit('requests', clientAddress);
+      } catch (error) {
+        if (!(error instanceof RateLimited)) throw error;
+        const retry = String(Math.ceil(error.waitMs / 1000));
+        return graphqlRefusal(429, error.message, { 'retry-after': retry });
+      }
+    }
+    let response = await yoga.fetch(request, { clientAddress });
+    if (response.body) {
+      const body = await response.arrayBuffer();
+      response =
+        body.byteLength > maxAnswerBytes
+          ? graphqlRefusal(
+              200,
+              'The answer would be too large: ask for fewer items or fields at once.',
+            )
+          : new Response(body, response);
+    }
+    // A cache must not hand one origin's CORS answer to another.
+    if (perOriginCors) response.headers.append('vary', 'Origin');
+    return response;
+  }
 
   async function route(request: Request, clientAddress: string): Promise<Response> {
     const url = new URL(request.url);
     const pathname = url.pathname;
-    if (pathname === '/graphql') {
-      const type = (request.headers.get('content-type') ?? '').toLowerCase();
-      if (type.startsWith('multipart/') && !PREFLIGHT_HEADERS.some((h) => request.headers.has(h))) {
-        return Response.json(
-          {
-            errors: [
-              { message: 'Multipart requests must carry an authorization header (may be empty).' },
-            ],
-          },
-          { status: 400 },
-        );
+    if (pathname === '/graphql') return graphql(request, clientAddress);
+    if (pathname === `/${RESET_PAGE_PATH}`) {
+      if (request.method === 'POST') {
+        try {
+          await state.rateLimiter.hit('resetPage', clientAddress);
+        } catch (error) {
+          if (!(error instanceof RateLimited)) throw error;
+          return resetPageRefusal(error.message);
+        }
       }
-      return yoga.fetch(request, { clientAddress });
+      return resetPage(state, request);
     }
-    if (pathname === `/${RESET_PAGE_PATH}`) return resetPage(state, request);
     if (request.method !== 'GET' && request.method !== 'HEAD') {
       return new Response('Not found.\n', { status: 404 });
     }
@@ -155,7 +253,11 @@ export async function createService(options: ServiceOptions): Promise<Service> {
     if ((FILE_ROOT_NAMES as readonly string[]).includes(first)) {
       const file = resolveInside(roots[first as keyof FileRoots], rest.join('/'));
       if (!file || !isFile(file)) return new Response('Not found.\n', { status: 404 });
-      return fileResponse(file, request, { cacheControl: 'public, max-age=86400' });
+      const relative = `${first}/${rest.join('/')}`;
+      const personal = PRIVATE_FOLDERS.some((folder) => relative.startsWith(folder));
+      return fileResponse(file, request, {
+        cacheControl: personal ? 'private, no-store' : 'public, max-age=86400',
+      });
     }
     if (webRoot) return webAppResponse(webRoot, pathname, request);
     return new Response('Not found.\n', { status: 404 });
@@ -181,7 +283,13 @@ export async function createService(options: ServiceOptions): Promise<Service> {
         typeof input === 'string' ? new Request(new URL(input, 'http://localhost/'), init) : input;
       return logged(request, 'local');
     },
-    handle: nodeListener(logged, BODY_LIMITS, yoga.fetchAPI.Request),
+    handle: nodeListener(logged, BODY_LIMITS, yoga.fetchAPI.Request, (req) =>
+      clientAddressOf(
+        req.socket.remoteAddress ?? 'unknown',
+        forwardedFor(req.headers['x-forwarded-for']),
+        options.trustProxy,
+      ),
+    ),
     async settled() {
       while (pending.size > 0) await Promise.all([...pending]);
     },
@@ -193,6 +301,10 @@ export async function createService(options: ServiceOptions): Promise<Service> {
   };
 }
 
+function forwardedFor(header: string | string[] | undefined): string | undefined {
+  return Array.isArray(header) ? header.join(', ') : header;
+}
+
 /** The web export: a file when the path names one, else index.html for pages, else 404. */
 function webAppResponse(webRoot: string, pathname: string, request: Request): Response {
   const relative = pathname.replace(/^\/+/, '');
@@ -201,12 +313,13 @@ function webAppResponse(webRoot: string, pathname: string, request: Request): Re
     const cacheControl = /\/_expo\/static\//.test(pathname)
       ? 'public, max-age=31536000, immutable'
       : 'no-cache';
-    return fileResponse(file, request, { cacheControl });
+    const headers = file.endsWith('.html') ? APP_PAGE_HEADERS : undefined;
+    return fileResponse(file, request, { cacheControl, headers });
   }
   const index = path.join(webRoot, 'index.html');
   const wantsPage = (request.headers.get('accept') ?? '').includes('text/html');
   if ((wantsPage || !relative) && isFile(index)) {
-    return fileResponse(index, request, { cacheControl: 'no-cache' });
+    return fileResponse(index, request, { cacheControl: 'no-cache', headers: APP_PAGE_HEADERS });
   }
   return new Response('Not found.\n', { status: 404 });
 }

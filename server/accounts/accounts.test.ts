@@ -238,6 +238,22 @@ describe('accounts', () => {
           `${base64url({ alg: 'none', typ: 'JWT' })}.${base64url({ sub: user.id, ver: 0 })}.`,
       ],
       [
+        'a well-signed token without an end',
+        async () =>
+          new SignJWT({ ver: 0 })
+            .setProtectedHeader({ alg: 'HS256' })
+            .setSubject(user.id)
+            .sign(key),
+      ],
+      [
+        'a well-signed token without a subject',
+        async () =>
+          new SignJWT({ ver: 0 })
+            .setProtectedHeader({ alg: 'HS256' })
+            .setExpirationTime('1h')
+            .sign(key),
+      ],
+      [
         'a token signed with another secret',
         async () =>
           new SignJWT({ ver: 0 })

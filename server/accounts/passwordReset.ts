@@ -60,12 +60,14 @@ export async function isResetTokenUsable(state: ServiceState, token: string): Pr
   return row !== undefined;
 }
 
+const LINK_DEAD = 'This link has expired or has already been used.';
+
 export type ResetOutcome = { ok: true } | { ok: false; reason: string };
 
 /**
  * Sets a new password with a reset token. The token is spent by the same statement that checks
- * it, so two submissions of one link cannot both succeed. Tokens issued before stop working,
- * which logs out every device.
+ * it, so two submissions of one link cannot both succeed. Tokens issued before stop working
+ * and every login ends, which logs out every device.
  */
 export async function resetPassword(
   state: ServiceState,
@@ -74,6 +76,8 @@ export async function resetPassword(
 ): Promise<ResetOutcome> {
   const problem = passwordProblem(password);
   if (problem) return { ok: false, reason: problem };
+  // Hashing is costly and shares threads with file reads: only a live token pays for it.
+  if (!(await isResetTokenUsable(state, token))) return { ok: false, reason: LINK_DEAD };
   const passwordHash = await hashPassword(password, state.passwordCost);
   const now = new Date().toISOString();
   const spent = await state.db
@@ -84,11 +88,12 @@ export async function resetPassword(
     .where('expires_on', '>', now)
     .returning('user_id')
     .executeTakeFirst();
-  if (!spent) return { ok: false, reason: 'This link has expired or has already been used.' };
+  if (!spent) return { ok: false, reason: LINK_DEAD };
   await state.db
     .updateTable('users')
     .set((eb) => ({ password_hash: passwordHash, token_version: eb('token_version', '+', 1) }))
     .where('id', '=', spent.user_id)
     .execute();
+  await state.db.deleteFrom('logins').where('user_id', '=', spent.user_id).execute();
   return { ok: true };
 }

@@ -21,14 +21,46 @@ export function passwordProblem(password: string): string | null {
   return null;
 }
 
+/**
+ * scrypt runs on the thread pool that file reads share. At most half of its threads hash at
+ * once, so that served files always have threads, however many logins come in together.
+ */
+const THREAD_POOL_SIZE = Number(process.env['UV_THREADPOOL_SIZE']) || 4;
+export const MAX_CONCURRENT_HASHES = Math.max(1, Math.floor(THREAD_POOL_SIZE / 2));
+
+const hashing = { running: 0, peak: 0, started: 0, waiting: [] as (() => void)[] };
+
+/** Hashes started since the process began, running now, and the most that ever ran at once. */
+export function hashingCounts(): { started: number; running: number; peak: number } {
+  return { started: hashing.started, running: hashing.running, peak: hashing.peak };
+}
+
+async function withHashSlot<T>(work: () => Promise<T>): Promise<T> {
+  if (hashing.running >= MAX_CONCURRENT_HASHES) {
+    await new Promise<void>((resolve) => hashing.waiting.push(resolve));
+  }
+  hashing.running += 1;
+  hashing.started += 1;
+  hashing.peak = Math.max(hashing.peak, hashing.running);
+  try {
+    return await work();
+  } finally {
+    hashing.running -= 1;
+    hashing.waiting.shift()?.();
+  }
+}
+
 function derive(password: string, salt: Buffer, cost: number, r: number, p: number) {
   // scrypt needs 128 * N * r bytes; Node's default ceiling of 32 MiB is too low for N=2^17.
   const options: ScryptOptions = { N: cost, r, p, maxmem: 128 * cost * r * p + 32 * 1024 * 1024 };
-  return new Promise<Buffer>((resolve, reject) => {
-    scrypt(password.normalize('NFC'), salt, KEY_LENGTH, options, (error, key) =>
-      error ? reject(error) : resolve(key),
-    );
-  });
+  return withHashSlot(
+    () =>
+      new Promise<Buffer>((resolve, reject) => {
+        scrypt(password.normalize('NFC'), salt, KEY_LENGTH, options, (error, key) =>
+          error ? reject(error) : resolve(key),
+        );
+      }),
+  );
 }
 
 /**

@@ -1,17 +1,37 @@
 import { GraphQLError } from 'graphql';
+import { sql, type Kysely } from 'kysely';
+
+import type { Tables } from '../db/tables';
 
 export type RateLimit = { limit: number; windowSeconds: number };
 
-/** Attempts allowed per e-mail address and per client (remote address) for each guarded field. */
-export type RateLimitSettings = Record<
-  'tokenAuth' | 'createUser' | 'passwordResetToken',
-  { perAddress: RateLimit; perClient: RateLimit }
->;
+/**
+ * How many attempts each guarded action allows. Logins count failures only: per address from
+ * one client (the attacker's client is the one stopped), per client over all addresses, and per
+ * address over all clients, where going over delays every further attempt instead of refusing
+ * it, so nobody can lock an owner out of an account by failing on purpose.
+ */
+export type RateLimitSettings = {
+  tokenAuth: {
+    perAddressAndClient: RateLimit;
+    perClient: RateLimit;
+    perAddress: RateLimit & { delayMs: number };
+  };
+  createUser: { perAddress: RateLimit; perClient: RateLimit };
+  passwordResetToken: { perAddress: RateLimit; perClient: RateLimit };
+  /** Posts of the page that a reset mail links to. */
+  resetPage: { perClient: RateLimit };
+  /** Every GraphQL request. */
+  requests: { perClient: RateLimit };
+  /** Mutations that store a file. */
+  uploads: { perClient: RateLimit; perAccount: RateLimit };
+};
 
 export const DEFAULT_RATE_LIMITS: RateLimitSettings = {
   tokenAuth: {
-    perAddress: { limit: 10, windowSeconds: 15 * 60 },
+    perAddressAndClient: { limit: 10, windowSeconds: 15 * 60 },
     perClient: { limit: 100, windowSeconds: 15 * 60 },
+    perAddress: { limit: 50, windowSeconds: 15 * 60, delayMs: 2_000 },
   },
   createUser: {
     perAddress: { limit: 5, windowSeconds: 60 * 60 },
@@ -21,42 +41,211 @@ export const DEFAULT_RATE_LIMITS: RateLimitSettings = {
     perAddress: { limit: 3, windowSeconds: 60 * 60 },
     perClient: { limit: 20, windowSeconds: 60 * 60 },
   },
+  resetPage: { perClient: { limit: 10, windowSeconds: 15 * 60 } },
+  requests: { perClient: { limit: 1200, windowSeconds: 60 } },
+  uploads: {
+    perClient: { limit: 60, windowSeconds: 10 * 60 },
+    perAccount: { limit: 30, windowSeconds: 10 * 60 },
+  },
 };
+
+const GENEROUS = { limit: 100_000, windowSeconds: 60 };
+
+/** Limits so high that no test ever meets them. */
+export const GENEROUS_RATE_LIMITS: RateLimitSettings = {
+  tokenAuth: {
+    perAddressAndClient: GENEROUS,
+    perClient: GENEROUS,
+    perAddress: { ...GENEROUS, delayMs: 0 },
+  },
+  createUser: { perAddress: GENEROUS, perClient: GENEROUS },
+  passwordResetToken: { perAddress: GENEROUS, perClient: GENEROUS },
+  resetPage: { perClient: GENEROUS },
+  requests: { perClient: GENEROUS },
+  uploads: { perClient: GENEROUS, perAccount: GENEROUS },
+};
+
+/** Settings with some fields given: each field's missing limits are taken from `base`. */
+export function rateLimitSettings(
+  given: PartialRateLimits = {},
+  base: RateLimitSettings = DEFAULT_RATE_LIMITS,
+): RateLimitSettings {
+  const merged = { ...base } as Record<string, object>;
+  for (const [field, limits] of Object.entries(given)) {
+    merged[field] = { ...merged[field], ...limits };
+  }
+  return merged as RateLimitSettings;
+}
+
+export type PartialRateLimits = {
+  [F in keyof RateLimitSettings]?: Partial<RateLimitSettings[F]>;
+};
+
+/**
+ * Fixed-window counters, in this process's memory or in a table that processes share. Keys join
+ * their parts with U+001F, which PostgreSQL text can hold (NUL it cannot).
+ */
+export type CounterStore = {
+  /** Adds `by` to the counter of `key`, starting a new window when the last one has run out. */
+  add(key: string, by: number, windowMs: number, now: number): Promise<Counter>;
+  /** Takes one back from a counter whose window is still open. */
+  subtract(key: string, now: number): Promise<void>;
+};
+
+export type Counter = { count: number; resetAt: number };
 
 const SWEEP_AT = 10_000;
 
-/** Fixed-window counters kept in memory; one process counts for itself. */
-export function createRateLimiter(settings: RateLimitSettings, now: () => number = Date.now) {
-  const windows = new Map<string, { count: number; resetAt: number }>();
+export function memoryCounterStore(): CounterStore {
+  const windows = new Map<string, Counter>();
+  return {
+    async add(key, by, windowMs, now) {
+      if (windows.size >= SWEEP_AT) {
+        for (const [k, w] of windows) if (w.resetAt <= now) windows.delete(k);
+      }
+      let window = windows.get(key);
+      if (!window || window.resetAt <= now) {
+        window = { count: 0, resetAt: now + windowMs };
+        windows.set(key, window);
+      }
+      window.count += by;
+      return { ...window };
+    },
+    async subtract(key, now) {
+      const window = windows.get(key);
+      if (window && window.resetAt > now && window.count > 0) window.count -= 1;
+    },
+  };
+}
 
-  function take(key: string, { limit, windowSeconds }: RateLimit): number {
+const SWEEP_EVERY_MS = 60_000;
+
+/**
+ * Counters in the `rate_limits` table: every service process on one database counts together.
+ * One statement adds and reads, so concurrent attempts from several processes are all counted.
+ */
+export function databaseCounterStore(db: Kysely<Tables>): CounterStore {
+  let sweptAt = 0;
+  return {
+    async add(key, by, windowMs, now) {
+      if (now - sweptAt > SWEEP_EVERY_MS) {
+        sweptAt = now;
+        await db.deleteFrom('rate_limits').where('reset_at', '<=', now).execute();
+      }
+      const row = await db
+        .insertInto('rate_limits')
+        .values({ key, count: by, reset_at: now + windowMs })
+        .onConflict((conflict) =>
+          conflict.column('key').doUpdateSet({
+            count: sql`case when rate_limits.reset_at <= ${now} then excluded.count else rate_limits.count + excluded.count end`,
+            reset_at: sql`case when rate_limits.reset_at <= ${now} then excluded.reset_at else rate_limits.reset_at end`,
+          }),
+        )
+        .returning(['count', 'reset_at'])
+        .executeTakeFirstOrThrow();
+      return { count: Number(row.count), resetAt: Number(row.reset_at) };
+    },
+    async subtract(key, now) {
+      await db
+        .updateTable('rate_limits')
+        .set((eb) => ({ count: eb('count', '-', 1) }))
+        .where('key', '=', key)
+        .where('reset_at', '>', now)
+        .where('count', '>', 0)
+        .execute();
+    },
+  };
+}
+
+export class RateLimited extends GraphQLError {
+  constructor(readonly waitMs: number) {
+    const minutes = Math.max(1, Math.ceil(waitMs / 60_000));
+    super(`Too many attempts. Please try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`, {
+      extensions: { code: 'RATE_LIMITED' },
+    });
+  }
+}
+
+export type LimiterOptions = {
+  now?: () => number;
+  sleep?: (ms: number) => Promise<void>;
+};
+
+const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+export function createRateLimiter(
+  settings: RateLimitSettings,
+  store: CounterStore = memoryCounterStore(),
+  { now = Date.now, sleep = pause }: LimiterOptions = {},
+) {
+  /** Counts one against `limit`; the time left in the window once the count is over it, else 0. */
+  async function take(key: string, { limit, windowSeconds }: RateLimit): Promise<number> {
     const time = now();
-    if (windows.size >= SWEEP_AT) {
-      for (const [k, w] of windows) if (w.resetAt <= time) windows.delete(k);
-    }
-    let window = windows.get(key);
-    if (!window || window.resetAt <= time) {
-      window = { count: 0, resetAt: time + windowSeconds * 1000 };
-      windows.set(key, window);
-    }
-    window.count += 1;
-    return window.count > limit ? window.resetAt - time : 0;
+    const counter = await store.add(key, 1, windowSeconds * 1000, time);
+    return counter.count > limit ? counter.resetAt - time : 0;
+  }
+
+  async function takeAll(takes: [string, RateLimit][]): Promise<void> {
+    const waits = await Promise.all(takes.map(([key, limit]) => take(key, limit)));
+    const wait = Math.max(...waits);
+    if (wait > 0) throw new RateLimited(wait);
   }
 
   return {
-    /** Counts one attempt; throws a GraphQLError once either count is over its limit. */
-    check(field: keyof RateLimitSettings, address: string, client: string): void {
+    /** Counts one attempt at a sign-up or reset mail; throws once either count is over its limit. */
+    async check(field: 'createUser' | 'passwordResetToken', address: string, client: string) {
       const rules = settings[field];
-      const waitAddress = take(`${field}\0a\0${address}`, rules.perAddress);
-      const waitClient = take(`${field}\0c\0${client}`, rules.perClient);
-      const wait = Math.max(waitAddress, waitClient);
-      if (wait > 0) {
-        const minutes = Math.max(1, Math.ceil(wait / 60_000));
-        throw new GraphQLError(
-          `Too many attempts. Please try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`,
-          { extensions: { code: 'RATE_LIMITED' } },
-        );
-      }
+      await takeAll([
+        [`${field}\u001fa\u001f${address}`, rules.perAddress],
+        [`${field}\u001fc\u001f${client}`, rules.perClient],
+      ]);
+    },
+
+    /** Counts one use of an action that is limited per client only. */
+    async hit(field: 'resetPage' | 'requests', client: string) {
+      await takeAll([[`${field}\u001fc\u001f${client}`, settings[field].perClient]]);
+    },
+
+    /** Counts one stored file, per client and per account. */
+    async upload(userId: number, client: string) {
+      const rules = settings.uploads;
+      await takeAll([
+        [`uploads\u001fc\u001f${client}`, rules.perClient],
+        [`uploads\u001fu\u001f${userId}`, rules.perAccount],
+      ]);
+    },
+
+    /**
+     * Starts a password check for `address` (a login, or the current password of a change).
+     * Every attempt counts as a failure until `succeeded` takes it back, so concurrent attempts
+     * cannot slip past the limit. Throws for a client over its limits; waits when the address
+     * itself is over its ceiling.
+     */
+    async passwordAttempt(address: string, client: string) {
+      const rules = settings.tokenAuth;
+      const keys = {
+        pair: `tokenAuth\u001fac\u001f${address}\u001f${client}`,
+        client: `tokenAuth\u001fc\u001f${client}`,
+        address: `tokenAuth\u001fa\u001f${address}`,
+      };
+      const time = now();
+      const [pair, byClient, byAddress] = await Promise.all([
+        store.add(keys.pair, 1, rules.perAddressAndClient.windowSeconds * 1000, time),
+        store.add(keys.client, 1, rules.perClient.windowSeconds * 1000, time),
+        store.add(keys.address, 1, rules.perAddress.windowSeconds * 1000, time),
+      ]);
+      const wait = Math.max(
+        pair.count > rules.perAddressAndClient.limit ? pair.resetAt - time : 0,
+        byClient.count > rules.perClient.limit ? byClient.resetAt - time : 0,
+      );
+      if (wait > 0) throw new RateLimited(wait);
+      if (byAddress.count > rules.perAddress.limit) await sleep(rules.perAddress.delayMs);
+      return {
+        async succeeded() {
+          const at = now();
+          await Promise.all(Object.values(keys).map((key) => store.subtract(key, at)));
+        },
+      };
     },
   };
 }

@@ -5,7 +5,12 @@ export const TOKEN_LIFETIME_SECONDS = 30 * 24 * 60 * 60;
 const VERIFIED_CACHE_SIZE = 5000;
 const VERIFIED_CACHE_SECONDS = 5 * 60;
 
-export type TokenClaims = { userId: number; version: number };
+/**
+ * What a login token says: whose it is, the user's token version when it was issued (a reset
+ * raises it) and the login it belongs to (a password change ends every other login). Tokens
+ * issued before logins were recorded carry no login.
+ */
+export type TokenClaims = { userId: number; version: number; loginId?: string };
 
 /** Signs and checks login tokens (HS256, 30 days). */
 export type TokenService = {
@@ -28,8 +33,8 @@ export function createTokenService(secret: string): TokenService {
   const verified = new Map<string, { claims: TokenClaims; until: number }>();
 
   return {
-    issue: async ({ userId, version }) =>
-      new SignJWT({ ver: version })
+    issue: async ({ userId, version, loginId }) =>
+      new SignJWT(loginId === undefined ? { ver: version } : { ver: version, sid: loginId })
         .setProtectedHeader({ alg: ALGORITHM, typ: 'JWT' })
         .setSubject(String(userId))
         .setIssuedAt()
@@ -41,13 +46,21 @@ export function createTokenService(secret: string): TokenService {
       const cached = verified.get(token);
       if (cached && cached.until > now) return cached.claims;
       try {
-        const { payload } = await jwtVerify(token, await key, { algorithms: [ALGORITHM] });
+        // A token without an end would be good forever, one without a subject names nobody.
+        const { payload } = await jwtVerify(token, await key, {
+          algorithms: [ALGORITHM],
+          requiredClaims: ['exp', 'sub'],
+        });
         const userId = Number(payload.sub);
         const version = payload['ver'];
-        if (!Number.isSafeInteger(userId) || typeof version !== 'number') return null;
-        const claims = { userId, version };
+        const loginId = payload['sid'];
+        if (!Number.isSafeInteger(userId) || userId <= 0 || typeof version !== 'number')
+          return null;
+        if (loginId !== undefined && typeof loginId !== 'string') return null;
+        const claims: TokenClaims =
+          loginId === undefined ? { userId, version } : { userId, version, loginId };
         if (verified.size >= VERIFIED_CACHE_SIZE) verified.clear();
-        const expires = typeof payload.exp === 'number' ? payload.exp * 1000 : now;
+        const expires = (payload.exp as number) * 1000;
         verified.set(token, {
           claims,
           until: Math.min(expires, now + VERIFIED_CACHE_SECONDS * 1000),

@@ -10,6 +10,8 @@ import type { DatabaseKind } from './database';
 export function migrationProvider(kind: DatabaseKind): MigrationProvider {
   const migrations: Record<string, Migration> = {
     '0001_initial': { up: (db) => createInitialSchema(db, kind) },
+    '0002_logins_and_rate_limits': { up: (db) => createLoginsAndRateLimits(db, kind) },
+    '0003_note_quota': { up: (db) => addNoteQuota(db) },
   };
   return { getMigrations: async () => migrations };
 }
@@ -131,4 +133,46 @@ async function createInitialSchema(db: Kysely<unknown>, kind: DatabaseKind): Pro
     .addColumn('expires_on', 'text', (c) => c.notNull())
     .addColumn('used_on', 'text')
     .execute();
+}
+
+async function createLoginsAndRateLimits(db: Kysely<unknown>, kind: DatabaseKind): Promise<void> {
+  await db.schema
+    .createTable('logins')
+    .addColumn('id', 'text', (c) => c.primaryKey())
+    .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
+    .addColumn('created_on', 'text', (c) => c.notNull())
+    .execute();
+  await db.schema.createIndex('logins_by_user').on('logins').columns(['user_id']).execute();
+
+  await db.schema
+    .createTable('rate_limits')
+    .addColumn('key', 'text', (c) => c.primaryKey())
+    .addColumn('count', 'integer', (c) => c.notNull())
+    .addColumn('reset_at', kind === 'postgres' ? 'bigint' : 'integer', (c) => c.notNull())
+    .execute();
+  await db.schema
+    .createIndex('rate_limits_by_end')
+    .on('rate_limits')
+    .columns(['reset_at'])
+    .execute();
+}
+
+async function addNoteQuota(db: Kysely<unknown>): Promise<void> {
+  await db.schema
+    .alterTable('notes')
+    .addColumn('bytes', 'integer', (c) => c.notNull().defaultTo(0))
+    .execute();
+  // Notes written before are counted by their text; their recordings' sizes are not known here.
+  await sql`update notes set bytes = length(content)`.execute(db);
+  for (const column of ['notes_count', 'notes_bytes']) {
+    await db.schema
+      .alterTable('users')
+      .addColumn(column, 'integer', (c) => c.notNull().defaultTo(0))
+      .execute();
+  }
+  await sql`update users set
+    notes_count = (select count(*) from notes where notes.user_id = users.id),
+    notes_bytes = coalesce((select sum(bytes) from notes where notes.user_id = users.id), 0)`.execute(
+    db,
+  );
 }

@@ -11,6 +11,8 @@ export type Tables = {
   user_awards: UserAwardsTable;
   notes: NotesTable;
   password_resets: PasswordResetsTable;
+  logins: LoginsTable;
+  rate_limits: RateLimitsTable;
 };
 
 export type UsersTable = {
@@ -25,6 +27,9 @@ export type UsersTable = {
   /** Raised by a password reset; tokens that carry an older version stop working. */
   token_version: number;
   created_on: string;
+  /** How many notes the user keeps, and how many bytes they take: held to the note quota. */
+  notes_count: Generated<number>;
+  notes_bytes: Generated<number>;
 };
 
 export type ProgramsTable = {
@@ -95,6 +100,8 @@ export type NotesTable = {
   content: string;
   /** For audio notes the path of the recording below the media folder; empty otherwise. */
   file: string;
+  /** What the note counts against its owner's quota: its recording and its text, in bytes. */
+  bytes: Generated<number>;
   created_on: string;
   modified_on: string;
 };
@@ -106,6 +113,22 @@ export type PasswordResetsTable = {
   token_hash: string;
   expires_on: string;
   used_on: string | null;
+};
+
+/** One login (a token handed out); a password change ends every other one. */
+export type LoginsTable = {
+  /** Random text carried in the token as `sid`. */
+  id: string;
+  user_id: number;
+  created_on: string;
+};
+
+/** Fixed-window counters that every service process on one database shares. */
+export type RateLimitsTable = {
+  key: string;
+  count: number;
+  /** End of the window in milliseconds since 1970; PostgreSQL gives it back as text. */
+  reset_at: number | string;
 };
 
 export type UserRow = Selectable<UsersTable>;

@@ -2,10 +2,12 @@ import { GraphQLError } from 'graphql';
 import type { Kysely } from 'kysely';
 
 import type { CatalogueSource } from './catalogueSnapshot';
+import { userOfToken } from '../accounts/logins';
 import type { RateLimiter } from '../accounts/rateLimiter';
 import { tokenFromHeader, type TokenService } from '../accounts/tokens';
 import type { MediaRow, ProgramRow, Tables, UserRow } from '../db/tables';
 import type { Mailer } from '../mail/mailer';
+import type { NoteQuota } from '../uploads/noteQuota';
 
 /** Folders of the data directory that hold served files. */
 export type FileRoots = { media: string; icon: string; images: string; pictures: string };
@@ -22,6 +24,7 @@ export type ServiceState = {
   /** The service's public address, ending in "/". */
   baseUrl(): string;
   passwordCost: number;
+  noteQuota: NoteQuota;
   /** Work that outlives its request (mail); awaited by `settled()` and at close. */
   background(task: Promise<unknown>): void;
 };
@@ -34,6 +37,8 @@ export type RequestContext = {
   viewer(): Promise<UserRow | null>;
   /** The logged-in user; a GraphQL error "Permission Denied." for anybody else. */
   requireUser(): Promise<UserRow>;
+  /** The login that the request's token belongs to, once the viewer has been read. */
+  loginId(): string | undefined;
   loaders: ReturnType<typeof createLoaders>;
 };
 
@@ -45,21 +50,19 @@ export function createRequestContext(
   clientAddress: string,
 ): RequestContext {
   let viewer: Promise<UserRow | null> | undefined;
+  let loginId: string | undefined;
   const loadViewer = async (): Promise<UserRow | null> => {
     const claims = await state.tokens.read(tokenFromHeader(request.headers.get('authorization')));
     if (!claims) return null;
-    const user = await state.db
-      .selectFrom('users')
-      .selectAll()
-      .where('id', '=', claims.userId)
-      .executeTakeFirst();
-    return user && user.token_version === claims.version ? user : null;
+    loginId = claims.loginId;
+    return userOfToken(state.db, claims);
   };
   const context: RequestContext = {
     state,
     request,
     clientAddress,
     viewer: () => (viewer ??= loadViewer()),
+    loginId: () => loginId,
     async requireUser() {
       const user = await context.viewer();
       if (!user) throw new GraphQLError(PERMISSION_DENIED, { extensions: { code: 'FORBIDDEN' } });

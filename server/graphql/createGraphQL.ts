@@ -7,6 +7,7 @@ import { createSchema, createYoga, type Plugin, type YogaServerInstance } from '
 
 import { createRequestContext, type RequestContext, type ServiceState } from './context';
 import { lenientIntVariables } from './lenientIntVariables';
+import { limitListCost } from './listCost';
 import { accountResolvers } from './resolvers/accounts';
 import { catalogueResolvers } from './resolvers/catalogue';
 import { noteResolvers } from './resolvers/notes';
@@ -22,7 +23,10 @@ export type GraphQLOptions = {
   logError(message: string): void;
 };
 
-/** The limits a document must keep; the app's own operations stay well inside them. */
+/**
+ * The limits a document must keep; the app's own operations stay well inside them. The cost
+ * pays for every item of every list (see listCost.ts), so lists nested in lists add up fast.
+ */
 export const QUERY_LIMITS = {
   maxDepth: 7,
   maxAliases: 10,
@@ -100,11 +104,12 @@ export function createGraphQL(
       EnvelopArmorPlugin({
         maxDepth: { n: QUERY_LIMITS.maxDepth },
         maxAliases: { n: QUERY_LIMITS.maxAliases },
-        costLimit: { maxCost: QUERY_LIMITS.maxCost },
+        costLimit: { enabled: false },
         maxTokens: { n: QUERY_LIMITS.maxTokens },
         maxDirectives: { n: QUERY_LIMITS.maxDirectives },
         blockFieldSuggestion: { enabled: true },
       }),
+      limitListCost(QUERY_LIMITS.maxCost),
       ...(development ? [] : [noIntrospection()]),
       lenientIntVariables(),
     ],

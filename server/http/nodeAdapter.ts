@@ -88,6 +88,7 @@ export function nodeListener(
   handler: FetchHandler,
   limits: BodyLimits,
   RequestImpl: RequestClass = Request,
+  clientOf: (req: IncomingMessage) => string = (req) => req.socket.remoteAddress ?? 'unknown',
 ) {
   return (req: IncomingMessage, res: ServerResponse): void => {
     void (async () => {
@@ -116,7 +117,7 @@ export function nodeListener(
             ? (new Uint8Array(body.buffer, body.byteOffset, body.length) as Uint8Array<ArrayBuffer>)
             : undefined,
       });
-      const response = await handler(request, req.socket.remoteAddress ?? 'unknown');
+      const response = await handler(request, clientOf(req));
       await writeResponse(response, res);
     })().catch(() => {
       if (!res.headersSent) res.writeHead(500, { 'content-type': 'text/plain; charset=utf-8' });

@@ -55,6 +55,11 @@ ${error ? `<p class="error" role="alert">${escapeHtml(error)}</p>` : ''}
 const EXPIRED = `<h1>This link cannot be used</h1>
 <p>It has expired or has already been used. Ask for a new one in the app.</p>`;
 
+/** The page's answer to a client that has posted too often. */
+export function resetPageRefusal(message: string): Response {
+  return page(429, `<h1>Please wait</h1>\n<p role="alert">${escapeHtml(message)}</p>`);
+}
+
 /** The small page that a reset mail links to: GET shows the form, POST sets the password. */
 export async function resetPage(state: ServiceState, request: Request): Promise<Response> {
   if (request.method === 'GET' || request.method === 'HEAD') {

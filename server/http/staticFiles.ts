@@ -98,7 +98,7 @@ export function parseRange(
   return { start, end };
 }
 
-export type ServeOptions = { cacheControl: string };
+export type ServeOptions = { cacheControl: string; headers?: Record<string, string> };
 
 /** Answers GET and HEAD for one file, with byte ranges so that players can seek. */
 export function fileResponse(file: string, request: Request, options: ServeOptions): Response {
@@ -111,6 +111,7 @@ export function fileResponse(file: string, request: Request, options: ServeOptio
     'last-modified': stat.mtime.toUTCString(),
     etag,
     'x-content-type-options': 'nosniff',
+    ...options.headers,
   });
   if (request.headers.get('if-none-match') === etag) {
     return new Response(null, { status: 304, headers });

@@ -5,7 +5,7 @@ import path from 'node:path';
 
 import pg from 'pg';
 
-import type { RateLimitSettings } from '../accounts/rateLimiter';
+import { GENEROUS_RATE_LIMITS, rateLimitSettings } from '../accounts/rateLimiter';
 import { openDatabase, type Database } from '../db/database';
 import { startService, type StartOptions } from '../startService';
 import ops from './appOperations';
@@ -25,7 +25,12 @@ export type TestService = {
   /** Log lines the service wrote. */
   logs: string[];
   /** Posts a document as JSON; `token` goes into `authorization: JWT <token>`. */
-  gql(query: string, variables?: Record<string, unknown>, token?: string): Promise<Answer>;
+  gql(
+    query: string,
+    variables?: Record<string, unknown>,
+    token?: string,
+    headers?: Record<string, string>,
+  ): Promise<Answer>;
   /** Posts a document with files as a multipart request (the GraphQL multipart protocol). */
   upload(
     query: string,
@@ -37,16 +42,16 @@ export type TestService = {
   createUser(name?: string): Promise<TestUser>;
   /** Resolves once the service's background work (mail) has finished. */
   settled(): Promise<void>;
+  /** The PostgreSQL database of this service, when it runs on one. */
+  databaseUrl?: string;
   /** A second connection to the service's database, to reach what no operation shows. */
   openDatabase(): Promise<Database>;
   close(): Promise<void>;
 };
 
-const GENEROUS = { limit: 10_000, windowSeconds: 60 };
-const NO_RATE_LIMITS: RateLimitSettings = {
-  tokenAuth: { perAddress: GENEROUS, perClient: GENEROUS },
-  createUser: { perAddress: GENEROUS, perClient: GENEROUS },
-  passwordResetToken: { perAddress: GENEROUS, perClient: GENEROUS },
+export type TestServiceOptions = Partial<StartOptions> & {
+  /** Runs on the PostgreSQL database of another test service (a second process of one service). */
+  joinDatabase?: string;
 };
 
 let userCount = 0;
@@ -75,10 +80,17 @@ async function freshPostgresDatabase(adminUrl: string) {
  * Starts a real instance on a free loopback port with a temporary data folder. With
  * `DATABASE_URL` set it runs on a new PostgreSQL database of that server, else on SQLite.
  */
-export async function startTestService(options: Partial<StartOptions> = {}): Promise<TestService> {
+export async function startTestService({
+  joinDatabase,
+  ...options
+}: TestServiceOptions = {}): Promise<TestService> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-test-'));
   const adminUrl = process.env.DATABASE_URL;
-  const postgres = adminUrl ? await freshPostgresDatabase(adminUrl) : undefined;
+  const postgres = joinDatabase
+    ? { url: joinDatabase, drop: async () => {} }
+    : adminUrl
+      ? await freshPostgresDatabase(adminUrl)
+      : undefined;
   const logs: string[] = [];
   const settings: StartOptions = {
     host: '127.0.0.1',
@@ -88,7 +100,8 @@ export async function startTestService(options: Partial<StartOptions> = {}): Pro
     passwordCost: 2 ** 10,
     log: (line) => logs.push(line),
     ...options,
-    rateLimits: { ...NO_RATE_LIMITS, ...options.rateLimits },
+    // The given limits, and none where none is given.
+    rateLimits: rateLimitSettings(options.rateLimits, GENEROUS_RATE_LIMITS),
     databaseUrl: postgres?.url,
   };
   const running = await startService(settings);
@@ -110,10 +123,15 @@ export async function startTestService(options: Partial<StartOptions> = {}): Pro
     url: running.url,
     dataDir,
     logs,
-    async gql(query, variables, token) {
+    databaseUrl: postgres?.url,
+    async gql(query, variables, token, headers = {}) {
       const response = await fetch(graphqlUrl, {
         method: 'POST',
-        headers: { 'content-type': 'application/json', authorization: authorization(token) },
+        headers: {
+          'content-type': 'application/json',
+          authorization: authorization(token),
+          ...headers,
+        },
         body: JSON.stringify({ query, variables }),
       });
       return answer(response);

@@ -18,11 +18,6 @@ Object.assign(globalThis, {
   TextDecoderStream: webStreams.TextDecoderStream,
 });
 
-const GENEROUS = {
-  perAddress: { limit: 10_000, windowSeconds: 60 },
-  perClient: { limit: 10_000, windowSeconds: 60 },
-};
-
 /** The reference service in memory, and an app client that talks to it. */
 export type InProcessService = {
   service: Service;
@@ -43,6 +38,8 @@ export type InProcessService = {
 export async function startInProcessService(): Promise<InProcessService> {
   const { createService } =
     require('../../server/createService') as typeof import('../../server/createService');
+  const { GENEROUS_RATE_LIMITS } =
+    require('../../server/accounts/rateLimiter') as typeof import('../../server/accounts/rateLimiter');
   const dataDir = mkdtempSync(join(tmpdir(), 'velmora-app-test-'));
   const service = await createService({
     dataDir,
@@ -51,7 +48,7 @@ export async function startInProcessService(): Promise<InProcessService> {
     seedFiles: false,
     passwordCost: 2 ** 10,
     log: () => {},
-    rateLimits: { tokenAuth: GENEROUS, createUser: GENEROUS, passwordResetToken: GENEROUS },
+    rateLimits: GENEROUS_RATE_LIMITS,
   });
   let requests = 0;
   const client = createApolloClient({

@@ -1,9 +1,11 @@
 import { GraphQLError } from 'graphql';
+import type { Kysely } from 'kysely';
 
+import { endOtherLogins, startLogin } from '../../accounts/logins';
 import { isPlausibleEmail, normaliseEmail, splitFullName } from '../../accounts/names';
 import { requestPasswordReset } from '../../accounts/passwordReset';
 import { hashPassword, passwordProblem, verifyPassword } from '../../accounts/passwords';
-import type { UserRow } from '../../db/tables';
+import type { Tables, UserRow } from '../../db/tables';
 import {
   MAX_PICTURE_BYTES,
   pictureExtension,
@@ -40,6 +42,35 @@ function isUniqueViolation(error: unknown): boolean {
   return code === '23505' || code === 'SQLITE_CONSTRAINT_UNIQUE' || /UNIQUE/.test(message ?? '');
 }
 
+/**
+ * Sets a new picture in a step that names the picture it replaces, so that of several changes
+ * at once each removes exactly the file it replaced and no file is left behind.
+ */
+async function replacePicture(
+  db: Kysely<Tables>,
+  user: UserRow,
+  picture: string,
+  fields: Partial<Pick<UserRow, 'first_name' | 'last_name' | 'gender'>>,
+): Promise<{ row: UserRow; replaced: string }> {
+  let current = user.picture;
+  for (;;) {
+    const row = await db
+      .updateTable('users')
+      .set({ ...fields, picture })
+      .where('id', '=', user.id)
+      .where('picture', '=', current)
+      .returningAll()
+      .executeTakeFirst();
+    if (row) return { row, replaced: current };
+    const now = await db
+      .selectFrom('users')
+      .select('picture')
+      .where('id', '=', user.id)
+      .executeTakeFirstOrThrow();
+    current = now.picture;
+  }
+}
+
 export const accountResolvers = {
   Query: {
     me: (_: unknown, __: unknown, context: RequestContext) => context.requireUser(),
@@ -51,7 +82,7 @@ export const accountResolvers = {
       { state, clientAddress }: RequestContext,
     ) {
       const email = normaliseEmail(args.username);
-      state.rateLimiter.check('tokenAuth', email, clientAddress);
+      const attempt = await state.rateLimiter.passwordAttempt(email, clientAddress);
       const user = await state.db
         .selectFrom('users')
         .selectAll()
@@ -65,7 +96,11 @@ export const accountResolvers = {
       if (!(await verifyPassword(args.password, user.password_hash))) {
         throw new GraphQLError(INVALID_CREDENTIALS);
       }
-      return { token: await state.tokens.issue({ userId: user.id, version: user.token_version }) };
+      await attempt.succeeded();
+      const loginId = await startLogin(state.db, user.id);
+      return {
+        token: await state.tokens.issue({ userId: user.id, version: user.token_version, loginId }),
+      };
     },
 
     async createUser(
@@ -74,7 +109,7 @@ export const accountResolvers = {
       { state, clientAddress }: RequestContext,
     ) {
       const email = normaliseEmail(args.email);
-      state.rateLimiter.check('createUser', email, clientAddress);
+      await state.rateLimiter.check('createUser', email, clientAddress);
       if (!isPlausibleEmail(email)) throw new GraphQLError('Please enter a valid e-mail address.');
       checkPassword(args.password);
       const { firstName, lastName } = checkFullName(args.fullname);
@@ -115,14 +150,20 @@ export const accountResolvers = {
       context: RequestContext,
     ) {
       const user = await context.requireUser();
+      const { db, passwordCost, rateLimiter } = context.state;
+      // Guessed like a login: a stolen token must not make the password easier to find.
+      const attempt = await rateLimiter.passwordAttempt(user.email, context.clientAddress);
       if (!(await verifyPassword(args.oldPassword, user.password_hash))) {
         throw new GraphQLError('The current password is not correct.');
       }
+      await attempt.succeeded();
       checkPassword(args.newPassword);
-      const { db, passwordCost } = context.state;
+      const passwordHash = await hashPassword(args.newPassword, passwordCost);
+      // Whoever else is logged in (a lost phone) is logged out; the device that changed it stays.
+      await endOtherLogins(db, user.id, context.loginId());
       const updated = await db
         .updateTable('users')
-        .set({ password_hash: await hashPassword(args.newPassword, passwordCost) })
+        .set({ password_hash: passwordHash })
         .where('id', '=', user.id)
         .returningAll()
         .executeTakeFirstOrThrow();
@@ -135,7 +176,7 @@ export const accountResolvers = {
       { state, clientAddress }: RequestContext,
     ) {
       const email = normaliseEmail(args.email);
-      state.rateLimiter.check('passwordResetToken', email, clientAddress);
+      await state.rateLimiter.check('passwordResetToken', email, clientAddress);
       // The mail goes out in the background: the answer must not tell, by its content or its
       // timing, whether the address has an account.
       state.background(requestPasswordReset(state, email));
@@ -152,22 +193,34 @@ export const accountResolvers = {
       if (args.gender.length > MAX_GENDER_LENGTH) {
         throw new GraphQLError(`The gender must be at most ${MAX_GENDER_LENGTH} characters long.`);
       }
-      const { db, roots } = context.state;
-      let picture = user.picture;
+      const { db, roots, rateLimiter } = context.state;
+      let picture: string | undefined;
       if (args.image !== undefined && args.image !== null) {
+        await rateLimiter.upload(user.id, context.clientAddress);
         const bytes = await readUpload(args.image, MAX_PICTURE_BYTES, 'picture');
         const extension = pictureExtension(bytes);
         if (!extension) throw new GraphQLError('The picture must be a JPEG or PNG file.');
         picture = await storeUpload(roots.pictures, 'profiles', extension, bytes);
       }
-      const updated = await db
-        .updateTable('users')
-        .set({ first_name: firstName, last_name: lastName, gender: args.gender, picture })
-        .where('id', '=', user.id)
-        .returningAll()
-        .executeTakeFirstOrThrow();
-      if (picture !== user.picture) await removeUpload(roots.pictures, user.picture);
-      return { user: updated };
+      const fields = { first_name: firstName, last_name: lastName, gender: args.gender };
+      if (picture === undefined) {
+        const updated = await db
+          .updateTable('users')
+          .set(fields)
+          .where('id', '=', user.id)
+          .returningAll()
+          .executeTakeFirstOrThrow();
+        return { user: updated };
+      }
+      const stored = picture;
+      const { row, replaced } = await replacePicture(db, user, stored, fields).catch(
+        async (error: unknown) => {
+          await removeUpload(roots.pictures, stored);
+          throw error;
+        },
+      );
+      await removeUpload(roots.pictures, replaced);
+      return { user: row };
     },
   },
   User: {

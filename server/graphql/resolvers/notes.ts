@@ -1,7 +1,9 @@
 import { GraphQLError } from 'graphql';
 
+import { parseId } from './ids';
 import { recordListen } from '../../awards/listeningHistory';
 import type { NoteRow } from '../../db/tables';
+import { releaseNote, reserveNote } from '../../uploads/noteQuota';
 import {
   MAX_AUDIO_NOTE_BYTES,
   isWave,
@@ -10,7 +12,6 @@ import {
   storeUpload,
 } from '../../uploads/uploads';
 import type { RequestContext } from '../context';
-import { parseId } from './ids';
 
 const NOTE_TYPES = ['text', 'audio'] as const;
 type NoteType = (typeof NOTE_TYPES)[number];
@@ -88,31 +89,43 @@ export const noteResolvers = {
       const media = await context.loaders.media(parseId(args.mediaId, 'The media id'));
       if (!media) throw new GraphQLError('There is no media item with that id.');
       const hasFile = args.file !== undefined && args.file !== null;
-      let file = '';
+      let recording: Buffer | undefined;
       if (type === 'audio') {
         if (!hasFile) throw new GraphQLError('An audio note needs its recording.');
-        const bytes = await readUpload(args.file, MAX_AUDIO_NOTE_BYTES, 'recording');
-        if (!isWave(bytes)) throw new GraphQLError('The recording must be a WAV file.');
-        file = await storeUpload(context.state.roots.media, 'notes', '.wav', bytes);
+        await context.state.rateLimiter.upload(user.id, context.clientAddress);
+        recording = await readUpload(args.file, MAX_AUDIO_NOTE_BYTES, 'recording');
+        if (!isWave(recording)) throw new GraphQLError('The recording must be a WAV file.');
       } else if (hasFile) {
         throw new GraphQLError('Only audio notes take a file.');
       }
-      const now = new Date().toISOString();
-      const note = await context.state.db
-        .insertInto('notes')
-        .values({
-          user_id: user.id,
-          media_id: media.id,
-          type,
-          title,
-          content,
-          file,
-          created_on: now,
-          modified_on: now,
-        })
-        .returningAll()
-        .executeTakeFirstOrThrow();
-      return { note };
+      const { db, roots, noteQuota } = context.state;
+      const bytes = (recording?.length ?? 0) + Buffer.byteLength(content);
+      await reserveNote(db, user.id, bytes, noteQuota);
+      let file = '';
+      try {
+        if (recording) file = await storeUpload(roots.media, 'notes', '.wav', recording);
+        const now = new Date().toISOString();
+        const note = await db
+          .insertInto('notes')
+          .values({
+            user_id: user.id,
+            media_id: media.id,
+            type,
+            title,
+            content,
+            file,
+            bytes,
+            created_on: now,
+            modified_on: now,
+          })
+          .returningAll()
+          .executeTakeFirstOrThrow();
+        return { note };
+      } catch (error) {
+        await removeUpload(roots.media, file);
+        await releaseNote(db, user.id, bytes);
+        throw error;
+      }
     },
 
     async updateNote(
@@ -144,11 +157,15 @@ export const noteResolvers = {
     async removeNote(_: unknown, args: { id: string }, context: RequestContext) {
       const note = await ownNote(context, noteId(args.id));
       if (!note) throw new GraphQLError(NOTE_NOT_FOUND);
-      await context.state.db
+      const removed = await context.state.db
         .deleteFrom('notes')
         .where('id', '=', note.id)
         .where('user_id', '=', note.user_id)
-        .execute();
+        .executeTakeFirst();
+      // Two removals of one note at once: only the one that removed it gives its room back.
+      if (removed.numDeletedRows > 0n) {
+        await releaseNote(context.state.db, note.user_id, note.bytes);
+      }
       await removeUpload(context.state.roots.media, note.file);
       return { id: note.id };
     },
