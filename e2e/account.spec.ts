@@ -2,7 +2,7 @@ import { mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from './fixtures';
 
 // Every test signs up one address of its own. The whole run shares the service's per-client
 // limits (sign-up 20 an hour, login 100 in 15 minutes, reset mails 20 an hour) with the other

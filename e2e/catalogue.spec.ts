@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 
 /** Records every media element that starts playing, so that a test can read how far it got. */
 async function recordAudio(page: Page) {

@@ -1,7 +1,8 @@
 import { join } from 'node:path';
 
-import { expect, test, type Page } from '@playwright/test';
 import { build, type Plugin } from 'esbuild';
+
+import { expect, test, type Page } from './fixtures';
 
 /**
  * The web player, the controller and the playback service in Chromium, with real seed audio from

@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from './fixtures';
 
 /** A fresh account on the service, and its login token. */
 async function signUp(request: APIRequestContext, email: string, password: string) {
