@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 
 const WORDS = { 'word-breathe-in': 'Breathe In', 'word-hold': 'Hold', 'word-let-go': 'Let Go' };
 

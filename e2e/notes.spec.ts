@@ -1,5 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-
+import { expect, test, type APIRequestContext, type Page } from './fixtures';
 import { encodeWav } from '../server/seed/audio';
 
 // One listener per test, signed up through the service; notes are written the way the players
