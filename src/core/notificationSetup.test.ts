@@ -1,4 +1,4 @@
-import { setupNotifications } from '@/core/notificationSetup';
+import { buildNotificationOptions, setupNotifications } from '@/core/notificationSetup';
 import { FakeNotificationService } from '@/platform/notifications/FakeNotificationService';
 
 const notification = { id: 'n1', title: 'Evening session', body: 'Ready when you are', data: {} };
@@ -23,6 +23,14 @@ describe('the notification service at start', () => {
       requestPermissions: true,
       popInitialNotification: true,
     });
+  });
+
+  it.each([
+    ['iOS', 'ios', false, true],
+    ['Android with a push project', 'android', true, true],
+    ['Android without one', 'android', false, false],
+  ])('asks for a push token on %s: %p', (_name, os, androidPushConfigured, expected) => {
+    expect(buildNotificationOptions(os, { androidPushConfigured }).requestPushToken).toBe(expected);
   });
 
   it('never writes the device token to the log', () => {
@@ -53,6 +61,11 @@ describe('the notification service at start', () => {
       'a registration error',
       (s: FakeNotificationService) => s.failRegistration(new Error('no push service')),
       [['no push service', expect.any(Error)]],
+    ],
+    [
+      'a build without a push project, quietly',
+      (s: FakeNotificationService) => s.skipPushToken(),
+      [['No push token: this build has no push project.']],
     ],
   ])('logs %s', (_name, act, expected) => {
     const lines = captureConsole();

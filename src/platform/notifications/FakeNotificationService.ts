@@ -38,4 +38,8 @@ export class FakeNotificationService implements NotificationService {
   failRegistration(error: Error): void {
     this.set().onRegistrationError(error);
   }
+
+  skipPushToken(): void {
+    this.set().onPushTokenSkipped();
+  }
 }

@@ -13,6 +13,11 @@ export type NotificationOptions = {
   requestPermissions: boolean;
   /** Hand the notification that opened the app, if any, to `onNotification` at start. */
   popInitialNotification: boolean;
+  /**
+   * Ask for the device's push token. An Android build without a push project has none to give:
+   * asking would fail at every start.
+   */
+  requestPushToken: boolean;
 };
 
 export type NotificationHandlers = {
@@ -23,6 +28,8 @@ export type NotificationHandlers = {
   /** The user chose `action` on `notification`. */
   onAction(action: string, notification: ReceivedNotification): void;
   onRegistrationError(error: Error): void;
+  /** The build asks for no push token (see `requestPushToken`). */
+  onPushTokenSkipped(): void;
 };
 
 /** The platform's notification service. */

@@ -29,6 +29,10 @@ async function register(options: NotificationOptions, handlers: NotificationHand
         ios: { allowAlert: alert, allowBadge: badge, allowSound: sound },
       });
     }
+    if (!options.requestPushToken) {
+      handlers.onPushTokenSkipped();
+      return;
+    }
     const token = await Notifications.getDevicePushTokenAsync();
     handlers.onRegister(String(token.data));
   } catch (error) {
