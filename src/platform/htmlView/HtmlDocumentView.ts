@@ -11,7 +11,7 @@ export type HtmlViewProps = {
 };
 
 /**
- * A scrolling view of a formatted document built into the app. It runs no script and goes nowhere
- * else: a link in the document leads nowhere.
+ * A scrolling view of a formatted document built into the app. It runs no script and never loads
+ * another page in itself: a link in the document opens in the system's browser.
  */
 export type HtmlDocumentView = ComponentType<HtmlViewProps>;

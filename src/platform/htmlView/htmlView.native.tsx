@@ -1,10 +1,26 @@
+import { Linking } from 'react-native';
 import { WebView, type WebViewNavigation } from 'react-native-webview';
 
 import type { HtmlDocumentView, HtmlViewProps } from '@/platform/htmlView/HtmlDocumentView';
 
-// A document given as `html` loads as about:blank; every other address would be a way out.
-function staysOnDocument(request: WebViewNavigation): boolean {
-  return request.url === 'about:blank' || request.url.startsWith('data:');
+const OUTSIDE = /^(https?|mailto|tel):/i;
+
+/**
+ * Whether the view may load `request`: only the document itself (given as `html`, it loads as
+ * about:blank). A link out of it opens in the system's browser or mail app, never inside the view;
+ * any other address goes nowhere.
+ */
+export function staysOnDocument(
+  request: Pick<WebViewNavigation, 'url'>,
+  openOutside: (url: string) => void,
+): boolean {
+  if (request.url === 'about:blank' || request.url.startsWith('data:')) return true;
+  if (OUTSIDE.test(request.url)) openOutside(request.url);
+  return false;
+}
+
+function openOutside(url: string): void {
+  Linking.openURL(url).catch(() => undefined);
 }
 
 export function HtmlView({ html, accessibilityLabel, style }: HtmlViewProps) {
@@ -13,7 +29,7 @@ export function HtmlView({ html, accessibilityLabel, style }: HtmlViewProps) {
       source={{ html }}
       originWhitelist={['about:blank', 'data:*']}
       javaScriptEnabled={false}
-      onShouldStartLoadWithRequest={staysOnDocument}
+      onShouldStartLoadWithRequest={(request) => staysOnDocument(request, openOutside)}
       setSupportMultipleWindows={false}
       allowFileAccess={false}
       accessibilityLabel={accessibilityLabel}
