@@ -23,10 +23,11 @@ const transformed = [
 ];
 
 /**
- * Two projects. `*.web.test.ts` test web adapters' logic in a browser-like environment (jsdom,
- * `.web` files resolved first). Everything else, components included, runs on the native preset;
- * a component test of a web adapter imports its `.web` file by name, since the testing library
- * renders React Native primitives only.
+ * Three projects. `*.web.test.ts` test web adapters' logic in a browser-like environment (jsdom,
+ * `.web` files resolved first). Everything else, components included, runs on the native (iOS)
+ * preset; a component test of a web adapter imports its `.web` file by name, since the testing
+ * library renders React Native primitives only. The native adapters' own tests
+ * (`*.native.test.ts(x)`) run on the Android preset too, where `Platform.OS` is "android".
  */
 function project(displayName, presetName, testMatch, testPathIgnorePatterns = []) {
   const preset = require(`${presetName}/jest-preset`);
@@ -50,6 +51,7 @@ function project(displayName, presetName, testMatch, testPathIgnorePatterns = []
 module.exports = {
   projects: [
     project('native', 'jest-expo/ios', ['**/*.test.ts?(x)'], ['\\.web\\.test\\.ts$']),
+    project('android', 'jest-expo/android', ['**/*.native.test.ts?(x)']),
     project('web', 'jest-expo/web', ['**/*.web.test.ts']),
   ],
 };

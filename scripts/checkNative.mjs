@@ -1,0 +1,257 @@
+// `npm run check:native`: what can be checked of the phone builds on a machine without their SDKs.
+// The native projects are generated into a throwaway copy of the tree (as `expo prebuild` makes
+// them for a phone build) and read for the permissions, services, texts, update settings and
+// signing that a store build needs; the release rules of the app config are tried; and both
+// JavaScript bundles are built, with their sizes, and searched for web-only modules.
+import { execFileSync, spawnSync } from 'node:child_process';
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  symlinkSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+
+import { ensureDeps, root } from './ensureDeps.mjs';
+
+ensureDeps();
+
+const expo = join(root, 'node_modules', '.bin', 'expo');
+const results = [];
+function check(name, ok, detail = '') {
+  results.push({ name, ok, detail });
+}
+
+/** The build's environment without any of the app's settings from the caller's shell. */
+function cleanEnv(extra = {}) {
+  const env = Object.fromEntries(
+    Object.entries(process.env).filter(([key]) => !key.startsWith('VELMORA_')),
+  );
+  return { ...env, CI: '1', EXPO_NO_TELEMETRY: '1', ...extra };
+}
+
+/** A copy of the tracked and new files of the tree, with the installed modules linked in. */
+function copyTree(target) {
+  const files = execFileSync(
+    'git',
+    ['ls-files', '--cached', '--others', '--exclude-standard', '-z'],
+    {
+      cwd: root,
+      encoding: 'utf8',
+    },
+  )
+    .split('\0')
+    .filter((file) => file !== '' && existsSync(join(root, file)));
+  for (const file of files) {
+    mkdirSync(dirname(join(target, file)), { recursive: true });
+    cpSync(join(root, file), join(target, file));
+  }
+  symlinkSync(join(root, 'node_modules'), join(target, 'node_modules'), 'dir');
+}
+
+function run(args, cwd, env) {
+  const result = spawnSync(expo, args, { cwd, env, encoding: 'utf8' });
+  return { ok: result.status === 0, output: `${result.stdout ?? ''}${result.stderr ?? ''}` };
+}
+
+const publicConfig = run(['config', '--type', 'public', '--json'], root, cleanEnv());
+if (!publicConfig.ok) {
+  console.error(publicConfig.output);
+  process.exit(1);
+}
+const version = JSON.parse(publicConfig.output).version;
+const [major, minor, patch] = version.split('.').map(Number);
+const versionCode = major * 10000 + minor * 100 + patch;
+const versionPattern = version.replaceAll('.', '\\.');
+
+const work = mkdtempSync(join(tmpdir(), 'velmora-native-'));
+try {
+  // 1. The generated projects.
+  const tree = join(work, 'tree');
+  copyTree(tree);
+  const prebuild = run(['prebuild', '--no-install', '--platform', 'all'], tree, cleanEnv());
+  check('the native projects are generated', prebuild.ok, prebuild.ok ? '' : prebuild.output);
+  if (prebuild.ok) checkProjects(tree);
+
+  // 2. The release rules.
+  const releaseWith = (address) =>
+    run(
+      ['config', '--type', 'public', '--json'],
+      root,
+      cleanEnv({ VELMORA_RELEASE: '1', ...(address ? { VELMORA_SERVICE_URL: address } : {}) }),
+    );
+  const clearText = releaseWith('http://192.168.1.20:4000/');
+  check(
+    'a release build refuses a clear-text service address',
+    !clearText.ok && clearText.output.includes('must be an https address'),
+  );
+  const missing = releaseWith('');
+  check(
+    'a release build refuses to build without a service address',
+    !missing.ok && missing.output.includes('needs VELMORA_SERVICE_URL'),
+  );
+  const secure = releaseWith('https://velmora.example/');
+  check(
+    'a release build takes an https service address',
+    secure.ok && JSON.parse(secure.output).extra?.serviceBaseUrl === 'https://velmora.example/',
+    secure.ok ? '' : secure.output,
+  );
+
+  // 3. The bundles.
+  const out = join(work, 'export');
+  const exported = run(
+    ['export', '--platform', 'android', '--platform', 'ios', '--source-maps', '--output-dir', out],
+    root,
+    cleanEnv(),
+  );
+  check('the Android and iOS bundles build', exported.ok, exported.ok ? '' : exported.output);
+  if (exported.ok) for (const platform of ['android', 'ios']) checkBundle(out, platform);
+} finally {
+  rmSync(work, { recursive: true, force: true });
+}
+
+function checkProjects(tree) {
+  const manifest = readFileSync(join(tree, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
+  const declared = new Set(
+    [
+      ...manifest.matchAll(
+        /<uses-permission android:name="android\.permission\.(\w+)"(?![^>]*tools:node="remove")/g,
+      ),
+    ].map((match) => match[1]),
+  );
+  const needed = [
+    'INTERNET',
+    'RECORD_AUDIO',
+    'FOREGROUND_SERVICE',
+    'FOREGROUND_SERVICE_MEDIA_PLAYBACK',
+    'FOREGROUND_SERVICE_MICROPHONE',
+    'ACCESS_NOTIFICATION_POLICY',
+    'POST_NOTIFICATIONS',
+    'WAKE_LOCK',
+  ];
+  const unused = [
+    'CAMERA',
+    'SYSTEM_ALERT_WINDOW',
+    'READ_EXTERNAL_STORAGE',
+    'WRITE_EXTERNAL_STORAGE',
+    'READ_PHONE_STATE',
+    'BLUETOOTH_CONNECT',
+  ];
+  const absent = needed.filter((name) => !declared.has(name));
+  check(
+    'Android declares what the features use',
+    absent.length === 0,
+    `missing: ${absent.join(', ')}`,
+  );
+  const extra = unused.filter((name) => declared.has(name));
+  check(
+    'Android declares no permission that no feature uses',
+    extra.length === 0,
+    `declared: ${extra.join(', ')}`,
+  );
+  check(
+    'Android runs the recorder as a microphone foreground service',
+    /<service android:name="[\w.]+AudioRecordingService"[^>]*android:foregroundServiceType="microphone"/.test(
+      manifest,
+    ),
+  );
+  check(
+    'Android release builds refuse clear-text HTTP',
+    !/usesCleartextTraffic="true"/.test(manifest),
+  );
+
+  const gradle = readFileSync(join(tree, 'android/app/build.gradle'), 'utf8');
+  check(
+    'Android numbers the build from the version',
+    new RegExp(`versionCode ${versionCode}\\b`).test(gradle) &&
+      new RegExp(`versionName "${versionPattern}"`).test(gradle),
+    `${version} → ${versionCode}`,
+  );
+  check(
+    'Android release builds are signed with the key from VELMORA_ANDROID_SIGNING',
+    /signingConfig velmoraSigningPath \? signingConfigs\.release : signingConfigs\.debug/.test(
+      gradle,
+    ),
+  );
+
+  const appDir = readdirSync(join(tree, 'ios')).find((name) =>
+    existsSync(join(tree, 'ios', name, 'Info.plist')),
+  );
+  const plist = readFileSync(join(tree, 'ios', appDir, 'Info.plist'), 'utf8');
+  const plistString = (key) =>
+    plist.match(new RegExp(`<key>${key}</key>\\s*<string>([^<]*)</string>`))?.[1] ?? null;
+  for (const key of ['NSMicrophoneUsageDescription', 'NSPhotoLibraryUsageDescription']) {
+    check(
+      `iOS says why in ${key}`,
+      plistString(key)?.startsWith('Velmora ') ?? false,
+      plistString(key) ?? 'absent',
+    );
+  }
+  const unusedIos = [
+    'NSCameraUsageDescription',
+    'NSFaceIDUsageDescription',
+    'NSLocationWhenInUseUsageDescription',
+  ];
+  const askedIos = unusedIos.filter((key) => plist.includes(`<key>${key}</key>`));
+  check('iOS asks for nothing that no feature uses', askedIos.length === 0, askedIos.join(', '));
+  check(
+    'iOS plays audio in the background',
+    /<key>UIBackgroundModes<\/key>\s*<array>[\s\S]*?<string>audio<\/string>/.test(plist),
+  );
+  check(
+    'iOS refuses arbitrary clear-text loads',
+    /<key>NSAllowsArbitraryLoads<\/key>\s*<false\/>/.test(plist),
+  );
+  const spanish = join(tree, 'ios', appDir, 'Supporting', 'es.lproj', 'InfoPlist.strings');
+  check(
+    'iOS has the permission texts in Spanish',
+    existsSync(spanish) &&
+      readFileSync(spanish, 'utf8').includes('NSMicrophoneUsageDescription = "Velmora usa'),
+  );
+  const expoPlist = join(tree, 'ios', appDir, 'Supporting', 'Expo.plist');
+  const updates = existsSync(expoPlist) ? readFileSync(expoPlist, 'utf8') : '';
+  check(
+    'updates are off by default, for the same app version only',
+    /<key>EXUpdatesEnabled<\/key>\s*<false\/>/.test(updates) &&
+      new RegExp(`<key>EXUpdatesRuntimeVersion</key>\\s*<string>${versionPattern}</string>`).test(
+        updates,
+      ),
+  );
+}
+
+function checkBundle(out, platform) {
+  const dir = join(out, '_expo', 'static', 'js', platform);
+  const bundle = readdirSync(dir).find((name) => name.endsWith('.hbc') || name.endsWith('.js'));
+  const map = readdirSync(dir).find((name) => name.endsWith('.map'));
+  const size = statSync(join(dir, bundle)).size;
+  check(`the ${platform} bundle is built`, size > 0, `${(size / 1024 / 1024).toFixed(2)} MB`);
+  const sources = JSON.parse(readFileSync(join(dir, map), 'utf8')).sources ?? [];
+  const webOnly = sources.filter((source) =>
+    /\/node_modules\/(react-dom|react-native-web)\/|\.web\.[jt]sx?$|\/WebAudioPlayer\.ts$/.test(
+      source,
+    ),
+  );
+  check(
+    `the ${platform} bundle holds no web-only module`,
+    webOnly.length === 0,
+    webOnly.slice(0, 5).join(', '),
+  );
+}
+
+for (const { name, ok, detail } of results) {
+  console.log(
+    `  ${ok ? 'ok  ' : 'FAIL'}  ${name}${detail && (!ok || name.includes('bundle is built')) ? ` (${detail.trim().slice(0, 2000)})` : ''}`,
+  );
+}
+const failed = results.filter((result) => !result.ok);
+if (failed.length > 0) {
+  console.log(`\n${failed.length} of ${results.length} native checks failed.`);
+  process.exit(1);
+}
+console.log(`\nAll ${results.length} native checks passed.`);
