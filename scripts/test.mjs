@@ -14,6 +14,7 @@ const steps = [
   ['typecheck', 'npm', ['run', '-s', 'typecheck']],
   ['lint', 'npm', ['run', '-s', 'lint']],
   ['unit and component tests', bin('jest'), ['--ci']],
+  ['native builds (projects and bundles)', 'node', ['scripts/checkNative.mjs']],
   ['service tests (SQLite)', 'node', ['scripts/testService.mjs']],
   ['service tests (PostgreSQL)', 'node', ['scripts/testServicePostgres.mjs']],
   ['browser journeys', 'node', ['scripts/testE2e.mjs']],
