@@ -201,4 +201,28 @@ describe('AudioNotesScreen', () => {
     expect(screen.getByText('Are you sure ??')).toBeOnTheScreen();
     expect(fakeAudio.state).toBe('playing');
   });
+
+  it('stops the player again from every row while it stands stopped', async () => {
+    await listenerWithNotes(service, { audio: ['Short', 'Shorter'] });
+    openList();
+    fireEvent.press(await row('Shorter'));
+    await settle();
+    const stop = jest.spyOn(fakeAudio, 'stop');
+
+    // The note plays out: the player stands stopped, and both rows are drawn again.
+    act(() => fakeAudio.finishCurrentTrack());
+    await settle();
+    expect(fakeAudio.state).toBe('stopped');
+    expect(stop.mock.calls.length).toBeGreaterThanOrEqual(2);
+    expect(toggleLabel('Shorter')).toBe('Play Shorter');
+
+    // Play resumes what the player holds: the same note, from its start.
+    stop.mockClear();
+    fireEvent.press(toggle('Shorter'));
+    await settle();
+    expect(fakeAudio.state).toBe('playing');
+    expect(fakeAudio.position).toBe(0);
+    expect(toggleLabel('Shorter')).toBe('Pause Shorter');
+    stop.mockRestore();
+  });
 });

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { REMOVE_NOTE } from '@/api/operations';
-import { logout } from '@/core/store/actions';
+import { logout, setLanguage } from '@/core/store/actions';
 import { store } from '@/core/store/store';
 import { NoteScreen } from '@/notes/screens/NoteScreen';
 import { TextNotesScreen } from '@/notes/screens/TextNotesScreen';
@@ -152,5 +152,26 @@ describe('TextNotesScreen', () => {
     expect(await noteRow('Unchanged')).toBeOnTheScreen();
     expect(service.requestCount()).toBe(before);
     expect(within(screen.root).queryByText('Changed')).toBeNull();
+  });
+
+  it('speaks Spanish when it is chosen, and keeps the dates in English', async () => {
+    store.dispatch(setLanguage('es'));
+    try {
+      await listenerWithNotes(service);
+      const { unmount } = openList();
+      expect(await screen.findByText('Aún no has añadido ninguna nota')).toBeOnTheScreen();
+      unmount();
+      await service.client.clearStore();
+      await listenerWithNotes(service, { text: [['Nota', 'texto']] });
+      openList();
+      expect(await noteRow('Nota')).toBeOnTheScreen();
+      expect(screen.getByText(new Date().toDateString())).toBeOnTheScreen();
+      fireEvent.press(screen.getByRole('button', { name: 'Eliminar Nota' }));
+      expect(screen.getByText('Are you sure?')).toBeOnTheScreen();
+      expect(screen.getByRole('button', { name: 'Confirmar' })).toBeOnTheScreen();
+      expect(screen.getByRole('button', { name: 'Cancelar' })).toBeOnTheScreen();
+    } finally {
+      store.dispatch(setLanguage('en'));
+    }
   });
 });
