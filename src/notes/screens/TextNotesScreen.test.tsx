@@ -139,6 +139,11 @@ describe('TextNotesScreen', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Close' }));
     await waitFor(() => expect(rowTitles()).toEqual(['Evening, calmer', 'Other']));
+
+    // Opened again, the note shows what was saved, not the answer it was first opened with.
+    fireEvent.press(await noteRow('Evening, calmer'));
+    await waitFor(() => expect(screen.getByLabelText('Note').props.value).toBe('a quieter mind'));
+    expect(screen.getByLabelText('Title').props.value).toBe('Evening, calmer');
   });
 
   it('sends nothing when the note is left with the cross after editing', async () => {
