@@ -61,7 +61,9 @@ export async function startInProcessService(): Promise<InProcessService> {
     formDataAppendFile: (form, index, file) => {
       if (file instanceof Blob) return form.append(index, file);
       const { uri, type, name } = file as { uri: string; type: string; name: string };
-      form.append(index, new Blob([readFileSync(uri)], { type }), name);
+      // A phone reads `file://` addresses as the local file they name.
+      const path = uri.startsWith('file://') ? new URL(uri) : uri;
+      form.append(index, new Blob([readFileSync(path)], { type }), name);
     },
   });
   return {

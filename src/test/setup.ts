@@ -22,3 +22,13 @@ jest.mock('@/platform/htmlView/htmlView', () => require('@/platform/htmlView/Fak
 jest.mock('@/platform/animation/animationView', () =>
   require('@/platform/animation/FakeAnimationView'),
 );
+
+// The microphone and the player of recorded takes are native code too.
+jest.mock('@/platform/recorder/microphone', () => {
+  const { FakeMicrophone } = require('@/platform/recorder/FakeMicrophone');
+  return { microphoneService: new FakeMicrophone() };
+});
+jest.mock('@/platform/soundPlayer/soundPlayer', () => {
+  const { FakeSoundPlayer } = require('@/platform/soundPlayer/FakeSoundPlayer');
+  return { soundPlayerService: new FakeSoundPlayer() };
+});

@@ -1,0 +1,70 @@
+import { AudioStudioModule } from '@siteed/audio-studio';
+
+import {
+  UPLOAD_NAME,
+  WAV_TYPE,
+  type MicrophoneService,
+  type Recorder,
+  type RecorderSettings,
+} from '@/platform/recorder/MicrophoneRecorder';
+
+type PermissionAnswer = { granted?: boolean; status?: string };
+type NativeRecording = { fileUri?: string };
+
+/** The library's native module: untyped, so the few calls used here are typed at this edge. */
+const studio = AudioStudioModule as {
+  getPermissionsAsync(): Promise<PermissionAnswer>;
+  requestPermissionsAsync(): Promise<PermissionAnswer>;
+  startRecording(options: object): Promise<unknown>;
+  stopRecording(): Promise<NativeRecording | null>;
+};
+
+const isGranted = (answer: PermissionAnswer) =>
+  answer.granted === true || answer.status === 'granted';
+
+const FILE_SCHEME = 'file://';
+
+/** The library answers with a `file://` address; the take's path is what follows it. */
+export function pathOfFileUri(uri: string): string {
+  return uri.startsWith(FILE_SCHEME) ? uri.slice(FILE_SCHEME.length) : uri;
+}
+
+function createRecorder(settings: RecorderSettings): Recorder {
+  let isRunning = false;
+  return {
+    async start() {
+      await studio.startRecording({
+        sampleRate: settings.sampleRate,
+        channels: settings.channels,
+        encoding: settings.bitsPerSample === 16 ? 'pcm_16bit' : 'pcm_32bit',
+        filename: settings.fileName,
+        output: { primary: { enabled: true }, compressed: { enabled: false } },
+        showNotification: false,
+        keepAwake: true,
+      });
+      isRunning = true;
+    },
+    async stop() {
+      isRunning = false;
+      const recording = await studio.stopRecording();
+      if (!recording?.fileUri) throw new Error('The recording could not be saved.');
+      return pathOfFileUri(recording.fileUri);
+    },
+    async discard() {
+      if (!isRunning) return;
+      isRunning = false;
+      await studio.stopRecording();
+    },
+  };
+}
+
+export const microphoneService = {
+  hasPermission: async () => isGranted(await studio.getPermissionsAsync()),
+  requestPermission: async () => isGranted(await studio.requestPermissionsAsync()),
+  createRecorder,
+  uploadValue: (path: string) => ({
+    uri: `${FILE_SCHEME}${path}`,
+    type: WAV_TYPE,
+    name: UPLOAD_NAME,
+  }),
+} satisfies MicrophoneService;
