@@ -17,4 +17,16 @@ export const notesSpanish: Record<string, string> = {
   Pause: 'Pausar',
   'This note no longer exists.': 'Esta nota ya no existe.',
   'Back to the notes': 'Volver a las notas',
+  'Enter Title': 'Introduce un título',
+  'Please login to add notes': 'Inicia sesión para añadir notas',
+  'You must provide a note title': 'Debes dar un título a la nota',
+  'Audio note saved !!': '¡¡Nota de audio guardada!!',
+  'Velmora needs the microphone to record a note.':
+    'Velmora necesita el micrófono para grabar una nota.',
+  'Play the recording': 'Reproducir la grabación',
+  'Pause the recording': 'Pausar la grabación',
+  Record: 'Grabar',
+  Stop: 'Detener',
+  'Recording title': 'Título de la grabación',
+  'Seconds left': 'Segundos restantes',
 };

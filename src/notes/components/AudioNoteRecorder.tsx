@@ -1,0 +1,208 @@
+import type { DocumentNode } from 'graphql';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useSelector } from 'react-redux';
+
+import { parseGraphQLMessage } from '@/api/parseGraphQLMessage';
+import { MutationLoader } from '@/api/RequestViews';
+import type { RootState } from '@/core/store/store';
+import { translate } from '@/core/translation';
+import { CountdownText } from '@/notes/components/CountdownText';
+import { useAudioTake } from '@/notes/useAudioTake';
+import { useSendNote } from '@/notes/useSendNote';
+import { showAlert } from '@/platform/alert/alert';
+import { microphoneService } from '@/platform/recorder/microphone';
+import { showToast } from '@/platform/toast/toast';
+import { Glyph } from '@/ui/Glyph';
+import { Palette } from '@/ui/Palette';
+import { theme } from '@/ui/theme';
+
+/** Inputs of `AudioNoteRecorder`, given by the player screen that shows it. */
+export type AudioNoteRecorderProps = {
+  /** The media item the note is about. */
+  mediaId: string | number;
+  /** The operation that saves the note. */
+  mutation: DocumentNode;
+  /** Fetched again after a successful save. */
+  refetchQueries: DocumentNode[];
+  /** The opener's toggle: closes the panel. */
+  handleAudioRecorder: () => void;
+};
+
+/** Why SAVE refuses, in the order it checks; null when the note can go. */
+function saveRefusal(isAuthenticated: boolean, noteTitle: string, audioFile: string) {
+  if (!isAuthenticated) return translate('Please login to add notes');
+  if (noteTitle === '') return translate('You must provide a note title');
+  if (audioFile === '') return 'No file to save';
+  return null;
+}
+
+/**
+ * The panel in which a spoken note of at most 30 seconds is recorded, heard back, titled and
+ * uploaded about one media item. A failed save keeps the take and the title, so SAVE can be
+ * pressed again.
+ */
+export function AudioNoteRecorder({
+  mediaId,
+  mutation,
+  refetchQueries,
+  handleAudioRecorder,
+}: AudioNoteRecorderProps) {
+  const isAuthenticated = useSelector((state: RootState) => state.auth.isAuthenticated);
+  const take = useAudioTake();
+  const sendNote = useSendNote();
+  const [noteTitle, setNoteTitle] = useState('');
+  const [saving, setSaving] = useState(false);
+
+  const hasTake = take.audioFile !== '';
+  const canPlay = hasTake && take.paused;
+  const canPause = hasTake && !take.paused;
+
+  async function save() {
+    const refusal = saveRefusal(isAuthenticated, noteTitle, take.audioFile);
+    if (refusal) {
+      showAlert(refusal);
+      return;
+    }
+    setSaving(true);
+    try {
+      const file = microphoneService.uploadValue(take.audioFile);
+      await sendNote(
+        mutation,
+        { content: '', file, title: noteTitle, mediaId, type: 'audio' },
+        refetchQueries,
+      );
+    } catch (error) {
+      setSaving(false);
+      showAlert(parseGraphQLMessage(error));
+      return;
+    }
+    setSaving(false);
+    showToast(translate('Audio note saved !!'), 'top');
+    handleAudioRecorder();
+  }
+
+  return (
+    <View style={styles.panel} testID="audio-note-recorder">
+      <Text accessibilityRole="header" style={styles.heading}>
+        Audio Recording
+      </Text>
+      <TextInput
+        accessibilityLabel={translate('Recording title')}
+        placeholder={translate('Enter Title')}
+        placeholderTextColor={theme.colors.placeholder}
+        value={noteTitle}
+        onChangeText={setNoteTitle}
+        style={styles.title}
+      />
+      <View style={styles.icons}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={translate('Play the recording')}
+          accessibilityState={{ disabled: !canPlay }}
+          disabled={!canPlay}
+          onPress={take.play}
+          hitSlop={8}
+        >
+          <Glyph
+            name="play"
+            size={36}
+            color={canPlay ? theme.colors.text : theme.colors.iconUnusable}
+          />
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={translate(take.recording ? 'Stop' : 'Record')}
+          accessibilityState={{ selected: take.recording }}
+          onPress={take.toggleRecording}
+        >
+          <Glyph
+            name="record"
+            size={64}
+            color={take.recording ? theme.colors.recording : theme.colors.recordIdle}
+          />
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={translate('Pause the recording')}
+          accessibilityState={{ disabled: !canPause }}
+          disabled={!canPause}
+          onPress={take.pause}
+          hitSlop={8}
+        >
+          <Glyph
+            name="pause"
+            size={36}
+            color={canPause ? theme.colors.text : theme.colors.iconUnusable}
+          />
+        </Pressable>
+      </View>
+      {take.recording ? <CountdownText seconds={30} style={styles.countdown} /> : null}
+      <View style={styles.footer}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="SAVE"
+          onPress={() => void save()}
+          style={styles.button}
+        >
+          <Text style={styles.buttonText}>SAVE</Text>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="CANCEL"
+          onPress={handleAudioRecorder}
+          style={styles.button}
+        >
+          <Text style={styles.buttonText}>CANCEL</Text>
+        </Pressable>
+      </View>
+      {saving ? <MutationLoader /> : null}
+      <Text style={styles.limit}>The audio limit is 30 sec</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: {
+    backgroundColor: theme.colors.recorderSheet,
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    paddingHorizontal: theme.spacing.l,
+    paddingTop: theme.spacing.l,
+    paddingBottom: 40,
+  },
+  heading: {
+    color: theme.colors.recorderHeading,
+    fontSize: 18,
+    textAlign: 'center',
+    marginBottom: theme.spacing.m,
+  },
+  title: {
+    color: theme.colors.text,
+    fontWeight: 'bold',
+    fontSize: 16,
+    borderBottomWidth: 1,
+    borderBottomColor: theme.colors.mutedText,
+    paddingVertical: theme.spacing.s,
+  },
+  icons: {
+    flexDirection: 'row',
+    justifyContent: 'space-evenly',
+    alignItems: 'center',
+    marginTop: theme.spacing.l,
+  },
+  countdown: { color: theme.colors.text, fontSize: 12, textAlign: 'center', marginTop: 4 },
+  footer: {
+    flexDirection: 'row',
+    justifyContent: 'space-evenly',
+    marginTop: theme.spacing.l,
+  },
+  button: {
+    backgroundColor: Palette.accent,
+    borderRadius: 20,
+    paddingVertical: 10,
+    paddingHorizontal: 28,
+  },
+  buttonText: { color: Palette.white, fontWeight: 'bold' },
+  limit: { color: theme.colors.text, textAlign: 'center', marginTop: theme.spacing.m },
+});
