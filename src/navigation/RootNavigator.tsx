@@ -23,6 +23,7 @@ import { SplashScreen } from '@/navigation/screens/SplashScreen';
 import { AudioNotesScreen } from '@/notes/screens/AudioNotesScreen';
 import { NoteScreen } from '@/notes/screens/NoteScreen';
 import { TextNotesScreen } from '@/notes/screens/TextNotesScreen';
+import { MusicPlayerScreen } from '@/playback/screens/MusicPlayerScreen';
 import { AboutScreen } from '@/settings/screens/AboutScreen';
 import { DisclaimerScreen } from '@/settings/screens/DisclaimerScreen';
 import { SettingsScreen } from '@/settings/screens/SettingsScreen';
@@ -64,6 +65,11 @@ function RootStack() {
         options={({ route }) =>
           routeOptions({ ...transparentHeader, title: route.params?.title ?? 'Program' })
         }
+      />
+      <Stack.Screen
+        name="MusicPlayer"
+        component={MusicPlayerScreen}
+        options={routeOptions(transparentHeader)}
       />
       <Stack.Screen name="Login" component={LoginScreen} options={routeOptions()} />
       <Stack.Screen name="Register" component={RegisterScreen} options={routeOptions()} />

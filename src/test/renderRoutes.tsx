@@ -76,7 +76,8 @@ export type RenderRoutesOptions = {
 /**
  * Renders a stack of the app's routes with the app's store (and a GraphQL client when given), so
  * that a test presses, types and sees where navigation leads. `currentRoute()` tells the route
- * shown on top and the parameters it was given.
+ * shown on top and the parameters it was given; `navigation` acts as the system would (a back
+ * that no control of the screen started).
  */
 export function renderRoutes({ screens, initialStack, client }: RenderRoutesOptions) {
   const navigation = createNavigationContainerRef<RootStackParamList>();
@@ -104,5 +105,5 @@ export function renderRoutes({ screens, initialStack, client }: RenderRoutesOpti
     const route = navigation.getCurrentRoute();
     return route && { name: route.name, params: route.params };
   };
-  return { ...rendered, currentRoute };
+  return { ...rendered, currentRoute, navigation };
 }

@@ -71,6 +71,17 @@ export const theme = {
     tabGlyph: '#525252',
     /** What is drawn but must not show (a thumb with nothing to seek in). */
     transparent: 'transparent',
+    /** The dark diagonal behind the audio player, all that shows without a picture. */
+    playerGradient: ['#05060f', '#141a3a', '#0b1026'] as const,
+    /** The dimmed backdrop under a sheet that rises over a screen. */
+    sheetBackdrop: 'rgba(0, 0, 0, 0.7)',
+    /** The audio-note recorder: its sheet, heading, hints and icon states. */
+    recorderSheet: '#1b1b1f',
+    recorderHeading: '#cccccc',
+    placeholder: '#bbbbbbcc',
+    iconUnusable: '#333',
+    recordIdle: '#ddd',
+    recording: '#e34f4f',
   },
   spacing: { s: 8, m: 16, l: 24 },
   /** Height of the floating tab bar: screens keep their last entries clear of it. */

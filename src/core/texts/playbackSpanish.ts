@@ -1,4 +1,22 @@
 /** Spanish for the app's own texts of the playback screens, keyed by their English text. */
 export const playbackSpanish: Record<string, string> = {
   'Track position': 'Posición de la pista',
+  'Please login first!': '¡Inicia sesión primero!',
+  'You must add a title!': '¡Debes añadir un título!',
+  'Note Saved !!': '¡¡Nota guardada!!',
+  'Enter your note here': 'Escribe aquí tu nota',
+  Note: 'Nota',
+  Favourite: 'Favorita',
+  'Add note': 'Añadir nota',
+  'Record an audio note': 'Grabar una nota de audio',
+  Share: 'Compartir',
+  'Breathing exercise': 'Ejercicio de respiración',
+  'Sleep timer': 'Temporizador de sueño',
+  'Do not disturb': 'No molestar',
+  Repeat: 'Repetir',
+  Play: 'Reproducir',
+  Pause: 'Pausa',
+  Next: 'Siguiente',
+  Previous: 'Anterior',
+  Close: 'Cerrar',
 };

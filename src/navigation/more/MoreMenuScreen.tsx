@@ -1,13 +1,13 @@
 import { useApolloClient } from '@apollo/client/react';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
-import { Modal, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { logger } from '@/core/logger';
-import { settings } from '@/core/settings';
 import { logout } from '@/core/store/actions';
 import type { AppDispatch, RootState } from '@/core/store/store';
+import { storePageAddress } from '@/core/storePageAddress';
 import { translate } from '@/core/translation';
 import { UserDetails } from '@/navigation/more/UserDetails';
 import { UserMenu } from '@/navigation/more/UserMenu';
@@ -46,11 +46,6 @@ const GUEST: Entry[] = [
   { label: 'Share the Love', glyph: 'share', action: 'share' },
   { label: 'Disclaimer', glyph: 'warning', action: 'Disclaimer' },
 ];
-
-/** The store page of the platform the app runs on: the App Store on iOS, Google Play elsewhere. */
-export function storePageAddress(os: string = Platform.OS): string {
-  return os === 'ios' ? settings.appStoreUrl : settings.playStoreUrl;
-}
 
 /**
  * The `Drawer` tab: everything beyond the catalogue. Its entries follow `auth.isAuthenticated` and

@@ -1,0 +1,90 @@
+import {
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+
+import { MutationLoader } from '@/api/RequestViews';
+import { translate } from '@/core/translation';
+import { theme } from '@/ui/theme';
+
+/** Inputs of `TextNotePanel`: the two fields' texts live with the player that shows it. */
+export type TextNotePanelProps = {
+  noteTitle: string;
+  textNote: string;
+  onChangeTitle: (text: string) => void;
+  onChangeNote: (text: string) => void;
+  onDiscard: () => void;
+  onSave: () => void;
+  /** The save is on its way: the loader shows. */
+  saving: boolean;
+};
+
+/** The text note about the opened item, in place of the title block; it lifts with the keyboard. */
+export function TextNotePanel({
+  noteTitle,
+  textNote,
+  onChangeTitle,
+  onChangeNote,
+  onDiscard,
+  onSave,
+  saving,
+}: TextNotePanelProps) {
+  return (
+    <KeyboardAvoidingView
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      style={styles.panel}
+      testID="text-note-panel"
+    >
+      <Text style={styles.label}>Title</Text>
+      <TextInput
+        accessibilityLabel="Title"
+        placeholder={translate('Enter Title')}
+        placeholderTextColor={theme.colors.placeholder}
+        value={noteTitle}
+        onChangeText={onChangeTitle}
+        style={styles.title}
+      />
+      <View style={styles.rule} />
+      <TextInput
+        accessibilityLabel={translate('Note')}
+        placeholder={translate('Enter your note here')}
+        placeholderTextColor={theme.colors.placeholder}
+        value={textNote}
+        onChangeText={onChangeNote}
+        multiline
+        style={styles.text}
+      />
+      <View style={styles.buttons}>
+        <Pressable accessibilityRole="button" onPress={onDiscard} style={styles.button}>
+          <Text style={styles.buttonText}>Discard</Text>
+        </Pressable>
+        <Pressable accessibilityRole="button" onPress={onSave} style={styles.button}>
+          <Text style={styles.buttonText}>Save</Text>
+        </Pressable>
+        {saving ? <MutationLoader /> : null}
+      </View>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: {
+    alignSelf: 'stretch',
+    marginHorizontal: theme.spacing.l,
+    padding: theme.spacing.m,
+    borderRadius: theme.cardRadius,
+    backgroundColor: theme.colors.band,
+  },
+  label: { color: theme.colors.mutedText, fontSize: 13 },
+  title: { color: theme.colors.text, fontSize: 16, fontWeight: 'bold', paddingVertical: 6 },
+  rule: { height: StyleSheet.hairlineWidth, backgroundColor: theme.colors.mutedText },
+  text: { color: theme.colors.text, fontSize: 15, minHeight: 80, paddingVertical: 6 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: theme.spacing.s },
+  button: { paddingVertical: 6, paddingHorizontal: 12 },
+  buttonText: { color: theme.colors.text, fontWeight: 'bold', fontSize: 15 },
+});

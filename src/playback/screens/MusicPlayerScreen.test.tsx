@@ -1,0 +1,308 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { ALL_FAVOURITE, GET_TEXT_NOTES, UPDATE_MEDIA } from '@/api/operations';
+import type { Media } from '@/api/records';
+import { hasLoggedin, logout, setToken } from '@/core/store/actions';
+import { store } from '@/core/store/store';
+import { storePageAddress } from '@/core/storePageAddress';
+import { clearAlerts, shownAlerts } from '@/platform/alert/FakeAlert';
+import { failSharing, resetShare, sharedMessages } from '@/platform/share/FakeShare';
+import { shownToasts } from '@/platform/toast/FakeToast';
+import { PlayerController, toTrack } from '@/playback/PlayerController';
+import { registerPlaybackService } from '@/playback/registerPlaybackService';
+import { MusicPlayerScreen } from '@/playback/screens/MusicPlayerScreen';
+import { signUp } from '@/test/accountFixtures';
+import { fakeAudio, seededProgram, setUpCatalogueService } from '@/test/catalogueFixtures';
+import { renderRoutes } from '@/test/renderRoutes';
+
+jest.mock('@/platform/alert/alert', () => require('@/platform/alert/FakeAlert'));
+jest.mock('@/platform/toast/toast', () => require('@/platform/toast/FakeToast'));
+jest.mock('@/platform/share/share', () => require('@/platform/share/FakeShare'));
+
+const service = setUpCatalogueService();
+
+beforeAll(async () => {
+  // Tracks played out are reported; those reports are not what these tests look at.
+  global.fetch = (async () =>
+    new Response(JSON.stringify({ data: { updateMediaHistory: { award: [] } } }), {
+      headers: { 'Content-Type': 'application/json' },
+    })) as typeof fetch;
+  registerPlaybackService();
+  await fakeAudio.startService();
+});
+
+afterEach(async () => {
+  store.dispatch(logout());
+  await service.client.clearStore();
+  clearAlerts();
+  shownToasts.length = 0;
+  resetShare();
+});
+
+/** The audio items of "First Steps", in the order the program lists them. */
+async function firstSteps(): Promise<Media[]> {
+  const program = await seededProgram(service, 'program', 'First Steps');
+  return program.media.filter((item) => item.type === 'AUDIO');
+}
+
+async function logIn() {
+  const { token } = await signUp(service);
+  store.dispatch(setToken(token));
+  store.dispatch(hasLoggedin());
+}
+
+/** Starts `list` at `index` as a catalogue tap does, then opens the player on that item. */
+async function openPlayer(list: Media[], index: number, params: object = {}) {
+  await PlayerController.reset();
+  await PlayerController.play(list, index);
+  const rendered = renderRoutes({
+    screens: { MusicPlayer: MusicPlayerScreen },
+    initialStack: ['Home', { name: 'MusicPlayer', params: { track: list[index], ...params } }],
+    client: service.client,
+  });
+  await screen.findByRole('button', { name: 'Pause' });
+  return rendered;
+}
+
+const button = (name: string) => screen.getByRole('button', { name });
+const isDisabled = (name: string) => button(name).props.accessibilityState?.disabled === true;
+const titleBlock = () => within(screen.getByTestId('player-title-block'));
+
+describe('MusicPlayerScreen: the transport', () => {
+  it('pauses, resumes, and after the queue has ended plays the opened item alone', async () => {
+    const list = await firstSteps();
+    await openPlayer(list, 2, { title: 'First Steps' });
+    expect(screen.getByText('First Steps')).toBeOnTheScreen();
+
+    fireEvent.press(button('Pause'));
+    await screen.findByRole('button', { name: 'Play' });
+    expect(fakeAudio.state).toBe('paused');
+
+    fireEvent.press(button('Play'));
+    await screen.findByRole('button', { name: 'Pause' });
+    expect(fakeAudio.state).toBe('playing');
+
+    // The rest of the queue plays out; the player ends stopped.
+    await act(async () => {
+      while (fakeAudio.state === 'playing') fakeAudio.finishCurrentTrack();
+    });
+    await screen.findByRole('button', { name: 'Play' });
+    expect(fakeAudio.state).toBe('stopped');
+
+    fireEvent.press(button('Play'));
+    await screen.findByRole('button', { name: 'Pause' });
+    expect(fakeAudio.queue.map((track) => track.id)).toEqual([list[2]!.id]);
+    expect(fakeAudio.position).toBe(0);
+  });
+
+  it.each([
+    ['the first of four', 0, 4, true, false],
+    ['the second of four', 1, 4, false, false],
+    ['the last of four', 3, 4, false, true],
+    ['a queue of one', 0, 1, true, true],
+  ])(
+    'on %s, disables previous and next as the position says',
+    async (_, index, length, noPrev, noNext) => {
+      const list = (await firstSteps()).slice(0, length);
+      await openPlayer(list, index);
+      expect([isDisabled('Previous'), isDisabled('Next')]).toEqual([noPrev, noNext]);
+    },
+  );
+
+  it('skips with next and previous, and the title block follows the current track', async () => {
+    const list = await firstSteps();
+    await openPlayer(list, 1);
+    expect(titleBlock().getByText(list[1]!.title)).toBeOnTheScreen();
+
+    fireEvent.press(button('Next'));
+    expect(await titleBlock().findByText(list[2]!.title)).toBeOnTheScreen();
+    expect(fakeAudio.index).toBe(2);
+
+    fireEvent.press(button('Previous'));
+    fireEvent.press(button('Previous'));
+    expect(await titleBlock().findByText(list[0]!.title)).toBeOnTheScreen();
+    await waitFor(() => expect(isDisabled('Previous')).toBe(true));
+  });
+
+  it('starts the player again each time it stops while repeat is on, and not once it is off', async () => {
+    const list = (await firstSteps()).slice(0, 1);
+    await openPlayer(list, 0);
+    fireEvent.press(button('Repeat'));
+    expect(button('Repeat').props.accessibilityState.selected).toBe(true);
+
+    for (let round = 0; round < 2; round += 1) {
+      act(() => fakeAudio.finishCurrentTrack());
+      await waitFor(() => expect(fakeAudio.state).toBe('playing'));
+    }
+
+    fireEvent.press(button('Repeat'));
+    act(() => fakeAudio.finishCurrentTrack());
+    await screen.findByRole('button', { name: 'Play' });
+    expect(fakeAudio.state).toBe('stopped');
+  });
+
+  it('stays usable when the track cannot load: play shows play and nothing hangs', async () => {
+    const list = [{ ...(await firstSteps())[0]!, file: 'missing-4s.wav' }];
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    await PlayerController.reset();
+    fakeAudio.makeUnplayable(toTrack(list[0]!).url);
+    await PlayerController.play(list, 0).catch(() => undefined);
+    renderRoutes({
+      screens: { MusicPlayer: MusicPlayerScreen },
+      initialStack: ['Home', { name: 'MusicPlayer', params: { track: list[0] } }],
+      client: service.client,
+    });
+    fireEvent.press(await screen.findByRole('button', { name: 'Play' }));
+    await waitFor(() => expect(warn).toHaveBeenCalled());
+    expect(button('Play')).toBeOnTheScreen();
+    expect(fakeAudio.state).toBe('error');
+    warn.mockRestore();
+  });
+});
+
+describe('MusicPlayerScreen: the opened item', () => {
+  it('keeps the heart on the opened item after a skip, and the favourites list it', async () => {
+    await logIn();
+    const list = await firstSteps();
+    await openPlayer(list, 0);
+    expect(button('Favourite').props.accessibilityState.selected).toBe(false);
+
+    fireEvent.press(button('Next'));
+    expect(await titleBlock().findByText(list[1]!.title)).toBeOnTheScreen();
+    fireEvent.press(button('Favourite'));
+    await waitFor(() => expect(button('Favourite').props.accessibilityState.selected).toBe(true));
+
+    const { data } = await service.client.query<{ allFavourite: { media: Media }[] }>({
+      query: ALL_FAVOURITE,
+      fetchPolicy: 'network-only',
+    });
+    expect(data?.allFavourite.map((entry) => entry.media.id)).toEqual([list[0]!.id]);
+
+    fireEvent.press(button('Favourite'));
+    await waitFor(() => expect(button('Favourite').props.accessibilityState.selected).toBe(false));
+  });
+
+  it('shows the heart filled when the service says the item is a favourite', async () => {
+    await logIn();
+    const list = await firstSteps();
+    await service.client.mutate({
+      mutation: UPDATE_MEDIA,
+      variables: { id: list[1]!.id, isFavourite: true },
+    });
+    await openPlayer(list, 1);
+    await waitFor(() => expect(button('Favourite').props.accessibilityState.selected).toBe(true));
+  });
+
+  it('tells a guest to log in for the heart and for a note, and sends nothing', async () => {
+    const list = await firstSteps();
+    await openPlayer(list, 0);
+    const sent = service.requestCount();
+
+    fireEvent.press(button('Favourite'));
+    expect(shownAlerts).toEqual(['Please login first!']);
+
+    fireEvent.press(button('Add note'));
+    fireEvent.changeText(screen.getByLabelText('Title'), 'Morning');
+    fireEvent.press(button('Save'));
+    expect(shownAlerts).toEqual(['Please login first!', 'Please login to add notes']);
+    expect(service.requestCount()).toBe(sent);
+  });
+
+  it('refuses a note without a title, then saves it, says so and closes the panel', async () => {
+    await logIn();
+    const list = await firstSteps();
+    await openPlayer(list, 0);
+
+    fireEvent.press(button('Add note'));
+    expect(screen.getByTestId('text-note-panel')).toBeOnTheScreen();
+    const sent = service.requestCount();
+    fireEvent.changeText(screen.getByLabelText('Note'), 'Calmer than yesterday.');
+    fireEvent.press(button('Save'));
+    expect(shownAlerts).toEqual(['You must add a title!']);
+    expect(service.requestCount()).toBe(sent);
+
+    fireEvent.changeText(screen.getByLabelText('Title'), 'Morning');
+    fireEvent.press(button('Save'));
+    await waitFor(() => expect(shownToasts).toEqual([{ text: 'Note Saved !!', position: 'top' }]));
+    expect(screen.queryByTestId('text-note-panel')).toBeNull();
+
+    const { data } = await service.client.query<{ allNotes: { title: string }[] }>({
+      query: GET_TEXT_NOTES,
+      fetchPolicy: 'network-only',
+    });
+    expect(data?.allNotes.map((note) => note.title)).toEqual(['Morning']);
+
+    // Opened again, the panel starts empty.
+    fireEvent.press(button('Add note'));
+    expect(screen.getByLabelText('Title').props.value).toBe('');
+    expect(screen.getByLabelText('Note').props.value).toBe('');
+  });
+
+  it('keeps the panel and what was typed when the service refuses the note', async () => {
+    await logIn();
+    const list = await firstSteps();
+    // An id beyond what the service's ids hold: asking for its flag fails, and so does the note.
+    const missing = { ...list[0]!, id: '3000000000' };
+    await openPlayer([missing], 0);
+    await waitFor(() => expect(shownAlerts.length).toBe(1));
+    expect(shownAlerts[0]).toMatch(/Int cannot represent/);
+
+    fireEvent.press(button('Add note'));
+    fireEvent.changeText(screen.getByLabelText('Title'), 'Lost');
+    fireEvent.press(button('Save'));
+    await waitFor(() => expect(shownAlerts.length).toBe(2));
+    expect(shownAlerts[1]).toBe('There is no media item with that id.');
+    expect(screen.getByLabelText('Title').props.value).toBe('Lost');
+    expect(shownToasts).toEqual([]);
+    expect(button('Favourite').props.accessibilityState.selected).toBe(false);
+  });
+});
+
+describe('MusicPlayerScreen: header and back', () => {
+  it('shares the store page and opens the breathing exercise', async () => {
+    const list = await firstSteps();
+    const { currentRoute } = await openPlayer(list, 0);
+    expect(screen.getByText('Program')).toBeOnTheScreen();
+
+    fireEvent.press(button('Share'));
+    await waitFor(() => expect(sharedMessages).toEqual([storePageAddress()]));
+
+    failSharing(new Error('Sharing is not available.'));
+    fireEvent.press(button('Share'));
+    await waitFor(() => expect(shownAlerts).toEqual(['Sharing is not available.']));
+
+    fireEvent.press(button('Breathing exercise'));
+    expect(await screen.findByText('Breathing screen')).toBeOnTheScreen();
+    expect(currentRoute()?.name).toBe('Breathing');
+  });
+
+  it('closes the note panel on the first system back and leaves on the second', async () => {
+    const list = await firstSteps();
+    const { navigation, currentRoute } = await openPlayer(list, 0);
+    fireEvent.press(button('Add note'));
+
+    act(() => navigation.goBack());
+    expect(screen.queryByTestId('text-note-panel')).toBeNull();
+    expect(currentRoute()?.name).toBe('MusicPlayer');
+
+    act(() => navigation.goBack());
+    await waitFor(() => expect(currentRoute()?.name).toBe('Home'));
+    // Playback goes on without the screen.
+    expect(fakeAudio.state).toBe('playing');
+  });
+
+  it('opens the audio-note sheet with the microphone and closes it on the system back', async () => {
+    const list = await firstSteps();
+    const { navigation, currentRoute } = await openPlayer(list, 0);
+    fireEvent.press(button('Record an audio note'));
+    expect(screen.getByTestId('audio-note-recorder')).toBeOnTheScreen();
+
+    act(() => navigation.goBack());
+    expect(screen.queryByTestId('audio-note-recorder')).toBeNull();
+    expect(currentRoute()?.name).toBe('MusicPlayer');
+
+    fireEvent.press(button('Record an audio note'));
+    fireEvent.press(button('CANCEL'));
+    expect(screen.queryByTestId('audio-note-recorder')).toBeNull();
+  });
+});
