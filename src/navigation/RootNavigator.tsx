@@ -20,9 +20,11 @@ import { lazyScreen } from '@/navigation/lazyScreen';
 import type { RootStackParamList } from '@/navigation/RootStackParamList';
 import { routeOptions, transparentHeader } from '@/navigation/screenOptions';
 import { SplashScreen } from '@/navigation/screens/SplashScreen';
+import { renderAudioNoteRecorder } from '@/notes/components/AudioNoteRecorder';
 import { AudioNotesScreen } from '@/notes/screens/AudioNotesScreen';
 import { NoteScreen } from '@/notes/screens/NoteScreen';
 import { TextNotesScreen } from '@/notes/screens/TextNotesScreen';
+import { AudioNoteRecorderContext } from '@/playback/audioNoteRecorderSlot';
 import { MusicPlayerScreen } from '@/playback/screens/MusicPlayerScreen';
 import { AboutScreen } from '@/settings/screens/AboutScreen';
 import { DisclaimerScreen } from '@/settings/screens/DisclaimerScreen';
@@ -135,7 +137,10 @@ export function RootNavigator({ navigationRef }: RootNavigatorProps = {}) {
   const selectedLanguage = useSelector((state: RootState) => state.lang.selectedLanguage);
   return (
     <NavigationContainer key={selectedLanguage} ref={navigationRef} theme={navigationTheme}>
-      <RootStack />
+      {/* The player screens show the notes' audio-note panel without importing the notes. */}
+      <AudioNoteRecorderContext.Provider value={renderAudioNoteRecorder}>
+        <RootStack />
+      </AudioNoteRecorderContext.Provider>
     </NavigationContainer>
   );
 }

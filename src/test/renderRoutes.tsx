@@ -13,6 +13,8 @@ import { Provider } from 'react-redux';
 import type { AppApolloClient } from '@/api/createApolloClient';
 import { store } from '@/core/store/store';
 import type { RootStackParamList } from '@/navigation/RootStackParamList';
+import { renderAudioNoteRecorder } from '@/notes/components/AudioNoteRecorder';
+import { AudioNoteRecorderContext } from '@/playback/audioNoteRecorderSlot';
 
 type RouteName = keyof RootStackParamList;
 
@@ -92,11 +94,13 @@ export function renderRoutes({ screens, initialStack, client }: RenderRoutesOpti
           index: initialStack.length - 1,
         }}
       >
-        <Stack.Navigator screenOptions={{ animation: 'none' }}>
-          {ALL_ROUTES.map((name) => (
-            <Stack.Screen key={name} name={name} component={screens[name] ?? stubs[name]} />
-          ))}
-        </Stack.Navigator>
+        <AudioNoteRecorderContext.Provider value={renderAudioNoteRecorder}>
+          <Stack.Navigator screenOptions={{ animation: 'none' }}>
+            {ALL_ROUTES.map((name) => (
+              <Stack.Screen key={name} name={name} component={screens[name] ?? stubs[name]} />
+            ))}
+          </Stack.Navigator>
+        </AudioNoteRecorderContext.Provider>
       </NavigationContainer>
     </Provider>
   );

@@ -1,4 +1,3 @@
-import type { DocumentNode } from 'graphql';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSelector } from 'react-redux';
@@ -13,21 +12,13 @@ import { useSendNote } from '@/notes/useSendNote';
 import { showAlert } from '@/platform/alert/alert';
 import { microphoneService } from '@/platform/recorder/microphone';
 import { showToast } from '@/platform/toast/toast';
+import type {
+  AudioNoteRecorderProps,
+  RenderAudioNoteRecorder,
+} from '@/playback/audioNoteRecorderSlot';
 import { Glyph } from '@/ui/Glyph';
 import { Palette } from '@/ui/Palette';
 import { theme } from '@/ui/theme';
-
-/** Inputs of `AudioNoteRecorder`, given by the player screen that shows it. */
-export type AudioNoteRecorderProps = {
-  /** The media item the note is about. */
-  mediaId: string | number;
-  /** The operation that saves the note. */
-  mutation: DocumentNode;
-  /** Fetched again after a successful save. */
-  refetchQueries: DocumentNode[];
-  /** The opener's toggle: closes the panel. */
-  handleAudioRecorder: () => void;
-};
 
 /** Why SAVE refuses, in the order it checks; null when the note can go. */
 function saveRefusal(isAuthenticated: boolean, noteTitle: string, audioFile: string) {
@@ -161,6 +152,11 @@ export function AudioNoteRecorder({
     </View>
   );
 }
+
+/** The panel as the player screens' audio-note sheet draws it. */
+export const renderAudioNoteRecorder: RenderAudioNoteRecorder = (props) => (
+  <AudioNoteRecorder {...props} />
+);
 
 const styles = StyleSheet.create({
   panel: {

@@ -1,5 +1,3 @@
-import type { UploadFile } from '@/api/UploadFile';
-
 /** How every take of one recorder is written: WAV, fixed when the recorder is made. */
 export type RecorderSettings = {
   sampleRate: number;
@@ -8,6 +6,12 @@ export type RecorderSettings = {
   /** The take's file name, without extension; each new take replaces the last under it. */
   fileName: string;
 };
+
+/**
+ * A finished take as a file part of an upload: on a phone the local file (its address, media
+ * type and name), in a browser the file itself.
+ */
+export type TakeUpload = { uri: string; type: string; name: string } | Blob;
 
 /** One recorder, made with its settings; it records one take at a time. */
 export type Recorder = {
@@ -33,7 +37,7 @@ export type MicrophoneService = {
   requestPermission(): Promise<boolean>;
   createRecorder(settings: RecorderSettings): Recorder;
   /** The file part for an upload of the take at `path`, always named "test.wav". */
-  uploadValue(path: string): UploadFile;
+  uploadValue(path: string): TakeUpload;
 };
 
 /** The name every uploaded take goes under, whatever it is called on the device. */

@@ -10,10 +10,10 @@ import type { Media } from '@/api/records';
 import { logger } from '@/core/logger';
 import type { PlayerState } from '@/core/store/playerReducer';
 import { djTranslation, translate } from '@/core/translation';
-import { AudioNoteRecorder } from '@/notes/components/AudioNoteRecorder';
 import { showAlert } from '@/platform/alert/alert';
 import { PlaybackStates } from '@/platform/audio/AudioService';
 import { showToast } from '@/platform/toast/toast';
+import { useAudioNoteRecorder } from '@/playback/audioNoteRecorderSlot';
 import { TextNotePanel } from '@/playback/components/TextNotePanel';
 import { TrackProgressBar } from '@/playback/components/TrackProgressBar';
 import { PlayerController } from '@/playback/PlayerController';
@@ -93,6 +93,7 @@ export function AudioPlayer({ track, image, player, isAuthenticated, exitGate }:
   const favourite = useFavourite(track.id, isAuthenticated);
   const saveTextNote = useSaveTextNote();
   const sleep = useSleepAndQuiet(track);
+  const renderAudioNoteRecorder = useAudioNoteRecorder();
   const [showTextNote, setShowTextNote] = useState(false);
   const [noteTitle, setNoteTitle] = useState('');
   const [textNote, setTextNote] = useState('');
@@ -194,6 +195,7 @@ export function AudioPlayer({ track, image, player, isAuthenticated, exitGate }:
             source={{ uri: buildUri(image, 'icon') }}
             style={StyleSheet.absoluteFill}
             resizeMode="cover"
+            accessibilityIgnoresInvertColors
             testID="player-background"
           />
           <BlurView intensity={60} tint="dark" style={StyleSheet.absoluteFill} />
@@ -310,14 +312,14 @@ export function AudioPlayer({ track, image, player, isAuthenticated, exitGate }:
             onPress={toggleAudioNote}
             style={styles.sheetDismiss}
           />
-          {showAudioNote ? (
-            <AudioNoteRecorder
-              mediaId={track.id}
-              mutation={CREATE_AUDIO_NOTE}
-              refetchQueries={[GET_AUDIO_NOTES]}
-              handleAudioRecorder={toggleAudioNote}
-            />
-          ) : null}
+          {showAudioNote
+            ? renderAudioNoteRecorder({
+                mediaId: track.id,
+                mutation: CREATE_AUDIO_NOTE,
+                refetchQueries: [GET_AUDIO_NOTES],
+                handleAudioRecorder: toggleAudioNote,
+              })
+            : null}
         </View>
       </Modal>
       {sleep.timerSheet}

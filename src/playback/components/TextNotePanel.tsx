@@ -60,10 +60,20 @@ export function TextNotePanel({
         style={styles.text}
       />
       <View style={styles.buttons}>
-        <Pressable accessibilityRole="button" onPress={onDiscard} style={styles.button}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Discard"
+          onPress={onDiscard}
+          style={styles.button}
+        >
           <Text style={styles.buttonText}>Discard</Text>
         </Pressable>
-        <Pressable accessibilityRole="button" onPress={onSave} style={styles.button}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Save"
+          onPress={onSave}
+          style={styles.button}
+        >
           <Text style={styles.buttonText}>Save</Text>
         </Pressable>
         {saving ? <MutationLoader /> : null}
