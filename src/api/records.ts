@@ -94,5 +94,22 @@ export type Track = {
   artist: string;
   /** An address, or a picture bundled with the app (the number `require` gives for it). */
   artwork: string | number;
-  description: string;
+  /** Absent for an audio note. */
+  description?: string;
+};
+
+/**
+ * What the player controller can play: a media item, or an audio note, which has only `id`,
+ * `file` and `title`. The player slice's `queue` holds these as they were handed in.
+ */
+export type TrackInput = {
+  id: string | number;
+  /** Relative to the service's "media" directory, or absolute (see `buildUri`). */
+  file: string;
+  title: string;
+  artist?: string;
+  image?: string;
+  description?: string;
+  /** The item's length, which the listening report needs; a note has none. */
+  durationSec?: number;
 };

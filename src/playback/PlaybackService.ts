@@ -1,7 +1,7 @@
 import { print } from 'graphql';
 
 import { UPDATE_MEDIA_HISTOY } from '@/api/operations';
-import type { Award, Track } from '@/api/records';
+import type { Award } from '@/api/records';
 import { eventBus } from '@/core/eventBus';
 import { logger } from '@/core/logger';
 import { settings } from '@/core/settings';
@@ -20,10 +20,6 @@ const END_MARGIN_SEC = 2;
 
 /** The playback state when an interruption paused playback; cleared only by a permanent one. */
 let interruptionMemory: PlaybackState | null = null;
-
-function toStoredTrack(track: AudioTrack | undefined): Track | null {
-  return track ? { ...track, description: track.description ?? '' } : null;
-}
 
 /**
  * The finished track's media id and length. The track record carries the media id as its `id`;
@@ -75,7 +71,7 @@ function sendListeningReport(mediaId: string): void {
 async function onTrackChanged({ lastTrack, lastPosition, index }: TrackChangedEvent) {
   const current = index ?? (await audioService.getActiveTrackIndex());
   if (current !== undefined) {
-    store.dispatch(setTrack(toStoredTrack(await audioService.getTrack(current))));
+    store.dispatch(setTrack((await audioService.getTrack(current)) ?? null));
   }
   // The event carries the audio service's own record of the track that was playing: asking for
   // it by position could give another one once the queue has been replaced.

@@ -1,5 +1,5 @@
+import type { TrackInput } from '@/api/records';
 import type { FakeAudioService } from '@/platform/audio/FakeAudioService';
-import type { PlayableItem } from '@/playback/PlayerController';
 import { buildMedia } from '@/test/buildMedia';
 
 /** A fresh store, fake audio service and controller for each test. */
@@ -82,7 +82,7 @@ describe('PlayerController.play', () => {
 describe('PlayerController track records', () => {
   const placeholder = require('@/assets/images/album_placeholder_light.png');
 
-  it.each<[string, PlayableItem, (base: string) => Record<string, unknown>]>([
+  it.each<[string, TrackInput, (base: string) => Record<string, unknown>]>([
     [
       'a media item',
       buildMedia({ id: '7', file: 'audio/7.wav', image: 'pictures/7.png', artist: 'Ana' }),
@@ -116,6 +116,17 @@ describe('PlayerController track records', () => {
     const { PlayerController, audio, base } = load();
     await PlayerController.addToQueue(item);
     expect(audio.queue[0]).toEqual(expect.objectContaining(expected(base)));
+  });
+});
+
+describe('PlayerController with an audio note', () => {
+  it('queues a note without a description and keeps the note itself in the slice', async () => {
+    const { PlayerController, audio, store } = load();
+    const note = { id: 'n1', file: 'notes/n1.wav', title: 'My note' };
+    await PlayerController.play(note);
+    expect(audio.queue).toHaveLength(1);
+    expect(audio.queue[0]).not.toHaveProperty('description');
+    expect(store.getState().player.queue).toEqual([note]);
   });
 });
 

@@ -1,34 +1,25 @@
 import { buildUri } from '@/api/buildUri';
-import type { Media, Track } from '@/api/records';
+import type { Track, TrackInput } from '@/api/records';
 import { setQueue, setTrack } from '@/core/store/actions';
 import { store } from '@/core/store/store';
 import { audioService } from '@/platform/audio/audioService';
 
 const placeholderArtwork: number = require('@/assets/images/album_placeholder_light.png');
 
-/**
- * What can be played: a media item, or an audio note, which has only `id`, `file` and `title`.
- */
-export type PlayableItem = Pick<Media, 'file' | 'title'> & {
-  id: string | number;
-  artist?: string;
-  image?: string;
-  description?: string;
-};
-
 const SKIP_SECONDS = 5;
 
 /** The track record that the audio service queues for one item. */
-export function toTrack(item: PlayableItem): Track {
-  return {
+export function toTrack(item: TrackInput): Track {
+  const track: Track = {
     id: String(item.id),
     url: buildUri(item.file, 'media'),
     title: item.title,
     artist: item.artist ? item.artist : 'No Artist',
     artwork: item.image ? buildUri(item.image, 'media') : placeholderArtwork,
-    // The record type wants a text; a note has no description.
-    description: item.description ?? '',
   };
+  // A note has no description; the track then has none either.
+  if (item.description !== undefined) track.description = item.description;
+  return track;
 }
 
 /**
@@ -41,7 +32,7 @@ export class PlayerController {
   private constructor() {}
 
   /** With no items, resumes; with items, replaces both queues and starts at `startIndex`. */
-  static async play(items?: PlayableItem | PlayableItem[] | null, startIndex = 0): Promise<void> {
+  static async play(items?: TrackInput | TrackInput[] | null, startIndex = 0): Promise<void> {
     if (items === undefined || items === null) {
       await audioService.play();
       return;
@@ -55,11 +46,11 @@ export class PlayerController {
   }
 
   /** The slice's queue grows before the audio service is asked, so a failed append stays in it. */
-  static async addToQueue(item: PlayableItem): Promise<void> {
+  static async addToQueue(item: TrackInput): Promise<void> {
     const track = toTrack(item);
     const queue = store.getState().player.queue ?? [];
     // An audio note goes into the queue as it is, without the fields of a media item.
-    store.dispatch(setQueue([...queue, item as Media]));
+    store.dispatch(setQueue([...queue, item]));
     await audioService.add(track);
   }
 

@@ -1,4 +1,4 @@
-import type { Media, Track, User } from '@/api/records';
+import type { Track, TrackInput, User } from '@/api/records';
 import { createChannel } from '@/core/createChannel';
 import type { PlaybackState } from '@/platform/audio/AudioService';
 
@@ -29,7 +29,7 @@ export type AuthAction =
 
 export type PlayerAction =
   | { type: typeof SET_TRACK; payload: Track | null }
-  | { type: typeof SET_QUEUE; payload: Media[] }
+  | { type: typeof SET_QUEUE; payload: TrackInput[] }
   | { type: typeof SET_NEXT_TRACK; payload: Track | null }
   | { type: typeof SET_STATE; payload: PlayerPlaybackState };
 
@@ -70,7 +70,7 @@ export function setTrack(track: Track | null): PlayerAction {
   return { type: SET_TRACK, payload: track };
 }
 
-export function setQueue(list: Media[]): PlayerAction {
+export function setQueue(list: TrackInput[]): PlayerAction {
   return { type: SET_QUEUE, payload: list };
 }
 

@@ -1,4 +1,4 @@
-import type { Media, Track } from '@/api/records';
+import type { Track, TrackInput } from '@/api/records';
 import {
   SET_NEXT_TRACK,
   SET_QUEUE,
@@ -11,7 +11,7 @@ import {
 /** A mirror of what the platform's audio service plays; the service owns the real queue. */
 export type PlayerState = {
   track: Track | null;
-  queue: Media[];
+  queue: TrackInput[];
   nextTrack: Track | null;
   state: PlayerPlaybackState;
 };
