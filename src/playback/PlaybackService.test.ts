@@ -244,6 +244,26 @@ describe('PlaybackService interruptions', () => {
   });
 });
 
+describe('PlaybackService audio focus on a phone', () => {
+  it.each([
+    ['a passing loss', 'transient', 'paused', 'playing'],
+    ['a passing loss that asks others to duck', 'transient-duck', 'paused', 'playing'],
+    ['a loss for good', 'permanent', 'stopped', 'stopped'],
+  ] as const)(
+    '%s leaves the player %s, and %s once the phone gives the sound back',
+    async (_, loss, afterLoss, afterRegain) => {
+      const { audio, PlayerController } = await start();
+      await PlayerController.play(list);
+      audio.loseAudioFocus(loss);
+      await flush();
+      expect(audio.state).toBe(afterLoss);
+      audio.regainAudioFocus();
+      await flush();
+      expect(audio.state).toBe(afterRegain);
+    },
+  );
+});
+
 describe('PlaybackService remote controls', () => {
   it.each([
     ['remote-pause', 'paused', 1],

@@ -80,13 +80,17 @@ async function onTrackChanged({ lastTrack, lastPosition, index }: TrackChangedEv
   if (finished && isListened(lastPosition, finished.durationSec)) sendListeningReport(finished.id);
 }
 
+/**
+ * A phone reports a loss for good as paused and permanent at once, so `permanent` is looked at
+ * first: read the other way round, the loss would only pause and a later end would resume.
+ */
 async function onInterruption({ paused, permanent }: InterruptionEvent) {
-  if (paused) {
-    interruptionMemory = await audioService.getPlaybackState();
-    await audioService.pause();
-  } else if (permanent) {
+  if (permanent) {
     interruptionMemory = null;
     await audioService.stop();
+  } else if (paused) {
+    interruptionMemory = await audioService.getPlaybackState();
+    await audioService.pause();
   } else if (interruptionMemory === 'playing') {
     await audioService.play();
   }

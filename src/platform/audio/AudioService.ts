@@ -74,8 +74,9 @@ export type TrackChangedEvent = {
 };
 
 /**
- * Audio focus. `paused`: an interruption has begun and playback should pause. Not paused and
- * `permanent`: the sound was taken for good and playback should stop. Neither: it is over.
+ * Audio focus. `permanent`: the sound was taken for good and playback should stop (a phone sets
+ * `paused` with it). Otherwise `paused`: an interruption has begun and playback should pause.
+ * Neither: it is over.
  */
 export type InterruptionEvent = {
   paused: boolean;

@@ -6,11 +6,27 @@ import type {
   AudioServiceOptions,
   AudioSubscription,
   AudioTrack,
+  InterruptionEvent,
   PlaybackState,
 } from '@/platform/audio/AudioService';
+import { entryAt, trackChange } from '@/platform/audio/trackChange';
 
 type RemoteEvent =
   'remote-play' | 'remote-pause' | 'remote-stop' | 'remote-next' | 'remote-previous';
+
+/**
+ * How a phone takes the sound away, as its player reports it: for a while (a call), for a while
+ * while asking others to duck (a navigation prompt; the player is set to pause for it all the
+ * same), or for good (another app started playing).
+ */
+export type FocusLoss = 'transient' | 'transient-duck' | 'permanent';
+
+/** The interruption event each loss arrives as. */
+const focusLossEvents: Record<FocusLoss, InterruptionEvent> = {
+  transient: { paused: true, permanent: false },
+  'transient-duck': { paused: true, permanent: false },
+  permanent: { paused: true, permanent: true },
+};
 
 /**
  * An in-memory player for tests, with the web adapter's queue, states and event order. Tracks
@@ -68,27 +84,23 @@ export class FakeAudioService implements AudioService {
   /** The current track plays to its end, and the next one of the queue begins. */
   finishCurrentTrack(): void {
     const lastIndex = this.index;
-    if (lastIndex === undefined) return;
-    const lastTrack = this.copy(lastIndex);
+    const lastEntry = entryAt(this.queue, lastIndex);
+    if (lastIndex === undefined || !lastEntry) return;
     const lastPosition = this.duration();
-    const index = lastIndex + 1;
-    if (index >= this.queue.length) {
+    const last = { ...lastEntry, position: lastPosition };
+    const next = entryAt(this.queue, lastIndex + 1);
+    if (!next) {
+      // As every player here does: the last track stays current and is reported as finished.
       this.position = 0;
       this.isSounding = false;
-      this.emit('track-changed', { lastIndex, lastTrack, lastPosition });
+      this.emit('track-changed', trackChange(last, undefined));
       this.emit('queue-ended', { index: lastIndex, position: lastPosition });
       this.setState('stopped');
       return;
     }
-    this.index = index;
+    this.index = next.index;
     this.position = 0;
-    this.emit('track-changed', {
-      lastIndex,
-      lastTrack,
-      lastPosition,
-      index,
-      track: this.copy(index),
-    });
+    this.emit('track-changed', trackChange(last, next));
   }
 
   remote(event: RemoteEvent): void {
@@ -105,10 +117,15 @@ export class FakeAudioService implements AudioService {
     this.emit('interruption', { paused: false, permanent: false });
   }
 
-  /** Another app has taken the sound for good (phones only). */
-  loseAudioFocus(): void {
+  /** A phone takes the sound away (`permanent`: for good, another app plays now). */
+  loseAudioFocus(loss: FocusLoss = 'permanent'): void {
     this.isSounding = false;
-    this.emit('interruption', { paused: false, permanent: true });
+    this.emit('interruption', focusLossEvents[loss]);
+  }
+
+  /** The phone gives the sound back after a passing loss. */
+  regainAudioFocus(): void {
+    this.emit('interruption', { paused: false, permanent: false });
   }
 
   emitProgress(): void {
@@ -142,14 +159,12 @@ export class FakeAudioService implements AudioService {
 
   async reset(): Promise<void> {
     this.check('reset');
-    const lastIndex = this.index;
-    const lastPosition = this.position;
-    const lastTrack = lastIndex === undefined ? undefined : this.copy(lastIndex);
+    const last = this.lastEntry();
     this.queue = [];
     this.index = undefined;
     this.position = 0;
     this.isSounding = false;
-    if (lastTrack) this.emit('track-changed', { lastIndex, lastTrack, lastPosition });
+    if (last) this.emit('track-changed', trackChange(last, undefined));
     this.setState('none');
   }
 
@@ -284,21 +299,18 @@ export class FakeAudioService implements AudioService {
 
   /** As on the web: a playing player goes on with the new track, an idle one waits, ready. */
   private moveTo(index: number): void {
-    const lastIndex = this.index;
-    const lastPosition = this.position;
-    const lastTrack = lastIndex === undefined ? undefined : this.copy(lastIndex);
+    const last = this.lastEntry();
     this.index = index;
     this.position = 0;
     const isPlaying = this.state === 'playing' || this.state === 'buffering';
     if (!isPlaying) this.setState('loading');
-    this.emit('track-changed', {
-      lastIndex,
-      lastTrack,
-      lastPosition,
-      index,
-      track: this.copy(index),
-    });
+    this.emit('track-changed', trackChange(last, entryAt(this.queue, index)));
     if (!isPlaying) this.setState('ready');
+  }
+
+  private lastEntry() {
+    const entry = entryAt(this.queue, this.index);
+    return entry && { ...entry, position: this.position };
   }
 
   private setState(state: PlaybackState): void {

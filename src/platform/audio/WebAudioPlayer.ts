@@ -10,6 +10,8 @@ import type {
   PlaybackState,
   RemoteControl,
 } from '@/platform/audio/AudioService';
+import { toArtwork } from '@/platform/audio/toArtwork';
+import { entryAt, trackChange } from '@/platform/audio/trackChange';
 
 /** What the browser player needs from its page; tests and the benchmark pass their own. */
 export type WebAudioPlayerDeps = {
@@ -98,24 +100,21 @@ export class WebAudioPlayer implements AudioService {
   }
 
   async reset(): Promise<void> {
-    const last = this.current;
-    const lastPosition = last ? last.element.currentTime : 0;
+    const last = this.lastEntry();
     this.wantsPlay = false;
     this.unload(this.current);
     this.unload(this.upcoming);
     this.current = null;
     this.upcoming = null;
-    const lastTrack = last ? this.queue[last.index] : undefined;
     this.queue = [];
     if (this.mediaSession) this.mediaSession.metadata = null;
-    if (last && lastTrack) {
-      this.emit('track-changed', { lastIndex: last.index, lastTrack, lastPosition });
-    }
+    if (last) this.emit('track-changed', trackChange(last, undefined));
     this.setState('none');
   }
 
+  /** A bundled picture that the bundler hands over resolved is kept as its address. */
   async add(track: AudioTrack): Promise<void> {
-    this.queue.push({ ...track });
+    this.queue.push({ ...track, artwork: toArtwork(track.artwork) });
     if (!this.current) await this.skip(this.queue.length - 1);
     else this.preloadNext();
   }
@@ -129,18 +128,11 @@ export class WebAudioPlayer implements AudioService {
       last.element.currentTime = 0;
       return;
     }
-    const lastPosition = last ? last.element.currentTime : 0;
-    const lastTrack = last ? this.queue[last.index] : undefined;
+    const lastEntry = this.lastEntry();
     this.unload(last);
     this.becomeCurrent(index, this.wantsPlay);
     if (!this.wantsPlay) this.setState(this.isCurrentReady() ? 'ready' : 'loading');
-    this.emit('track-changed', {
-      lastIndex: last?.index,
-      lastTrack,
-      lastPosition,
-      index,
-      track: { ...track },
-    });
+    this.emit('track-changed', trackChange(lastEntry, { index, track }));
   }
 
   async play(): Promise<void> {
@@ -387,31 +379,34 @@ export class WebAudioPlayer implements AudioService {
 
   private onEnded(ended: Loaded): void {
     const lastIndex = ended.index;
-    const lastTrack = this.queue[lastIndex];
     const lastPosition = ended.element.currentTime;
-    const index = lastIndex + 1;
-    const track = this.queue[index];
-    if (!track || !lastTrack) {
-      // The queue ran out: the last track stays current, back at its start.
+    const lastEntry = entryAt(this.queue, lastIndex);
+    const last = lastEntry && { ...lastEntry, position: lastPosition };
+    const next = entryAt(this.queue, lastIndex + 1);
+    if (!next) {
+      // The queue ran out: the last track stays current, back at its start, and is reported as
+      // the one that was playing, so that its listening counts like any other.
       this.wantsPlay = false;
       ended.element.currentTime = 0;
-      this.emit('track-changed', { lastIndex, lastTrack, lastPosition });
+      this.emit('track-changed', trackChange(last, undefined));
       this.emit('queue-ended', { index: lastIndex, position: lastPosition });
       this.setState('stopped');
       return;
     }
+    const { index } = next;
     // A seek to the end of a paused track ends it too; the next one then waits, ready.
     const shouldStart = this.wantsPlay;
     this.becomeCurrent(index, shouldStart);
     this.unload(ended);
     if (!shouldStart) this.setState(this.isCurrentReady() ? 'ready' : 'loading');
-    this.emit('track-changed', {
-      lastIndex,
-      lastTrack: { ...lastTrack },
-      lastPosition,
-      index,
-      track: { ...track },
-    });
+    this.emit('track-changed', trackChange(last, next));
+  }
+
+  /** The current track with the seconds reached in it; undefined when none is loaded. */
+  private lastEntry() {
+    const last = this.current;
+    const entry = last ? entryAt(this.queue, last.index) : undefined;
+    return last && entry ? { ...entry, position: last.element.currentTime } : undefined;
   }
 
   private showMetadata(index: number): void {

@@ -17,6 +17,7 @@ jest.mock('react-native-track-player', () => {
     updateOptions: jest.fn(async () => undefined),
     registerPlaybackService: jest.fn(),
     add: jest.fn(async () => undefined),
+    getTrack: jest.fn(async () => undefined),
   };
   return {
     __esModule: true,
@@ -60,6 +61,7 @@ const player = jest.requireMock('react-native-track-player').default as {
   updateOptions: jest.Mock;
   registerPlaybackService: jest.Mock;
   add: jest.Mock;
+  getTrack: jest.Mock;
 };
 
 /** Subscribes to one of our events and fires the player's event behind it. */
@@ -114,7 +116,6 @@ describe('native audio service events', () => {
       { paused: true, permanent: false },
       { paused: true, permanent: false },
     ],
-    ['queue-ended', Event.PlaybackQueueEnded, { track: 2, position: 5 }, { index: 2, position: 5 }],
     ['playback-state', Event.PlaybackState, { state: State.Ended }, { state: 'stopped' }],
     [
       'progress',
@@ -126,6 +127,33 @@ describe('native audio service events', () => {
     ['remote-previous', Event.RemotePrevious, undefined, undefined],
   ] as const)('hands %s over from the player', (ours, theirs, payload, expected) => {
     expect(deliver(ours, theirs, payload)).toEqual([[expected]]);
+  });
+
+  it('reports the last track as finished, then the end of the queue, as the other players do', async () => {
+    const last = { id: 9, url: 'u9', title: 'Last', artist: 'B', artwork: 'a9', duration: 5 };
+    player.getTrack.mockImplementation(async (index: number) => (index === 2 ? last : undefined));
+    const seen: unknown[] = [];
+    const changes = audioService.addListener('track-changed', (event) =>
+      seen.push(['track-changed', event]),
+    );
+    const ends = audioService.addListener('queue-ended', (event) =>
+      seen.push(['queue-ended', event]),
+    );
+    player.listeners.get(Event.PlaybackQueueEnded)?.({ track: 2, position: 5 });
+    await new Promise((resolve) => setImmediate(resolve));
+    changes.remove();
+    ends.remove();
+    expect(seen).toEqual([
+      [
+        'track-changed',
+        {
+          lastIndex: 2,
+          lastTrack: { id: '9', url: 'u9', title: 'Last', artist: 'B', artwork: 'a9' },
+          lastPosition: 5,
+        },
+      ],
+      ['queue-ended', { index: 2, position: 5 }],
+    ]);
   });
 
   it.each([

@@ -14,7 +14,10 @@ import type {
   AudioTrack,
   PlaybackState,
   RemoteControl,
+  TrackChangedEvent,
 } from '@/platform/audio/AudioService';
+import { toArtwork } from '@/platform/audio/toArtwork';
+import { trackChange } from '@/platform/audio/trackChange';
 
 const capabilities: Record<RemoteControl, Capability> = {
   play: Capability.Play,
@@ -50,20 +53,6 @@ export function toPlaybackState(state: State): PlaybackState {
   }
 }
 
-/** The player hands a bundled picture back resolved, as a source with its address. */
-function toArtwork(artwork: unknown): string | number {
-  if (typeof artwork === 'string' || typeof artwork === 'number') return artwork;
-  if (
-    artwork &&
-    typeof artwork === 'object' &&
-    'uri' in artwork &&
-    typeof artwork.uri === 'string'
-  ) {
-    return artwork.uri;
-  }
-  return '';
-}
-
 /** Our record of a queued track, out of the player's (which may hold more fields). */
 export function toAudioTrack(track: Track | undefined): AudioTrack | undefined {
   if (!track) return undefined;
@@ -77,7 +66,75 @@ export function toAudioTrack(track: Track | undefined): AudioTrack | undefined {
   };
 }
 
+/** Our record of a track change, out of the player's event. */
+function toTrackChange(event: {
+  lastIndex?: number;
+  lastTrack?: Track;
+  lastPosition?: number;
+  index?: number;
+  track?: Track;
+}): TrackChangedEvent {
+  const lastTrack = toAudioTrack(event.lastTrack);
+  const track = toAudioTrack(event.track);
+  return trackChange(
+    event.lastIndex === undefined || !lastTrack
+      ? undefined
+      : { index: event.lastIndex, track: lastTrack, position: event.lastPosition ?? 0 },
+    event.index === undefined ? undefined : { index: event.index, track },
+  );
+}
+
+/**
+ * The player sends no track change when the last track of its queue ends, only the end of the
+ * queue. The other players report the finished track first, so its listening counts; here that
+ * change is made from the end-of-queue event (the last track stays current), and both go out in
+ * that order once the track's record has been read.
+ */
+const queueEnd = {
+  changes: new Set<AudioListener<'track-changed'>>(),
+  ends: new Set<AudioListener<'queue-ended'>>(),
+  subscription: undefined as AudioSubscription | undefined,
+  listen<E extends 'track-changed' | 'queue-ended'>(
+    set: Set<AudioListener<E>>,
+    listener: AudioListener<E>,
+  ): AudioSubscription {
+    set.add(listener);
+    this.subscription ??= TrackPlayer.addEventListener(Event.PlaybackQueueEnded, (event) => {
+      void this.deliver(event.track, event.position);
+    });
+    return {
+      remove: () => {
+        set.delete(listener);
+        if (this.changes.size + this.ends.size > 0) return;
+        this.subscription?.remove();
+        this.subscription = undefined;
+      },
+    };
+  },
+  async deliver(index: number, position: number): Promise<void> {
+    let track: Track | undefined;
+    try {
+      track = await TrackPlayer.getTrack(index);
+    } catch {
+      track = undefined;
+    }
+    const change = toTrackChange({ lastIndex: index, lastTrack: track, lastPosition: position });
+    if (change.lastTrack) for (const listener of [...this.changes]) listener(change);
+    for (const listener of [...this.ends]) listener({ index, position });
+  },
+};
+
 type Forward<E extends AudioEventName> = (listener: AudioListener<E>) => AudioSubscription;
+
+/** Both subscriptions, one removal. */
+function both(first: AudioSubscription, second: AudioSubscription): AudioSubscription {
+  return {
+    remove: () => {
+      first.remove();
+      second.remove();
+    },
+  };
+}
 
 /** Each of our events from the player's event that carries it. */
 const subscribe: { [E in AudioEventName]: Forward<E> } = {
@@ -86,19 +143,13 @@ const subscribe: { [E in AudioEventName]: Forward<E> } = {
       listener({ state: toPlaybackState(state) }),
     ),
   'track-changed': (listener) =>
-    TrackPlayer.addEventListener(Event.PlaybackActiveTrackChanged, (event) =>
-      listener({
-        lastIndex: event.lastIndex,
-        lastTrack: toAudioTrack(event.lastTrack),
-        lastPosition: event.lastPosition,
-        index: event.index,
-        track: toAudioTrack(event.track),
-      }),
+    both(
+      TrackPlayer.addEventListener(Event.PlaybackActiveTrackChanged, (event) =>
+        listener(toTrackChange(event)),
+      ),
+      queueEnd.listen(queueEnd.changes, listener),
     ),
-  'queue-ended': (listener) =>
-    TrackPlayer.addEventListener(Event.PlaybackQueueEnded, ({ track, position }) =>
-      listener({ index: track, position }),
-    ),
+  'queue-ended': (listener) => queueEnd.listen(queueEnd.ends, listener),
   'remote-play': (listener) =>
     TrackPlayer.addEventListener(Event.RemotePlay, () => listener(undefined)),
   'remote-pause': (listener) =>
@@ -110,8 +161,9 @@ const subscribe: { [E in AudioEventName]: Forward<E> } = {
   'remote-previous': (listener) =>
     TrackPlayer.addEventListener(Event.RemotePrevious, () => listener(undefined)),
   interruption: (listener) =>
+    // iOS leaves out a flag that is not set (the start of an interruption has `paused` only).
     TrackPlayer.addEventListener(Event.RemoteDuck, ({ paused, permanent }) =>
-      listener({ paused, permanent }),
+      listener({ paused: paused === true, permanent: permanent === true }),
     ),
   progress: (listener) =>
     TrackPlayer.addEventListener(Event.PlaybackProgressUpdated, ({ position, duration }) =>

@@ -1,0 +1,17 @@
+/**
+ * A track's artwork in the port's shape: an address, or the number of a picture bundled with the
+ * app. Players and bundlers hand a bundled picture back resolved, as a source record with its
+ * address (`{ uri, width, height }`); that becomes its address. Anything else has no artwork.
+ */
+export function toArtwork(artwork: unknown): string | number {
+  if (typeof artwork === 'string' || typeof artwork === 'number') return artwork;
+  if (
+    artwork &&
+    typeof artwork === 'object' &&
+    'uri' in artwork &&
+    typeof artwork.uri === 'string'
+  ) {
+    return artwork.uri;
+  }
+  return '';
+}
