@@ -10,7 +10,7 @@ import { logger } from '@/core/logger';
 import { RootErrorBoundary } from '@/core/RootErrorBoundary';
 import { StartupGate } from '@/core/StartupGate';
 import { startupStep } from '@/core/startupStep';
-import { persistor, restoreStore, store } from '@/core/store/store';
+import { forgetLanguageAndPlayer, persistor, restoreStore, store } from '@/core/store/store';
 import { RootNavigator } from '@/navigation/RootNavigator';
 import { AlertHost } from '@/platform/alert/alert';
 import { ToastHost } from '@/platform/toast/toast';
@@ -35,7 +35,7 @@ export function App() {
   }, []);
 
   return (
-    <RootErrorBoundary onRestart={restartRoot}>
+    <RootErrorBoundary onRestart={restartRoot} onForget={forgetLanguageAndPlayer}>
       <Provider store={store}>
         <View style={styles.root}>
           <StartupGate persistor={persistor} startupStep={startupStep}>

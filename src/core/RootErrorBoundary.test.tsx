@@ -1,8 +1,17 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
+import type { Persistor } from 'redux-persist';
 
 import { RootErrorBoundary } from '@/core/RootErrorBoundary';
+import { createAppStore } from '@/core/store/createAppStore';
+import { initialLangState } from '@/core/store/langReducer';
+import { initialPlayerState } from '@/core/store/playerReducer';
+import { FakeKeyValueStorage } from '@/platform/storage/FakeKeyValueStorage';
+import { FakeTokenStorage } from '@/platform/tokenStorage/FakeTokenStorage';
 import { FakeUpdateService } from '@/platform/updates/FakeUpdateService';
+import { buildMedia } from '@/test/buildMedia';
+import { buildStoredTree } from '@/test/buildStoredTree';
+import { buildUser } from '@/test/buildUser';
 
 function BrokenScreen(): never {
   throw new Error('cannot read title of undefined');
@@ -67,6 +76,56 @@ describe('RootErrorBoundary', () => {
     }).toEqual(expected);
   });
 
+  it.each([
+    ['restarts the code', true],
+    ['mounts the tree afresh', false],
+  ])('forgets the stored language and player before it %s', async (_name, canReload) => {
+    const user = buildUser();
+    const auth = { isAuthenticated: true, user, login: { email: user.email }, token: null };
+    const storage = new FakeKeyValueStorage({
+      root: buildStoredTree({
+        auth,
+        player: { track: null, queue: [buildMedia()], nextTrack: null, state: 'paused' },
+        // A language the build has no texts for: the screen below fails over it at every start.
+        lang: { selectedLanguage: 'zz', availableLanguages: [{ code: 'zz', title: 'Zz' }] },
+        version: 2,
+      }),
+    });
+    const started = async () => {
+      const app = createAppStore({ storage, tokenStorage: new FakeTokenStorage() });
+      await bootstrapped(app.persistor);
+      return app;
+    };
+    const app = await started();
+    function LanguageScreen() {
+      if (app.store.getState().lang.selectedLanguage === 'zz') throw new Error('no texts for zz');
+      return <Text>Programs</Text>;
+    }
+    const updates = new FakeUpdateService();
+    updates.canReload = canReload;
+    render(
+      <RootErrorBoundary
+        updates={updates}
+        onRestart={app.restore}
+        onForget={app.forgetLanguageAndPlayer}
+      >
+        <LanguageScreen />
+      </RootErrorBoundary>,
+    );
+
+    fireEvent.press(screen.getByRole('button', { name: 'Reload the app' }));
+
+    if (canReload) await waitFor(() => expect(updates.reloads).toBe(1));
+    else expect(await screen.findByText('Programs')).toBeVisible();
+    // What the next start reads: the login as it was, the rest afresh.
+    const next = await started();
+    expect(next.store.getState()).toMatchObject({
+      auth,
+      lang: initialLangState(),
+      player: initialPlayerState(),
+    });
+  });
+
   it('shows its children while they draw', () => {
     render(
       <RootErrorBoundary>
@@ -77,3 +136,11 @@ describe('RootErrorBoundary', () => {
     expect(screen.queryByRole('button', { name: 'Reload the app' })).toBeNull();
   });
 });
+
+function bootstrapped(persistor: Persistor): Promise<void> {
+  return new Promise((resolve) => {
+    const check = () => persistor.getState().bootstrapped && resolve();
+    persistor.subscribe(check);
+    check();
+  });
+}

@@ -16,6 +16,8 @@ export type RootErrorBoundaryProps = {
    * (the store read again from storage, an empty GraphQL cache).
    */
   onRestart?: () => Promise<void>;
+  /** What the reload forgets first, either way (stored state that may be what failed). */
+  onForget?: () => Promise<void>;
 };
 
 type State = { hasFailed: boolean; generation: number };
@@ -36,7 +38,10 @@ export class RootErrorBoundary extends Component<RootErrorBoundaryProps, State> 
   }
 
   private async restart(): Promise<void> {
-    const { updates = updateService, onRestart } = this.props;
+    const { updates = updateService, onRestart, onForget } = this.props;
+    await onForget?.().catch((error: unknown) =>
+      logger.warn('The stored state could not be set back before the reload:', error),
+    );
     if (await updates.reloadApp()) return;
     await onRestart?.();
     this.setState(({ generation }) => ({ hasFailed: false, generation: generation + 1 }));

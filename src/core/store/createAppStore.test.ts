@@ -23,15 +23,22 @@ const storedLang = {
   availableLanguages: [{ code: 'es', title: 'Español' }],
 };
 
+/** Every slice as stored above, by the current build. */
+const storedTreeOfVersion2 = () =>
+  buildStoredTree({ player: storedPlayer, auth: storedAuth, lang: storedLang, version: 2 });
+
 /** A store over the given storages, once restoring has finished. */
 async function restore(storage: FakeKeyValueStorage, tokens = new FakeTokenStorage()) {
-  const { store, persistor } = createAppStore({ storage, tokenStorage: tokens });
+  const { store, persistor, forgetLanguageAndPlayer } = createAppStore({
+    storage,
+    tokenStorage: tokens,
+  });
   await new Promise<void>((resolve) => {
     const check = () => persistor.getState().bootstrapped && resolve();
     persistor.subscribe(check);
     check();
   });
-  return { store, persistor, tokens };
+  return { store, persistor, tokens, forgetLanguageAndPlayer };
 }
 
 function stored(storage: FakeKeyValueStorage): Record<string, unknown> {
@@ -65,14 +72,7 @@ describe('restoring the stored tree', () => {
   });
 
   it('takes a tree of version 2 as stored', async () => {
-    const storage = new FakeKeyValueStorage({
-      root: buildStoredTree({
-        player: storedPlayer,
-        auth: storedAuth,
-        lang: storedLang,
-        version: 2,
-      }),
-    });
+    const storage = new FakeKeyValueStorage({ root: storedTreeOfVersion2() });
     const { store } = await restore(storage);
     expect(store.getState()).toMatchObject({
       player: storedPlayer,
@@ -112,6 +112,92 @@ describe('restoring the stored tree', () => {
     expect(warned).toHaveBeenCalledWith(
       'The stored state "root" could not be read; starting from the initial state.',
     );
+    warned.mockRestore();
+  });
+
+  it.each([
+    [
+      'a language that is a number',
+      { lang: { ...storedLang, selectedLanguage: 5 } },
+      'lang.selectedLanguage',
+    ],
+    [
+      'a language that is a record',
+      { lang: { ...storedLang, selectedLanguage: { code: 'es' } } },
+      'lang.selectedLanguage',
+    ],
+    [
+      'languages that are no list',
+      { lang: { ...storedLang, availableLanguages: 'es' } },
+      'lang.availableLanguages',
+    ],
+    [
+      'a queue that is a record',
+      { player: { ...storedPlayer, queue: { 0: buildMedia() } } },
+      'player.queue',
+    ],
+    [
+      'a track title that is a number',
+      { player: { ...storedPlayer, track: { ...buildTrack(), title: 9 } } },
+      'player.track',
+    ],
+    [
+      'a login flag that is a text',
+      { auth: { ...storedAuth, isAuthenticated: 'yes' } },
+      'auth.isAuthenticated',
+    ],
+  ])('gives %s its initial value and keeps the rest', async (_name, slices, field) => {
+    const warned = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const tree = { player: storedPlayer, auth: storedAuth, lang: storedLang, ...slices };
+    const storage = new FakeKeyValueStorage({ root: buildStoredTree({ ...tree, version: 2 }) });
+    const { store } = await restore(storage);
+    const [slice, name] = field.split('.') as [keyof typeof tree, string | undefined];
+    const initial = {
+      player: initialPlayerState(),
+      auth: initialAuthState(),
+      lang: initialLangState(),
+    }[slice];
+    const expected =
+      name === undefined ? initial : { ...tree[slice], [name]: (initial as any)[name] };
+    expect(store.getState()[slice]).toEqual(expected);
+    for (const other of (['player', 'auth', 'lang'] as const).filter((s) => s !== slice)) {
+      expect(store.getState()[other]).toEqual(tree[other]);
+    }
+    expect(warned).toHaveBeenCalledWith(
+      `Stored state that cannot be read starts afresh: ${field}.`,
+    );
+    warned.mockRestore();
+  });
+
+  it('sets the language and the player back, in memory and in storage, keeping the login', async () => {
+    const storage = new FakeKeyValueStorage({ root: storedTreeOfVersion2() });
+    const { store, forgetLanguageAndPlayer } = await restore(storage);
+    await forgetLanguageAndPlayer();
+    expect(store.getState()).toMatchObject({
+      player: initialPlayerState(),
+      lang: initialLangState(),
+      auth: storedAuth,
+    });
+    expect(stored(storage)).toMatchObject({
+      player: initialPlayerState(),
+      lang: initialLangState(),
+      auth: { isAuthenticated: true },
+    });
+  });
+
+  it('keeps the login whose token is in secure storage when the tree cannot be read', async () => {
+    const warned = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const storage = new FakeKeyValueStorage({ root: '{"auth":' });
+    const { store, persistor, tokens } = await restore(storage, new FakeTokenStorage('tok-1'));
+    expect(store.getState().auth).toEqual({
+      ...initialAuthState(),
+      isAuthenticated: true,
+      token: 'tok-1',
+    });
+    await persistor.flush();
+    expect(tokens.token).toBe('tok-1');
+    expect(stored(storage)).toMatchObject({ auth: { isAuthenticated: true } });
+    expect((await restore(storage, tokens)).store.getState().auth.token).toBe('tok-1');
     warned.mockRestore();
   });
 

@@ -13,9 +13,10 @@ import autoMergeLevel2 from 'redux-persist/lib/stateReconciler/autoMergeLevel2';
 import { logger } from '@/core/logger';
 import type { AppAction } from '@/core/store/actions';
 import { authReducer, type AuthState } from '@/core/store/authReducer';
+import { checkStoredTree } from '@/core/store/checkStoredTree';
 import { createRootStorage } from '@/core/store/createRootStorage';
 import { initialLangState, langReducer, type LangState } from '@/core/store/langReducer';
-import { playerReducer, type PlayerState } from '@/core/store/playerReducer';
+import { initialPlayerState, playerReducer, type PlayerState } from '@/core/store/playerReducer';
 import type { KeyValueStorage } from '@/platform/storage/KeyValueStorage';
 import type { TokenStorage } from '@/platform/tokenStorage/TokenStorage';
 
@@ -66,9 +67,11 @@ export function createAppStore({ storage, tokenStorage }: AppStoreOptions) {
     version: PERSIST_VERSION,
     storage: createRootStorage(storage, tokenStorage),
     migrate,
-    // Field by field: a field the stored slice lacks (written by an older build) keeps its
-    // initial value, so `player.queue` is a list even when the stored slice has none.
-    stateReconciler: autoMergeLevel2,
+    // Field by field: a field the stored slice lacks (written by an older build), or holds in a
+    // shape the screens cannot read, keeps its initial value, so `player.queue` is a list even
+    // when the stored slice has none and the language is a text whatever was stored.
+    stateReconciler: (inbound, original, reduced, settings) =>
+      autoMergeLevel2(checkStoredTree(inbound), original, reduced, settings),
     // Wait for the storage however long it takes: giving up would start from the initial tree
     // and then write it over the stored one, logging the user out.
     timeout: 0,
@@ -90,5 +93,16 @@ export function createAppStore({ storage, tokenStorage }: AppStoreOptions) {
     }
   }
 
-  return { store, persistor, restore };
+  /**
+   * Sets the language and the player back to their initial values, in memory and in storage:
+   * what the error screen's reload forgets, so that a value that makes a screen fail at every
+   * start cannot outlive the reload. The login stays.
+   */
+  async function forgetLanguageAndPlayer(): Promise<void> {
+    const payload = { ...store.getState(), lang: initialLangState(), player: initialPlayerState() };
+    store.dispatch({ type: REHYDRATE, key: config.key, payload } as unknown as AppAction);
+    await persistor.flush();
+  }
+
+  return { store, persistor, restore, forgetLanguageAndPlayer };
 }

@@ -46,7 +46,8 @@ function readEntries(text: string): Entries | null {
  * this, with the token in clear, has it moved across and is rewritten without it.
  *
  * A stored text that cannot be read (not JSON, not the shape written) reads as nothing stored; the
- * tree then starts from its initial values and the next write replaces the text.
+ * tree then starts from its initial values, but for a login whose token is in secure storage, and
+ * the next write replaces the text.
  */
 export function createRootStorage(storage: KeyValueStorage, tokens: TokenStorage) {
   // The token as last read or written, so that frequent writes (playback states) leave the secure
@@ -68,7 +69,11 @@ export function createRootStorage(storage: KeyValueStorage, tokens: TokenStorage
     const entries = readEntries(text);
     if (entries === null) {
       logger.warn(`The stored state "${key}" could not be read; starting from the initial state.`);
-      return null;
+      // The token lives apart from the tree, so the login outlives it: the start-up refresh
+      // reads the user again. Without that, the next write would erase the token.
+      const token = await readSecureToken();
+      if (token === null) return null;
+      return JSON.stringify({ auth: JSON.stringify({ isAuthenticated: true, token }) });
     }
     const auth = entries.auth === undefined ? null : parseRecord(entries.auth);
     if (auth === null) return JSON.stringify(entries);
@@ -86,14 +91,19 @@ export function createRootStorage(storage: KeyValueStorage, tokens: TokenStorage
       return JSON.stringify(entries);
     }
 
-    let token: string | null = null;
+    const token = await readSecureToken();
+    return JSON.stringify({ ...entries, auth: JSON.stringify({ ...auth, token }) });
+  }
+
+  async function readSecureToken(): Promise<string | null> {
     try {
-      token = await tokens.getToken();
+      const token = await tokens.getToken();
       knownToken = token;
+      return token;
     } catch (error) {
       logger.warn('The login token could not be read from secure storage:', error);
+      return null;
     }
-    return JSON.stringify({ ...entries, auth: JSON.stringify({ ...auth, token }) });
   }
 
   async function write(key: string, text: string): Promise<void> {

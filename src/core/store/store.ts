@@ -10,6 +10,7 @@ export const {
   store,
   persistor,
   restore: restoreStore,
+  forgetLanguageAndPlayer,
 } = createAppStore({ storage: deviceStorage, tokenStorage });
 
 export type RootState = ReturnType<typeof store.getState>;
