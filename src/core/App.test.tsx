@@ -2,6 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import * as SplashScreen from 'expo-splash-screen';
 
 import { App } from '@/core/App';
+import { expectConsole } from '@/test/consoleGuard';
 
 // The launch screen is the platform's; the test sees when it is told to go.
 jest.mock('expo-splash-screen', () => ({
@@ -11,6 +12,9 @@ jest.mock('expo-splash-screen', () => ({
 
 describe('App', () => {
   it('hides the launch screen when first shown, then opens once the tree is restored', async () => {
+    // No service answers here: the Programs tab logs that its list could not be loaded.
+    expectConsole('error', /^Programs could not be loaded/);
+    expectConsole('warn', /^Found screens with the same name nested inside one another/);
     render(<App />);
     expect(SplashScreen.hideAsync).toHaveBeenCalledTimes(1);
     expect(screen.queryByRole('header', { name: 'Velmora' })).toBeNull();

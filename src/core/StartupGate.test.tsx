@@ -5,6 +5,7 @@ import { StartupGate } from '@/core/StartupGate';
 import { createAppStore } from '@/core/store/createAppStore';
 import type { KeyValueStorage } from '@/platform/storage/KeyValueStorage';
 import { FakeTokenStorage } from '@/platform/tokenStorage/FakeTokenStorage';
+import { expectConsole } from '@/test/consoleGuard';
 
 /** Storage whose first read waits until the test lets it answer (nothing stored). */
 function heldStorage() {
@@ -61,7 +62,7 @@ describe('StartupGate', () => {
   });
 
   it('opens when the step fails', async () => {
-    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    expectConsole('warn', /^The start-up step failed: Error: offline/);
     const step = deferred();
     const { release } = renderGate(() => step.promise);
     await release();
@@ -70,7 +71,7 @@ describe('StartupGate', () => {
   });
 
   it('opens when the step throws before it returns a promise', async () => {
-    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    expectConsole('warn', /^The start-up step failed: Error: broken/);
     const { release } = renderGate(() => {
       throw new Error('broken');
     });

@@ -1,5 +1,6 @@
 import { audioServiceOptions, startAudioService } from '@/core/startAudioService';
 import { FakeAudioService } from '@/platform/audio/FakeAudioService';
+import { expectConsole } from '@/test/consoleGuard';
 
 describe('startAudioService', () => {
   it('applies the options once the service is set up', async () => {
@@ -15,7 +16,7 @@ describe('startAudioService', () => {
   });
 
   it('swallows a failed set-up without applying options', async () => {
-    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    expectConsole('warn', /^The audio service could not be set up: Error: no audio session/);
     const audio = new FakeAudioService();
     audio.failNext(new Error('no audio session'), 'setup');
     await expect(startAudioService(audio)).resolves.toBeUndefined();

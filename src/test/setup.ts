@@ -1,3 +1,13 @@
+import { installConsoleGuard } from '@/test/consoleGuard';
+import { runTimersInAct } from '@/test/runTimersInAct';
+
+// Animation frames and timers of a rendered tree (transitions, list batches) apply their updates
+// inside act, as the app's runtime would.
+runTimersInAct();
+
+// A passing test prints nothing: stray console errors and warnings fail it.
+installConsoleGuard();
+
 // Storage in memory, as on a device with nothing stored yet.
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),

@@ -7,6 +7,7 @@ import type { AuthState } from '@/core/store/authReducer';
 import { store } from '@/core/store/store';
 import { clearAlerts, shownAlerts } from '@/platform/alert/FakeAlert';
 import { signUp } from '@/test/accountFixtures';
+import { expectConsole } from '@/test/consoleGuard';
 import { renderRoutes } from '@/test/renderRoutes';
 import { setUpInProcessService } from '@/test/setUpInProcessService';
 
@@ -93,6 +94,7 @@ describe('LoginScreen', () => {
   });
 
   it('shows the service’s reason for a refused login and keeps the store and the fields', async () => {
+    expectConsole('warn', /^TOKEN_AUTH failed: Please enter valid credentials/);
     const account = await signUp(service);
     const before = store.getState().auth;
     renderLogin();
@@ -106,6 +108,7 @@ describe('LoginScreen', () => {
   });
 
   it('stays logged in without navigating when the user record cannot be fetched', async () => {
+    expectConsole('warn', /^GET_USER after login: Network request failed/);
     const account = await signUp(service);
     const userQueryFails = createApolloClient({
       uri: 'http://localhost/graphql',

@@ -5,6 +5,7 @@ import { TOKEN_AUTH } from '@/api/operations';
 import { store } from '@/core/store/store';
 import { clearAlerts, shownAlerts } from '@/platform/alert/FakeAlert';
 import { newAccount } from '@/test/accountFixtures';
+import { expectConsole } from '@/test/consoleGuard';
 import { renderRoutes } from '@/test/renderRoutes';
 import { setUpInProcessService } from '@/test/setUpInProcessService';
 
@@ -53,6 +54,7 @@ describe('RegisterScreen', () => {
   });
 
   it('shows the service’s reason for a refused account and keeps the form', async () => {
+    expectConsole('warn', /^CREATE_USER failed: A user with that e-mail already exists/);
     const account = newAccount();
     fill(account);
     await screen.findByText('Login screen');

@@ -12,6 +12,7 @@ import {
   setUpCatalogueService,
   sliceQueueIds,
 } from '@/test/catalogueFixtures';
+import { expectConsole } from '@/test/consoleGuard';
 import { renderRoutes } from '@/test/renderRoutes';
 
 const service = setUpCatalogueService();
@@ -135,12 +136,12 @@ describe('ProgramDetailScreen against the service', () => {
       'without an id, which the service rejects',
       undefined,
       'Please check your internet connection.',
+      true,
     ],
-    ['for an id the service does not know', { id: 999_999 }, 'There is no Data!'],
-  ])('opened %s shows its view', async (_, params, text) => {
-    const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    ['for an id the service does not know', { id: 999_999 }, 'There is no Data!', false],
+  ])('opened %s shows its view', async (_, params, text, isRefused) => {
+    if (isRefused) expectConsole('error', /^Program could not be loaded/);
     openDetail(params);
     expect(await screen.findByText(text)).toBeOnTheScreen();
-    logged.mockRestore();
   });
 });

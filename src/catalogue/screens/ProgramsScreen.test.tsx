@@ -6,6 +6,7 @@ import { hasLoggedin, logout, setLanguage } from '@/core/store/actions';
 import { store } from '@/core/store/store';
 import { deviceStorage } from '@/platform/storage/deviceStorage';
 import { buildProgram } from '@/test/buildMedia';
+import { expectConsole } from '@/test/consoleGuard';
 import { renderInNavigator } from '@/test/renderInNavigator';
 
 jest.mock('@/platform/storage/deviceStorage', () => {
@@ -13,6 +14,9 @@ jest.mock('@/platform/storage/deviceStorage', () => {
   return { deviceStorage: new FakeKeyValueStorage() };
 });
 jest.mock('@/playback/PlayerController', () => ({ PlayerController: {} }), { virtual: true });
+
+/** How the GraphQL client's cache reports a field missing from an answer. */
+const MISSING_FIELD = /go\.apollo\.dev\/c\/err/;
 
 const storage =
   deviceStorage as unknown as import('@/platform/storage/FakeKeyValueStorage').FakeKeyValueStorage;
@@ -32,6 +36,12 @@ function open(showTermsModal: boolean, allPrograms: unknown = programs) {
   });
 }
 
+/** Opens the tab with the terms sheet up, once the list has come in under it. */
+async function openUnderSheet() {
+  open(true);
+  await screen.findByRole('button', { name: 'First Steps', includeHiddenElements: true });
+}
+
 beforeEach(() => {
   storage.items.clear();
   store.dispatch(logout());
@@ -40,7 +50,7 @@ beforeEach(() => {
 
 describe('ProgramsScreen terms sheet', () => {
   it('stores the acceptance, hides the sheet and sends a guest on to Register', async () => {
-    open(true);
+    await openUnderSheet();
     fireEvent.press(await screen.findByRole('button', { name: 'I accept' }));
     expect(await screen.findByText('Register {}')).toBeOnTheScreen();
     expect(storage.items.get('firstOpen')).toBe('false');
@@ -49,7 +59,7 @@ describe('ProgramsScreen terms sheet', () => {
 
   it('keeps a logged-in user on the tab', async () => {
     store.dispatch(hasLoggedin());
-    open(true);
+    await openUnderSheet();
     fireEvent.press(await screen.findByRole('button', { name: 'I accept' }));
     expect(await screen.findByRole('button', { name: 'First Steps' })).toBeOnTheScreen();
     expect(screen.queryByText('Register {}')).toBeNull();
@@ -57,15 +67,17 @@ describe('ProgramsScreen terms sheet', () => {
   });
 
   it('stays up when the acceptance cannot be stored', async () => {
-    open(true);
+    expectConsole('error', /^firstOpen could not be stored Error: storage unavailable/);
+    await openUnderSheet();
     storage.failNext();
-    await act(async () => fireEvent.press(await screen.findByRole('button', { name: 'I accept' })));
+    const accept = await screen.findByRole('button', { name: 'I accept' });
+    await act(async () => fireEvent.press(accept));
     expect(screen.getByText('Please accept the terms to continue')).toBeOnTheScreen();
     expect(screen.queryByText('Register {}')).toBeNull();
   });
 
   it('follows the terms link without storing anything', async () => {
-    open(true);
+    await openUnderSheet();
     fireEvent.press(await screen.findByRole('link', { name: 'Terms and Conditions.' }));
     expect(await screen.findByText('Disclaimer {}')).toBeOnTheScreen();
     expect(storage.items.has('firstOpen')).toBe(false);
@@ -89,9 +101,15 @@ describe('ProgramsScreen list', () => {
   });
 
   it.each([
-    ['no programs', []],
-    ['only broken entries', [null, { title: 'no id' }]],
-  ])('shows the empty view for %s', async (_, allPrograms) => {
+    ['no programs', [], false],
+    ['only broken entries', [null, { title: 'no id' }], true],
+  ])('shows the empty view for %s', async (_, allPrograms, isMalformed) => {
+    // The client's cache reports the fields that a malformed answer lacks, and that it could not
+    // answer the query from what it holds.
+    if (isMalformed) {
+      expectConsole('error', MISSING_FIELD);
+      expectConsole('warn', MISSING_FIELD);
+    }
     open(false, allPrograms);
     expect(await screen.findByText('There is no Data!')).toBeOnTheScreen();
   });

@@ -18,6 +18,7 @@ import { hasLoggedin, logout } from '@/core/store/actions';
 import { store } from '@/core/store/store';
 import { buildMedia, buildProgram } from '@/test/buildMedia';
 import { audioQueue, clearPlayer } from '@/test/catalogueFixtures';
+import { expectConsole } from '@/test/consoleGuard';
 import { renderInNavigator } from '@/test/renderInNavigator';
 
 afterEach(async () => {
@@ -78,6 +79,10 @@ const cases: [string, ComponentType<never>, object | undefined, MockedResponse[]
 
 describe.each(cases)('%s with a malformed answer', (_, tab, params, mocks) => {
   it('shows the well-formed items, and a tap on an unknown type does nothing', async () => {
+    // The client's cache reports the fields that the malformed items lack, and that it could not
+    // answer the query from what it holds.
+    expectConsole('error', /go\.apollo\.dev\/c\/err/);
+    expectConsole('warn', /go\.apollo\.dev\/c\/err/);
     store.dispatch(hasLoggedin());
     renderInNavigator(tab === ProgramDetailScreen ? 'ProgramDetail' : 'Home', tab, {
       params,

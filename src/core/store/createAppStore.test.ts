@@ -9,6 +9,7 @@ import { buildMedia } from '@/test/buildMedia';
 import { buildStoredTree } from '@/test/buildStoredTree';
 import { buildTrack } from '@/test/buildTrack';
 import { buildUser } from '@/test/buildUser';
+import { expectConsole } from '@/test/consoleGuard';
 
 const user = buildUser();
 const storedAuth = { isAuthenticated: true, user, login: { email: user.email }, token: null };
@@ -214,13 +215,6 @@ describe('restoring the stored tree', () => {
 });
 
 describe('the login token', () => {
-  // Refused writes are logged; the tests read their outcome from the storages instead.
-  beforeEach(() => {
-    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  });
-  afterEach(() => jest.restoreAllMocks());
-
   it('is kept in secure storage, not in the stored text, and comes back at restore', async () => {
     const storage = new FakeKeyValueStorage();
     const tokens = new FakeTokenStorage();
@@ -247,6 +241,7 @@ describe('the login token', () => {
   });
 
   it('stays in the text when secure storage refuses it, rather than being lost', async () => {
+    expectConsole('warn', /^The login token could not be moved to secure storage:/);
     const text = buildStoredTree({ auth: { ...storedAuth, token: 'clear-token' }, version: 2 });
     const storage = new FakeKeyValueStorage({ root: text });
     const tokens = new FakeTokenStorage();
@@ -257,6 +252,9 @@ describe('the login token', () => {
   });
 
   it('leaves the stored tree as it was when secure storage fails a write', async () => {
+    // The persistence library reports the refused write itself, then hands it to our handler.
+    expectConsole('error', /^Error storing data Error: secure storage unavailable/);
+    expectConsole('warn', /^The state could not be stored: Error: secure storage unavailable/);
     const storage = new FakeKeyValueStorage();
     const tokens = new FakeTokenStorage();
     const { store, persistor } = await restore(storage, tokens);
