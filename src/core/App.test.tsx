@@ -14,7 +14,6 @@ describe('App', () => {
   it('hides the launch screen when first shown, then opens once the tree is restored', async () => {
     // No service answers here: the Programs tab logs that its list could not be loaded.
     expectConsole('error', /^Programs could not be loaded/);
-    expectConsole('warn', /^Found screens with the same name nested inside one another/);
     render(<App />);
     expect(SplashScreen.hideAsync).toHaveBeenCalledTimes(1);
     expect(screen.queryByRole('header', { name: 'Velmora' })).toBeNull();

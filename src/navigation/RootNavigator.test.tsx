@@ -8,14 +8,11 @@ import { FIRST_OPEN_KEY } from '@/navigation/readFirstOpen';
 import { RootNavigator } from '@/navigation/RootNavigator';
 import { deviceStorage } from '@/platform/storage/deviceStorage';
 import { seededProgram, setUpCatalogueService } from '@/test/catalogueFixtures';
-import { expectConsole } from '@/test/consoleGuard';
 
 const service = setUpCatalogueService();
 
 describe('RootNavigator', () => {
   it('starts again at the Programs tab, closing every screen, when the language changes', async () => {
-    // The stack route and its first tab share the name `Home`; the navigator says so once.
-    expectConsole('warn', /^Found screens with the same name nested inside one another/);
     await deviceStorage.setItem(FIRST_OPEN_KEY, 'false');
     const program = await seededProgram(service, 'program', 'First Steps');
     render(

@@ -3,6 +3,10 @@ import { createConsoleGuard, type ConsoleLevel } from '@/test/consoleGuard';
 type Line = [ConsoleLevel, string];
 type Declaration = [ConsoleLevel, RegExp];
 
+/** React Navigation's notice of a route nested in a route of the same name. */
+const nestedNotice = (routes: string) =>
+  `Found screens with the same name nested inside one another. Check:\n\n${routes}\n\nThis can cause confusing behavior during navigation.`;
+
 describe('the console guard', () => {
   it.each<[string, Declaration[], Line[], number]>([
     ['an undeclared error', [], [['error', 'Programs could not be loaded']], 1],
@@ -14,6 +18,8 @@ describe('the console guard', () => {
       0,
     ],
     ['a declaration that never came', [['warn', /^TOKEN_AUTH failed/]], [], 1],
+    ['the notice of the two Home routes', [], [['warn', nestedNotice('Home, Home > Home')]], 0],
+    ['the same notice for other routes', [], [['warn', nestedNotice('Note, Note > Note')]], 1],
     [
       'a declaration of the other level',
       [['warn', /loaded/]],

@@ -1,9 +1,12 @@
 import { installConsoleGuard } from '@/test/consoleGuard';
 import { runTimersInAct } from '@/test/runTimersInAct';
+import { settleRenderedTree } from '@/test/settleRenderedTree';
 
 // Animation frames and timers of a rendered tree (transitions, list batches) apply their updates
-// inside act, as the app's runtime would.
+// inside act, as the app's runtime would; before the tree is unmounted, the last ones may finish.
+// Registered before the testing library's own clean-up, so it runs first.
 runTimersInAct();
+afterEach(settleRenderedTree);
 
 // A passing test prints nothing: stray console errors and warnings fail it.
 installConsoleGuard();

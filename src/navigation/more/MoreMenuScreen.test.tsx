@@ -83,6 +83,7 @@ describe('MoreMenuScreen', () => {
     store.dispatch(setState('playing'));
     const player = store.getState().player;
     renderMenu();
+    expect(await screen.findByText('Ada Lovelace')).toBeVisible();
     fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
     const sheet = screen.UNSAFE_getByType(Modal);
     expect(within(sheet).getByText('Are you sure you want to log out?')).toBeVisible();
@@ -102,6 +103,7 @@ describe('MoreMenuScreen', () => {
   it('changes nothing on "Cancel"', async () => {
     await logIn();
     renderMenu();
+    expect(await screen.findByText('Ada Lovelace')).toBeVisible();
     fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
     fireEvent.press(within(screen.UNSAFE_getByType(Modal)).getByRole('button', { name: 'Cancel' }));
     expect(screen.UNSAFE_getByType(Modal).props.visible).toBe(false);
