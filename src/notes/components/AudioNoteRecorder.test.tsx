@@ -229,7 +229,8 @@ describe('AudioNoteRecorder: SAVE and CANCEL', () => {
     fireEvent.press(button('SAVE'));
     expect(shownAlerts).toEqual(['Please login to add notes']);
 
-    await logIn();
+    // The open panel hears the login through the store.
+    await act(logIn);
     const afterLogin = sent();
     expect(afterLogin).toBeGreaterThan(before);
     fireEvent.changeText(screen.getByLabelText('Recording title'), '');

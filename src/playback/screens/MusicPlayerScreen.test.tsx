@@ -13,6 +13,7 @@ import { registerPlaybackService } from '@/playback/registerPlaybackService';
 import { MusicPlayerScreen } from '@/playback/screens/MusicPlayerScreen';
 import { signUp } from '@/test/accountFixtures';
 import { fakeAudio, seededProgram, setUpCatalogueService } from '@/test/catalogueFixtures';
+import { expectConsole } from '@/test/consoleGuard';
 import { renderRoutes } from '@/test/renderRoutes';
 
 jest.mock('@/platform/alert/alert', () => require('@/platform/alert/FakeAlert'));
@@ -260,6 +261,7 @@ describe('MusicPlayerScreen: the opened item', () => {
 
 describe('MusicPlayerScreen: header and back', () => {
   it('shares the store page and opens the breathing exercise', async () => {
+    expectConsole('warn', /^Sharing failed Error: Sharing is not available\./);
     const list = await firstSteps();
     const { currentRoute } = await openPlayer(list, 0);
     expect(screen.getByText('Program')).toBeOnTheScreen();
