@@ -2,8 +2,9 @@
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { join, relative } from 'node:path';
+import { extname, join, relative } from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 import { root } from './ensureDeps.mjs';
 
@@ -54,6 +55,43 @@ function sourceHash() {
   return hash.digest('hex');
 }
 
+/** The kinds of file that compress well; pictures and sounds are compressed already. */
+const COMPRESSIBLE = new Set(['.js', '.html', '.json', '.css', '.svg', '.map']);
+
+/**
+ * Lays a brotli (`.br`, quality 11) and a gzip (`.gz`, level 9) copy beside each text file of the
+ * export, each only where it is smaller; the service sends the one the browser prefers.
+ */
+export function compressExport(dir = distDir) {
+  let before = 0;
+  let after = 0;
+  for (const file of files(dir)) {
+    if (!COMPRESSIBLE.has(extname(file))) continue;
+    const bytes = readFileSync(file);
+    const copies = [
+      [
+        '.br',
+        brotliCompressSync(bytes, {
+          params: {
+            [constants.BROTLI_PARAM_QUALITY]: 11,
+            [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+          },
+        }),
+      ],
+      ['.gz', gzipSync(bytes, { level: 9 })],
+    ];
+    before += bytes.length;
+    let smallest = bytes.length;
+    for (const [suffix, compressed] of copies) {
+      if (compressed.length >= bytes.length) continue;
+      writeFileSync(file + suffix, compressed);
+      smallest = Math.min(smallest, compressed.length);
+    }
+    after += smallest;
+  }
+  return { before, after };
+}
+
 /** Exports the app for the web unless dist/ already holds a build of the current sources. */
 export function buildWeb({ force = false } = {}) {
   const hash = sourceHash();
@@ -74,6 +112,10 @@ export function buildWeb({ force = false } = {}) {
     console.error('The web build failed (see above).');
     process.exit(1);
   }
+  const { before, after } = compressExport();
+  console.log(
+    `Compressed the text files: ${(before / 1024).toFixed(0)} KiB → ${(after / 1024).toFixed(0)} KiB.`,
+  );
   writeFileSync(stampFile, hash);
   console.log(`Built the web app in ${((Date.now() - started) / 1000).toFixed(1)} s.`);
 }

@@ -3,8 +3,9 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import { brotliCompressSync, gunzipSync, gzipSync } from 'node:zlib';
 
-import { parseRange } from './staticFiles';
+import { chooseEncoding, parseRange, type Encoding } from './staticFiles';
 import { startTestService, type TestService } from '../test/testService';
 
 describe('parseRange', () => {
@@ -25,6 +26,31 @@ describe('parseRange', () => {
   for (const [header, expected] of cases) {
     it(`reads "${header}" of a ${size}-byte file`, () => {
       assert.deepEqual(parseRange(header, size), expected);
+    });
+  }
+});
+
+describe('chooseEncoding', () => {
+  const both: Encoding[] = ['br', 'gzip'];
+  const cases: [string | null, Encoding[], Encoding | null][] = [
+    ['gzip, deflate, br, zstd', both, 'br'],
+    ['gzip, deflate', both, 'gzip'],
+    ['br;q=0.5, gzip;q=0.8', both, 'gzip'],
+    ['br;q=1.0, gzip;q=1.0', both, 'br'],
+    ['BR', both, 'br'],
+    ['br;q=0, gzip', both, 'gzip'],
+    ['*', both, 'br'],
+    ['*;q=0.2, br;q=0', both, 'gzip'],
+    ['identity', both, null],
+    ['gzip;q=0, br;q=0', both, null],
+    ['br', ['gzip'], null],
+    ['gzip, br', [], null],
+    ['', both, null],
+    [null, both, null],
+  ];
+  for (const [header, available, expected] of cases) {
+    it(`picks ${expected ?? 'the identity bytes'} for "${header}" from [${available.join(', ')}]`, () => {
+      assert.equal(chooseEncoding(header, available), expected);
     });
   }
 });
@@ -139,12 +165,23 @@ describe('served files', () => {
 describe('the web export', () => {
   let service: TestService;
   let webRoot: string;
+  const bigScript = Buffer.from('console.log("a quiet place");\n'.repeat(400));
 
   before(async () => {
     webRoot = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-web-'));
     fs.writeFileSync(path.join(webRoot, 'index.html'), '<!doctype html><title>app</title>');
     fs.mkdirSync(path.join(webRoot, '_expo', 'static', 'js'), { recursive: true });
     fs.writeFileSync(path.join(webRoot, '_expo', 'static', 'js', 'app.js'), 'console.log(1)');
+    const script = path.join(webRoot, '_expo', 'static', 'js', 'big.js');
+    fs.writeFileSync(script, bigScript);
+    fs.writeFileSync(`${script}.br`, brotliCompressSync(bigScript));
+    fs.writeFileSync(`${script}.gz`, gzipSync(bigScript));
+    fs.mkdirSync(path.join(webRoot, 'assets', 'images'), { recursive: true });
+    fs.writeFileSync(
+      path.join(webRoot, 'assets', 'images', `logo.${'a1'.repeat(16)}@2x.png`),
+      'png',
+    );
+    fs.writeFileSync(path.join(webRoot, 'assets', 'images', 'plain.png'), 'png');
     service = await startTestService({ webRoot });
   });
   after(async () => {
@@ -164,6 +201,85 @@ describe('the web export', () => {
       const response = await fetch(new URL(address, service.url), { headers: { accept } });
       assert.equal(response.status, status);
       if (type) assert.equal(response.headers.get('content-type'), type);
+      await response.arrayBuffer();
+    });
+  }
+
+  const get = (address: string, headers: Record<string, string> = {}, method = 'GET') =>
+    fetch(new URL(address, service.url), { method, headers });
+
+  it('sends the copy the browser prefers, whole, with its own entity tag', async () => {
+    const plain = await get('/_expo/static/js/big.js', { 'accept-encoding': 'identity' });
+    const gzip = await get('/_expo/static/js/big.js', { 'accept-encoding': 'gzip' });
+    const brotli = await get('/_expo/static/js/big.js', { 'accept-encoding': 'gzip, br' });
+
+    assert.deepEqual(Buffer.from(await plain.arrayBuffer()), bigScript);
+    assert.equal(plain.headers.get('content-encoding'), null);
+    assert.equal(gzip.headers.get('content-encoding'), 'gzip');
+    // fetch undoes the encoding itself, so the body reads as the script either way.
+    assert.deepEqual(Buffer.from(await gzip.arrayBuffer()), bigScript);
+    assert.equal(brotli.headers.get('content-encoding'), 'br');
+    assert.deepEqual(Buffer.from(await brotli.arrayBuffer()), bigScript);
+    for (const response of [plain, gzip, brotli]) {
+      assert.equal(response.headers.get('vary'), 'accept-encoding');
+      assert.equal(response.headers.get('content-type'), 'text/javascript; charset=utf-8');
+    }
+    const tags = [plain, gzip, brotli].map((response) => response.headers.get('etag'));
+    assert.equal(new Set(tags).size, 3);
+  });
+
+  it('answers 304 only to the entity tag of the same encoding', async () => {
+    const brotli = await get('/_expo/static/js/big.js', { 'accept-encoding': 'br' });
+    await brotli.arrayBuffer();
+    const tag = brotli.headers.get('etag') ?? '';
+    const again = await get('/_expo/static/js/big.js', {
+      'accept-encoding': 'br',
+      'if-none-match': tag,
+    });
+    assert.equal(again.status, 304);
+    const other = await get('/_expo/static/js/big.js', {
+      'accept-encoding': 'gzip',
+      'if-none-match': tag,
+    });
+    assert.equal(other.status, 200);
+    await other.arrayBuffer();
+  });
+
+  it('keeps byte ranges to the identity bytes', async () => {
+    const ranged = await get('/_expo/static/js/big.js', { range: 'bytes=0-6' });
+    assert.equal(ranged.status, 206);
+    assert.equal(await ranged.text(), 'console');
+    const encoded = await get('/_expo/static/js/big.js', {
+      range: 'bytes=0-6',
+      'accept-encoding': 'gzip',
+    });
+    assert.equal(encoded.status, 200);
+    assert.equal(encoded.headers.get('content-encoding'), 'gzip');
+    assert.equal(encoded.headers.get('content-range'), null);
+    assert.deepEqual(Buffer.from(await encoded.arrayBuffer()), bigScript);
+  });
+
+  it('answers HEAD with the length of the encoded copy', async () => {
+    const head = await get('/_expo/static/js/big.js', { 'accept-encoding': 'gzip' }, 'HEAD');
+    assert.equal(head.status, 200);
+    const size = fs.statSync(path.join(webRoot, '_expo', 'static', 'js', 'big.js.gz')).size;
+    assert.equal(head.headers.get('content-length'), String(size));
+    assert.equal(
+      gunzipSync(fs.readFileSync(path.join(webRoot, '_expo', 'static', 'js', 'big.js.gz'))).length,
+      bigScript.length,
+    );
+  });
+
+  const caching = [
+    ['/_expo/static/js/app.js', 'public, max-age=31536000, immutable'],
+    [`/assets/images/logo.${'a1'.repeat(16)}@2x.png`, 'public, max-age=31536000, immutable'],
+    ['/assets/images/plain.png', 'no-cache'],
+    ['/', 'no-cache'],
+  ] as const;
+  for (const [address, cacheControl] of caching) {
+    it(`caches ${address} as ${cacheControl}`, async () => {
+      const response = await get(address, { accept: 'text/html' });
+      assert.equal(response.headers.get('cache-control'), cacheControl);
       await response.arrayBuffer();
     });
   }

@@ -98,12 +98,73 @@ export function parseRange(
   return { start, end };
 }
 
-export type ServeOptions = { cacheControl: string; headers?: Record<string, string> };
+export type Encoding = 'br' | 'gzip';
 
-/** Answers GET and HEAD for one file, with byte ranges so that players can seek. */
+/** The encodings a build may lay beside a file, as `name.br` and `name.gz`, best first. */
+const ENCODINGS: { encoding: Encoding; suffix: string }[] = [
+  { encoding: 'br', suffix: '.br' },
+  { encoding: 'gzip', suffix: '.gz' },
+];
+
+/**
+ * The encoding to answer with, given the request's `Accept-Encoding` and the encodings at hand
+ * (best first): the one with the highest q-value, the better one on a tie; null for the identity
+ * bytes (no header, or nothing at hand acceptable). A coding the header does not name is
+ * acceptable only through `*`.
+ */
+export function chooseEncoding(header: string | null, available: Encoding[]): Encoding | null {
+  if (!header) return null;
+  const weights = new Map<string, number>();
+  for (const part of header.split(',')) {
+    const [name = '', ...params] = part.trim().toLowerCase().split(';');
+    if (!name) continue;
+    const q = params.map((param) => /^\s*q=([\d.]+)\s*$/.exec(param)?.[1]).find(Boolean);
+    const weight = q === undefined ? 1 : Number(q);
+    weights.set(name.trim(), Number.isFinite(weight) ? Math.min(Math.max(weight, 0), 1) : 0);
+  }
+  let chosen: Encoding | null = null;
+  let best = 0;
+  for (const encoding of available) {
+    const weight = weights.get(encoding) ?? weights.get('*') ?? 0;
+    if (weight > best) {
+      chosen = encoding;
+      best = weight;
+    }
+  }
+  return chosen;
+}
+
+export type ServeOptions = {
+  cacheControl: string;
+  headers?: Record<string, string>;
+  /** Offer the compressed copies laid beside the file at build time (`.br`, `.gz`). */
+  precompressed?: boolean;
+};
+
+function etagOf(stat: fs.Stats, encoding: Encoding | null): string {
+  const tag = `${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}`;
+  return `W/"${encoding ? `${tag}-${encoding}` : tag}"`;
+}
+
+/**
+ * Answers GET and HEAD for one file, with byte ranges so that players can seek. Where compressed
+ * copies are offered, the one the client prefers goes out whole (ranges are for the identity bytes
+ * only), each encoding with its own entity tag.
+ */
 export function fileResponse(file: string, request: Request, options: ServeOptions): Response {
+  const copies = options.precompressed
+    ? ENCODINGS.filter(({ suffix }) => isFile(file + suffix))
+    : [];
+  const encoding = chooseEncoding(
+    request.headers.get('accept-encoding'),
+    copies.map((copy) => copy.encoding),
+  );
+  if (encoding) {
+    const suffix = copies.find((copy) => copy.encoding === encoding)?.suffix ?? '';
+    return encodedResponse(file, file + suffix, encoding, request, options);
+  }
   const stat = fs.statSync(file);
-  const etag = `W/"${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}"`;
+  const etag = etagOf(stat, null);
   const headers = new Headers({
     'content-type': contentTypeOf(file),
     'accept-ranges': 'bytes',
@@ -111,6 +172,7 @@ export function fileResponse(file: string, request: Request, options: ServeOptio
     'last-modified': stat.mtime.toUTCString(),
     etag,
     'x-content-type-options': 'nosniff',
+    ...(copies.length > 0 ? { vary: 'accept-encoding' } : {}),
     ...options.headers,
   });
   if (request.headers.get('if-none-match') === etag) {
@@ -132,6 +194,38 @@ export function fileResponse(file: string, request: Request, options: ServeOptio
   const stream = fs.createReadStream(file, { start, end });
   return markStreamed(
     new Response(Readable.toWeb(stream) as ReadableStream<Uint8Array>, { status, headers }),
+  );
+}
+
+function encodedResponse(
+  file: string,
+  copy: string,
+  encoding: Encoding,
+  request: Request,
+  options: ServeOptions,
+): Response {
+  const stat = fs.statSync(copy);
+  const etag = etagOf(stat, encoding);
+  const headers = new Headers({
+    'content-type': contentTypeOf(file),
+    'content-encoding': encoding,
+    vary: 'accept-encoding',
+    'cache-control': options.cacheControl,
+    'last-modified': stat.mtime.toUTCString(),
+    etag,
+    'x-content-type-options': 'nosniff',
+    ...options.headers,
+  });
+  if (request.headers.get('if-none-match') === etag) {
+    return new Response(null, { status: 304, headers });
+  }
+  headers.set('content-length', String(stat.size));
+  if (request.method === 'HEAD' || stat.size === 0) {
+    return new Response(null, { status: 200, headers });
+  }
+  const stream = fs.createReadStream(copy);
+  return markStreamed(
+    new Response(Readable.toWeb(stream) as ReadableStream<Uint8Array>, { status: 200, headers }),
   );
 }
 
