@@ -1,8 +1,8 @@
 import { expect, test, type APIRequestContext, type Page } from './fixtures';
 import { encodeWav } from '../server/seed/audio';
 
-// One listener per test, signed up through the service; notes are written the way the players
-// send them (the same operations), and then found, read, heard, changed and deleted in the app.
+// One listener per test, signed up through the service. Notes are written and recorded in the
+// audio player, then found, read, heard, changed and deleted in the notes lists.
 
 const uniqueEmail = (what: string) =>
   `${what}.${Date.now()}.${Math.random().toString(36).slice(2, 8)}@example.com`;
@@ -96,23 +96,33 @@ async function openFromMore(page: Page, entry: string) {
 /** Today in the listener's zone, in the lists' form ("Wed Dec 23 2026"). */
 const today = (page: Page) => page.evaluate(() => new Date().toDateString());
 
-test('a listener finds a text note under Notes, changes it and deletes it', async ({
+/** From the Programs tab, the audio player of the first item of "First Steps". */
+async function openPlayer(page: Page) {
+  await page.getByRole('button', { name: 'First Steps' }).click();
+  await page.getByRole('button', { name: 'One Breath' }).click();
+  await expect(page.getByRole('button', { name: 'Add note' })).toBeVisible();
+}
+
+/** Back from the player to the tabs. */
+async function leavePlayer(page: Page) {
+  await page.getByRole('link', { name: /back/i }).last().click();
+  await page.getByRole('link', { name: /back/i }).last().click();
+  await expect(page.getByRole('button', { name: 'First Steps' })).toBeVisible();
+}
+
+test('a note written in the player is found under Notes, changed and deleted', async ({
   page,
   request,
 }) => {
-  const { email, token } = await newListener(request);
-  await graphql(
-    request,
-    token,
-    'mutation ($content: String!, $mediaId: ID!, $title: String!, $type: String!) { createNote(content: $content, mediaId: $mediaId, title: $title, type: $type) { note { title } } }',
-    {
-      content: 'Breathe in for four',
-      mediaId: await firstMediaId(request),
-      title: 'Morning thought',
-      type: 'text',
-    },
-  );
+  const { email } = await newListener(request);
   await logIn(page, email);
+  await openPlayer(page);
+  await page.getByRole('button', { name: 'Add note' }).click();
+  await page.getByRole('textbox', { name: 'Title', exact: true }).fill('Morning thought');
+  await page.getByRole('textbox', { name: 'Note', exact: true }).fill('Breathe in for four');
+  await page.getByRole('button', { name: 'Save', exact: true }).click();
+  await expect(page.getByText('Note Saved !!')).toBeVisible();
+  await leavePlayer(page);
   await openFromMore(page, 'Notes');
 
   const row = page.getByRole('button', { name: `Morning thought, ${await today(page)}` });
@@ -135,19 +145,29 @@ test('a listener finds a text note under Notes, changes it and deletes it', asyn
 
   await page.getByRole('button', { name: 'Delete Evening thought' }).click();
   await expect(page.getByText('Are you sure?')).toBeVisible();
-  await page.screenshot({ path: test.info().outputPath('text-note-delete.png') });
   await page.getByRole('button', { name: 'Confirm' }).click();
   await expect(page.getByText('Deleted!')).toBeVisible();
   await expect(page.getByText("You haven't added any notes yet")).toBeVisible();
 });
 
-test('a listener plays a recorded note under Audio Notes and deletes it', async ({
+test('a note recorded in the player is found under Audio Notes, played and deleted', async ({
   page,
   request,
 }) => {
-  const { email, token } = await newListener(request);
-  await saveAudioNote(request, token, 'Recorded calm');
+  const { email } = await newListener(request);
   await logIn(page, email);
+  await openPlayer(page);
+  await page.getByRole('button', { name: 'Record an audio note' }).click();
+  await page.getByRole('textbox', { name: 'Recording title' }).fill('Recorded calm');
+  // Chromium's fake microphone speaks a tone for as long as the take runs.
+  await page.getByRole('button', { name: 'Record', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Stop', exact: true })).toBeVisible();
+  // A take of a couple of seconds: the countdown from 30 has moved on twice.
+  await expect(page.getByTestId('countdown-text')).toHaveText(/^\s*28\s*$/, { timeout: 5_000 });
+  await page.getByRole('button', { name: 'Stop', exact: true }).click();
+  await page.getByRole('button', { name: 'SAVE' }).click();
+  await expect(page.getByText('Audio note saved !!')).toBeVisible();
+  await leavePlayer(page);
   await openFromMore(page, 'Audio Notes');
 
   const row = page.getByRole('button', { name: `Recorded calm, ${await today(page)}` });
@@ -175,6 +195,12 @@ test('a listener plays a recorded note under Audio Notes and deletes it', async 
   await page.getByRole('button', { name: 'Confirm' }).click();
   await expect(page.getByText('Deleted !!')).toBeVisible();
   await expect(page.getByText("You haven't added any audio notes yet")).toBeVisible();
+
+  // Leaving the list stops whatever it played.
+  await page.getByRole('link', { name: /back/i }).last().click();
+  await expect
+    .poll(() => page.evaluate(() => navigator.mediaSession.playbackState))
+    .not.toBe('playing');
 });
 
 test('a deletion the service refuses is told over the open dialog, which stays', async ({
