@@ -6,6 +6,7 @@ import { navigationSpanish } from '@/core/texts/navigationSpanish';
 import { notesSpanish } from '@/core/texts/notesSpanish';
 import { playbackSpanish } from '@/core/texts/playbackSpanish';
 import { settingsSpanish } from '@/core/texts/settingsSpanish';
+import { sleepTimerSpanish } from '@/core/texts/sleepTimerSpanish';
 import { wellbeingSpanish } from '@/core/texts/wellbeingSpanish';
 
 /** For each language code, the English text and its translation. */
@@ -20,6 +21,7 @@ const TABLE: Record<string, Record<string, string>> = {
     ...notesSpanish,
     ...playbackSpanish,
     ...settingsSpanish,
+    ...sleepTimerSpanish,
     ...wellbeingSpanish,
     // The catalogue's tab and menu labels; these win over any feature table.
     Programs: 'Programas',

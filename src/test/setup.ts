@@ -28,6 +28,18 @@ jest.mock('@/platform/audio/audioService', () => {
   return { audioService: new FakeAudioService() };
 });
 
+// The background timer counts on a clock that only the test moves.
+jest.mock('@/platform/backgroundTimer/backgroundTimer', () => {
+  const { FakeBackgroundTimer } = require('@/platform/backgroundTimer/FakeBackgroundTimer');
+  return { backgroundTimer: new FakeBackgroundTimer() };
+});
+
+// The device's call, system and ringer volumes, in memory.
+jest.mock('@/platform/deviceVolume/deviceVolume', () => {
+  const { FakeDeviceVolume } = require('@/platform/deviceVolume/FakeDeviceVolume');
+  return { deviceVolume: new FakeDeviceVolume() };
+});
+
 // The terms web view is native code too.
 jest.mock('@/platform/htmlView/htmlView', () => require('@/platform/htmlView/FakeHtmlView'));
 

@@ -54,6 +54,12 @@ export const theme = {
     backdrop: 'rgba(0, 0, 0, 0.4)',
     /** The dim layer behind a dialog: a little darker, since the dialog is small. */
     dialogBackdrop: 'rgba(0, 0, 0, 0.55)',
+    /** The dim layer behind the sleep timer's picker. */
+    timerBackdrop: 'rgba(0, 0, 0, 0.6)',
+    /** What shows around a video fitted whole into the screen. */
+    videoBackground: '#000000',
+    /** The translucent disc behind an icon laid over a video. */
+    videoIconDisc: 'rgba(0, 0, 0, 0.45)',
     whiteOver,
     /** The check mark of `SettingCheckBox` and the focus marking of text fields. */
     mark: '#ff1c4e',

@@ -1,0 +1,88 @@
+import { useCallback, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+
+import { logger } from '@/core/logger';
+import { CancelTimerDialog } from '@/playback/components/CancelTimerDialog';
+import { TimerPickerSheet } from '@/playback/components/TimerPickerSheet';
+import { sleepTimer as appSleepTimer, type SleepTimer } from '@/playback/sleepTimer';
+
+/** What the player screen draws of the sleep timer. */
+export type SleepTimerControls = {
+  /** The opened item has a sleep point: the icon is the moon and starts no picker. */
+  isSleepPoint: boolean;
+  timerActive: boolean;
+  /** The fade level the playback's volume follows; 1 is full volume. */
+  playerVolume: number;
+  /** The timer or moon icon. */
+  onSleepTimerPress: () => void;
+  /** The picker sheet and the cancel question, drawn wherever the screen puts its sheets. */
+  timerSheet: ReactNode;
+};
+
+function reportFailure(error: unknown): void {
+  logger.error('The sleep timer could not steer the playback', error);
+}
+
+/**
+ * The sleep timer as one player screen shows it. The kind follows the opened item's `sleepSec`
+ * for the life of the screen; showing the screen ends any timer an earlier one left running. The
+ * timer itself outlives the screen.
+ */
+export function useSleepTimer(
+  sleepSec: number | null | undefined,
+  timer: SleepTimer = appSleepTimer,
+): SleepTimerControls {
+  const [sleepPoint] = useState(() => Math.trunc(Number(sleepSec) || 0));
+  const isSleepPoint = sleepPoint > 0;
+  const state = useSyncExternalStore(timer.subscribe, timer.getState, timer.getState);
+  const [showTimerInput, setShowTimerInput] = useState(false);
+  const [timerDuration, setTimerDuration] = useState(5);
+  const [isAsking, setIsAsking] = useState(false);
+
+  useEffect(() => {
+    timer.clearForNewScreen().catch(reportFailure);
+  }, [timer]);
+
+  const onSleepTimerPress = useCallback(() => {
+    if (isSleepPoint) {
+      timer.pressSleepPoint(sleepPoint).catch(reportFailure);
+      return;
+    }
+    if (timer.getState().timerActive) setIsAsking(true);
+    else setShowTimerInput((shown) => !shown);
+  }, [isSleepPoint, sleepPoint, timer]);
+
+  const onSet = useCallback(() => {
+    timer.startMinutes(timerDuration);
+    setShowTimerInput(false);
+  }, [timer, timerDuration]);
+
+  const onConfirmCancel = useCallback(() => {
+    setIsAsking(false);
+    timer.cancel().catch(reportFailure);
+  }, [timer]);
+
+  const timerSheet = isSleepPoint ? null : (
+    <>
+      <TimerPickerSheet
+        visible={showTimerInput}
+        minutes={timerDuration}
+        onChangeMinutes={setTimerDuration}
+        onSet={onSet}
+        onClose={onSleepTimerPress}
+      />
+      <CancelTimerDialog
+        visible={isAsking}
+        onConfirm={onConfirmCancel}
+        onDismiss={() => setIsAsking(false)}
+      />
+    </>
+  );
+
+  return {
+    isSleepPoint,
+    timerActive: state.timerActive,
+    playerVolume: state.playerVolume,
+    onSleepTimerPress,
+    timerSheet,
+  };
+}
