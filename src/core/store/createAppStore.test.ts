@@ -1,4 +1,4 @@
-import { setQueue, setToken, logout, setState } from '@/core/store/actions';
+import { hasLoggedin, setQueue, setToken, logout, setState } from '@/core/store/actions';
 import { initialAuthState } from '@/core/store/authReducer';
 import { createAppStore } from '@/core/store/createAppStore';
 import { initialLangState } from '@/core/store/langReducer';
@@ -269,6 +269,68 @@ describe('the login token', () => {
     await persistor.flush();
     expect(tokens.token).toBe('secret-token');
     expect(stored(storage)).toMatchObject({ player: { state: 'playing' } });
+  });
+
+  describe('when secure storage fails the read at a start', () => {
+    beforeEach(() =>
+      expectConsole('warn', /^The login token could not be read from secure storage:/),
+    );
+    const storedLogin = () =>
+      new FakeKeyValueStorage({
+        root: buildStoredTree({ auth: storedAuth, player: storedPlayer, version: 2 }),
+      });
+
+    it('starts logged out, deletes nothing, and is logged in again at the next start', async () => {
+      const storage = storedLogin();
+      const tokens = new FakeTokenStorage('secret-token');
+      tokens.failNext();
+      const { store, persistor } = await restore(storage, tokens);
+      expect(store.getState().auth).toEqual(initialAuthState());
+
+      store.dispatch(setState('playing'));
+      await persistor.flush();
+      expect(tokens.token).toBe('secret-token');
+      expect(stored(storage)).toMatchObject({ auth: storedAuth, player: { state: 'playing' } });
+
+      const { store: restarted } = await restore(storage, tokens);
+      expect(restarted.getState().auth).toEqual({ ...storedAuth, token: 'secret-token' });
+    });
+
+    it('keeps the token too when the tree itself cannot be read', async () => {
+      expectConsole('warn', /^The stored state "root" could not be read/);
+      const storage = new FakeKeyValueStorage({ root: '{"auth":' });
+      const tokens = new FakeTokenStorage('secret-token');
+      tokens.failNext();
+      const { store, persistor } = await restore(storage, tokens);
+      expect(store.getState().auth).toEqual(initialAuthState());
+      store.dispatch(setState('playing'));
+      await persistor.flush();
+      expect(tokens.token).toBe('secret-token');
+
+      const { store: restarted } = await restore(storage, tokens);
+      expect(restarted.getState().auth).toMatchObject({
+        isAuthenticated: true,
+        token: 'secret-token',
+      });
+    });
+
+    it('takes a login made in that run as the new stored login', async () => {
+      const storage = storedLogin();
+      const tokens = new FakeTokenStorage('secret-token');
+      tokens.failNext();
+      const { store, persistor } = await restore(storage, tokens);
+      store.dispatch(hasLoggedin());
+      store.dispatch(setToken('new-token'));
+      await persistor.flush();
+      expect(tokens.token).toBe('new-token');
+      expect(stored(storage)).toMatchObject({ auth: { isAuthenticated: true, user: {} } });
+
+      const { store: restarted } = await restore(storage, tokens);
+      expect(restarted.getState().auth).toMatchObject({
+        isAuthenticated: true,
+        token: 'new-token',
+      });
+    });
   });
 
   it('is removed from secure storage at logout', async () => {

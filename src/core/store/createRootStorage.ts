@@ -1,4 +1,5 @@
 import { logger } from '@/core/logger';
+import { initialAuthState } from '@/core/store/authReducer';
 import type { KeyValueStorage } from '@/platform/storage/KeyValueStorage';
 import type { TokenStorage } from '@/platform/tokenStorage/TokenStorage';
 
@@ -48,6 +49,11 @@ function readEntries(text: string): Entries | null {
  * A stored text that cannot be read (not JSON, not the shape written) reads as nothing stored; the
  * tree then starts from its initial values, but for a login whose token is in secure storage, and
  * the next write replaces the text.
+ *
+ * When the secure store fails to give the token (a locked keychain, a passing keystore fault), the
+ * run starts logged out, with no token in memory, and nothing is deleted: until a login sets a
+ * token, writes keep the stored login as it was read and leave the secure entry alone, so the next
+ * start with a working secure store comes back logged in.
  */
 export function createRootStorage(storage: KeyValueStorage, tokens: TokenStorage) {
   // The token as last read or written, so that frequent writes (playback states) leave the secure
@@ -55,6 +61,9 @@ export function createRootStorage(storage: KeyValueStorage, tokens: TokenStorage
   let knownToken: string | null | undefined;
   // Writes run one after another: a later tree must never be overtaken by an earlier one.
   let writes: Promise<void> = Promise.resolve();
+  // The `auth` text to store in place of the logged-out slice in memory, in a run whose secure
+  // read failed; undefined once a read has succeeded or a login has set a token.
+  let heldAuth: string | undefined;
 
   async function storeToken(token: string | null): Promise<void> {
     if (token === knownToken) return;
@@ -71,9 +80,11 @@ export function createRootStorage(storage: KeyValueStorage, tokens: TokenStorage
       logger.warn(`The stored state "${key}" could not be read; starting from the initial state.`);
       // The token lives apart from the tree, so the login outlives it: the start-up refresh
       // reads the user again. Without that, the next write would erase the token.
-      const token = await readSecureToken();
-      if (token === null) return null;
-      return JSON.stringify({ auth: JSON.stringify({ isAuthenticated: true, token }) });
+      const secure = await readSecureToken(JSON.stringify({ isAuthenticated: true }));
+      if (secure.token === null) return null;
+      return JSON.stringify({
+        auth: JSON.stringify({ isAuthenticated: true, token: secure.token }),
+      });
     }
     const auth = entries.auth === undefined ? null : parseRecord(entries.auth);
     if (auth === null) return JSON.stringify(entries);
@@ -91,18 +102,26 @@ export function createRootStorage(storage: KeyValueStorage, tokens: TokenStorage
       return JSON.stringify(entries);
     }
 
-    const token = await readSecureToken();
-    return JSON.stringify({ ...entries, auth: JSON.stringify({ ...auth, token }) });
+    const secure = await readSecureToken(JSON.stringify(auth));
+    if (!secure.isRead) {
+      return JSON.stringify({ ...entries, auth: JSON.stringify(initialAuthState()) });
+    }
+    return JSON.stringify({ ...entries, auth: JSON.stringify({ ...auth, token: secure.token }) });
   }
 
-  async function readSecureToken(): Promise<string | null> {
+  /** The secure token; when it cannot be read, `storedAuth` is held for the writes to come. */
+  async function readSecureToken(
+    storedAuth: string,
+  ): Promise<{ isRead: true; token: string | null } | { isRead: false; token: null }> {
     try {
       const token = await tokens.getToken();
       knownToken = token;
-      return token;
+      heldAuth = undefined;
+      return { isRead: true, token };
     } catch (error) {
       logger.warn('The login token could not be read from secure storage:', error);
-      return null;
+      heldAuth = storedAuth;
+      return { isRead: false, token: null };
     }
   }
 
@@ -114,8 +133,14 @@ export function createRootStorage(storage: KeyValueStorage, tokens: TokenStorage
       return;
     }
     const { token, ...rest } = auth;
+    const newToken = typeof token === 'string' && token !== '' ? token : null;
+    if (heldAuth !== undefined && newToken === null) {
+      await storage.setItem(key, JSON.stringify({ ...entries, auth: heldAuth }));
+      return;
+    }
+    heldAuth = undefined;
     // Secure store first: should it fail, the text already stored stays as it was.
-    await storeToken(typeof token === 'string' && token !== '' ? token : null);
+    await storeToken(newToken);
     await storage.setItem(key, JSON.stringify({ ...entries, auth: JSON.stringify(rest) }));
   }
 
@@ -127,6 +152,7 @@ export function createRootStorage(storage: KeyValueStorage, tokens: TokenStorage
 
   function removeItem(key: string): Promise<void> {
     const next = writes.then(async () => {
+      heldAuth = undefined;
       await storage.removeItem(key);
       await storeToken(null);
     });
