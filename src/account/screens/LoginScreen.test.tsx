@@ -66,6 +66,7 @@ describe('LoginScreen', () => {
       [true, true, account.email, true],
     ]);
     expect(store.getState().auth.user).toMatchObject({ firstName: 'Ada', username: account.email });
+    expect(JSON.stringify(store.getState().auth.user)).not.toContain('__typename');
     expect(JSON.stringify(store.getState())).not.toContain(account.password);
   });
 

@@ -1,4 +1,5 @@
 import type { Track, TrackInput, User } from '@/api/records';
+import { withoutTypename } from '@/api/withoutTypename';
 import { createChannel } from '@/core/createChannel';
 import type { PlaybackState } from '@/platform/audio/AudioService';
 
@@ -57,9 +58,12 @@ export function setLoginCred(cred: LoginCred): AuthAction {
   return { type: LOGIN_CRED, cred };
 }
 
-/** Without a user record the stored user becomes the empty record. */
+/**
+ * Without a user record the stored user becomes the empty record. The record is stored without
+ * the client's `__typename` members, as the service's record itself.
+ */
 export function setUser(user?: User | null): AuthAction {
-  return { type: SET_USER, user };
+  return { type: SET_USER, user: user && withoutTypename(user) };
 }
 
 export function logout(): AuthAction {

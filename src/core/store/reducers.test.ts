@@ -20,6 +20,7 @@ import { buildTrack } from '@/test/buildTrack';
 import { buildUser } from '@/test/buildUser';
 
 const user = buildUser();
+const userWithAward = buildUser({ awards: [{ id: '1', name: 'First Steps' }] });
 const track = buildTrack();
 
 describe('auth slice', () => {
@@ -34,6 +35,16 @@ describe('auth slice', () => {
     ['SET_USER takes the user record', setUser(user), { user }],
     ['SET_USER without a record stores the empty record', setUser(), { user: {} }],
     ['SET_USER with null stores the empty record', setUser(null), { user: {} }],
+    [
+      'SET_USER stores the record without the client’s __typename members',
+      setUser({
+        ...userWithAward,
+        __typename: 'UserType',
+        profile: { ...userWithAward.profile, __typename: 'ProfileType' },
+        awards: userWithAward.awards.map((award) => ({ ...award, __typename: 'AwardType' })),
+      } as typeof user),
+      { user: userWithAward },
+    ],
   ])('%s, changing that field only', (_name, action, changed) => {
     const before = initialAuthState();
     const after = authReducer(before, action);
