@@ -1,33 +1,38 @@
 import type { ReactNode } from 'react';
 
 import type { Media } from '@/api/records';
+import { useDoNotDisturb } from '@/playback/useDoNotDisturb';
+import { useSleepTimer } from '@/playback/useSleepTimer';
 
 /** What the audio player shows of the sleep timer and do-not-disturb, and what their icons do. */
 export type SleepAndQuiet = {
   doNotDisturb: boolean;
+  /** The opened item has a sleep point (whole seconds above 0): the timer icon is the moon. */
+  isSleepPoint: boolean;
   /** A sleep timer is running for the opened item. */
   timerActive: boolean;
   /** The fade level the player is set to; 1 is full volume. */
   playerVolume: number;
   onDoNotDisturbPress: () => void;
   onSleepTimerPress: () => void;
-  /** The timer picker sheet, when it is open. */
+  /** The timer picker sheet and the cancel question, drawn while open. */
   timerSheet: ReactNode;
 };
 
 /**
- * The sleep timer and do-not-disturb of the audio player for the opened item. Both icons are drawn
- * in their places; their presses do nothing yet and the fade stays at full volume.
+ * The sleep timer and do-not-disturb of the audio player for the opened item: the timer's kind
+ * follows the item's `sleepSec`, and showing the screen ends a timer an earlier one left running.
  */
-export function useSleepAndQuiet(_track: Media): SleepAndQuiet {
+export function useSleepAndQuiet(track: Media): SleepAndQuiet {
+  const timer = useSleepTimer(track.sleepSec);
+  const quiet = useDoNotDisturb();
   return {
-    doNotDisturb: false,
-    timerActive: false,
-    playerVolume: 1,
-    onDoNotDisturbPress: doNothing,
-    onSleepTimerPress: doNothing,
-    timerSheet: null,
+    doNotDisturb: quiet.doNotDisturb,
+    isSleepPoint: timer.isSleepPoint,
+    timerActive: timer.timerActive,
+    playerVolume: timer.playerVolume,
+    onDoNotDisturbPress: quiet.onDoNotDisturbPress,
+    onSleepTimerPress: timer.onSleepTimerPress,
+    timerSheet: timer.timerSheet,
   };
 }
-
-function doNothing(): void {}

@@ -263,7 +263,7 @@ export function AudioPlayer({ track, image, player, isAuthenticated, exitGate }:
 
         <View style={styles.transport}>
           <IconButton
-            glyph={(track.sleepSec ?? 0) > 0 ? 'moon' : 'timer'}
+            glyph={sleep.isSleepPoint ? 'moon' : 'timer'}
             label={translate('Sleep timer')}
             color={sleep.timerActive ? Palette.accent : theme.colors.text}
             selected={sleep.timerActive}

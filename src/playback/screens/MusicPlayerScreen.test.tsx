@@ -6,15 +6,21 @@ import { hasLoggedin, logout, setToken } from '@/core/store/actions';
 import { store } from '@/core/store/store';
 import { storePageAddress } from '@/core/storePageAddress';
 import { clearAlerts, shownAlerts } from '@/platform/alert/FakeAlert';
+import { backgroundTimer } from '@/platform/backgroundTimer/backgroundTimer';
+import type { FakeBackgroundTimer } from '@/platform/backgroundTimer/FakeBackgroundTimer';
+import { deviceVolume } from '@/platform/deviceVolume/deviceVolume';
+import type { FakeDeviceVolume } from '@/platform/deviceVolume/FakeDeviceVolume';
 import { failSharing, resetShare, sharedMessages } from '@/platform/share/FakeShare';
 import { shownToasts } from '@/platform/toast/FakeToast';
 import { PlayerController, toTrack } from '@/playback/PlayerController';
 import { registerPlaybackService } from '@/playback/registerPlaybackService';
+import { sleepTimer } from '@/playback/sleepTimer';
 import { MusicPlayerScreen } from '@/playback/screens/MusicPlayerScreen';
 import { signUp } from '@/test/accountFixtures';
 import { fakeAudio, seededProgram, setUpCatalogueService } from '@/test/catalogueFixtures';
 import { expectConsole } from '@/test/consoleGuard';
 import { renderRoutes } from '@/test/renderRoutes';
+import { Palette } from '@/ui/Palette';
 
 jest.mock('@/platform/alert/alert', () => require('@/platform/alert/FakeAlert'));
 jest.mock('@/platform/toast/toast', () => require('@/platform/toast/FakeToast'));
@@ -306,5 +312,67 @@ describe('MusicPlayerScreen: header and back', () => {
     fireEvent.press(button('Record an audio note'));
     fireEvent.press(button('CANCEL'));
     expect(screen.queryByTestId('audio-note-recorder')).toBeNull();
+  });
+});
+
+describe('MusicPlayerScreen: the sleep timer and do-not-disturb', () => {
+  const clock = backgroundTimer as unknown as FakeBackgroundTimer;
+  const volume = deviceVolume as unknown as FakeDeviceVolume;
+
+  /** Moves the background clock to `seconds` after the start, a second at a time. */
+  async function runTo(seconds: number) {
+    while (clock.now < seconds * 1000) {
+      await act(async () => {
+        clock.advance(Math.min(1000, seconds * 1000 - clock.now));
+        for (let turn = 0; turn < 5; turn += 1) await Promise.resolve();
+      });
+    }
+  }
+
+  beforeEach(async () => {
+    await sleepTimer.cancel();
+    clock.resetClock();
+    volume.levels = { call: 0.6, system: 0.3, ring: 0.8 };
+  });
+
+  it('sets a minute timer that fades the playback and pauses it, with the icon highlighted', async () => {
+    const list = await firstSteps();
+    await openPlayer(list, 0);
+    fireEvent.press(button('Sleep timer'));
+    fireEvent.press(button('SET'));
+    expect(button('Sleep timer').props.accessibilityState.selected).toBe(true);
+    expect(
+      screen.getByTestId('glyph-timer', { includeHiddenElements: true }).props.style.tintColor,
+    ).toBe(Palette.accent);
+
+    await runTo(300);
+    expect(fakeAudio.volume).toBeCloseTo(0.75);
+    await runTo(316);
+    await screen.findByRole('button', { name: 'Play' });
+    expect(fakeAudio.volume).toBe(1);
+    expect(button('Sleep timer').props.accessibilityState.selected).toBe(false);
+  });
+
+  it('shows the moon for an item with a sleep point and starts it at once', async () => {
+    const list = await firstSteps();
+    await openPlayer([{ ...list[0]!, sleepSec: 600 }], 0);
+    expect(screen.getByTestId('glyph-moon', { includeHiddenElements: true })).toBeOnTheScreen();
+    fireEvent.press(button('Sleep timer'));
+    await waitFor(() => expect(button('Sleep timer').props.accessibilityState.selected).toBe(true));
+    expect(screen.queryByText('Stop after')).toBeNull();
+  });
+
+  it('silences the three volumes and gives them back when the screen closes', async () => {
+    const list = await firstSteps();
+    const { navigation, currentRoute } = await openPlayer(list, 0);
+    fireEvent.press(button('Do not disturb'));
+    await waitFor(() => expect(volume.levels).toEqual({ call: 0, system: 0, ring: 0 }));
+    expect(
+      screen.getByTestId('glyph-do-not-disturb', { includeHiddenElements: true }),
+    ).toBeOnTheScreen();
+
+    act(() => navigation.goBack());
+    await waitFor(() => expect(currentRoute()?.name).toBe('Home'));
+    await waitFor(() => expect(volume.levels).toEqual({ call: 0.6, system: 0.3, ring: 0.8 }));
   });
 });
