@@ -7,6 +7,7 @@ import { store } from '@/core/store/store';
 import { NoteScreen } from '@/notes/screens/NoteScreen';
 import { clearAlerts, shownAlerts } from '@/platform/alert/FakeAlert';
 import { clearToasts, shownToasts } from '@/platform/toast/FakeToast';
+import { expectConsole } from '@/test/consoleGuard';
 import { listenerWithNotes } from '@/test/noteFixtures';
 import { renderRoutes } from '@/test/renderRoutes';
 import { setUpInProcessService } from '@/test/setUpInProcessService';
@@ -20,7 +21,6 @@ afterEach(async () => {
   await service.client.clearStore();
   clearAlerts();
   clearToasts();
-  jest.restoreAllMocks();
 });
 
 const openNote = (id: string) =>
@@ -57,7 +57,8 @@ describe('NoteScreen', () => {
   });
 
   it('keeps what was typed when the service refuses the save', async () => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    // The refusal is written to the log.
+    expectConsole('warn', /^The note could not be saved:/);
     const { textNotes } = await listenerWithNotes(service, { text: [['Kept', 'as written']] });
     const id = textNotes[0]!.id;
     openNote(id);
@@ -73,7 +74,6 @@ describe('NoteScreen', () => {
     expect(field('Note')).toBe('a new thought');
     expect(shownToasts).toEqual([]);
     expect(screen.queryByTestId('mutation-loader')).toBeNull();
-    expect(warn).toHaveBeenCalledWith('The note could not be saved:', expect.any(Error));
     expect(await storedNote(id)).toEqual({ title: 'Kept', content: 'as written' });
   });
 
