@@ -23,10 +23,10 @@ afterEach(async () => {
   clearToasts();
 });
 
-const openNote = (id: string) =>
+const openNote = (id: string, below: ('TextNotes' | 'Home')[] = ['TextNotes']) =>
   renderRoutes({
     screens: { Note: NoteScreen },
-    initialStack: ['TextNotes', { name: 'Note', params: { id } }],
+    initialStack: [...below, { name: 'Note', params: { id } }],
     client: service.client,
   });
 
@@ -77,18 +77,24 @@ describe('NoteScreen', () => {
     expect(await storedNote(id)).toEqual({ title: 'Kept', content: 'as written' });
   });
 
-  it('offers a way back, and no form, for a note deleted elsewhere', async () => {
-    const { textNotes } = await listenerWithNotes(service, { text: [['Gone', 'away']] });
-    const id = textNotes[0]!.id;
-    await service.client.mutate({ mutation: REMOVE_NOTE, variables: { id } });
-    const { currentRoute } = openNote(id);
+  it.each([
+    ['above the list', ['TextNotes'] as const],
+    ['opened from elsewhere', ['Home'] as const],
+  ])(
+    'offers the way to the list, and no form, for a note deleted elsewhere: %s',
+    async (_, below) => {
+      const { textNotes } = await listenerWithNotes(service, { text: [['Gone', 'away']] });
+      const id = textNotes[0]!.id;
+      await service.client.mutate({ mutation: REMOVE_NOTE, variables: { id } });
+      const { currentRoute } = openNote(id, [...below]);
 
-    expect(await screen.findByText('This note no longer exists.')).toBeOnTheScreen();
-    expect(screen.queryByLabelText('Title')).toBeNull();
-    expect(screen.queryByRole('button', { name: 'Save' })).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: 'Back to the notes' }));
-    expect(currentRoute()?.name).toBe('TextNotes');
-  });
+      expect(await screen.findByText('This note no longer exists.')).toBeOnTheScreen();
+      expect(screen.queryByLabelText('Title')).toBeNull();
+      expect(screen.queryByRole('button', { name: 'Save' })).toBeNull();
+      fireEvent.press(screen.getByRole('button', { name: 'Back to the notes' }));
+      await waitFor(() => expect(currentRoute()?.name).toBe('TextNotes'));
+    },
+  );
 
   it('shows the service message in place of the form when the note cannot be loaded', async () => {
     const { textNotes } = await listenerWithNotes(service, { text: [['Private', 'mine']] });

@@ -1,11 +1,12 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { parseGraphQLMessage } from '@/api/parseGraphQLMessage';
 import { MutationLoader } from '@/api/RequestViews';
 import { logger } from '@/core/logger';
 import { translate } from '@/core/translation';
+import { returnTo } from '@/navigation/returnTo';
 import type { RootStackScreenProps } from '@/navigation/RootStackParamList';
 import { IconButton } from '@/notes/components/IconButton';
 import { useTextNote, useUpdateNote } from '@/notes/useNoteRequests';
@@ -52,6 +53,12 @@ export function NoteScreen({ navigation, route }: RootStackScreenProps<'Note'>) 
     }
   }
 
+  // Back one screen; opened alone (from an address), to the notes list instead of nowhere.
+  const leave = useCallback(() => {
+    if (navigation.canGoBack()) navigation.goBack();
+    else returnTo(navigation, 'TextNotes', undefined, { otherwise: 'replace' });
+  }, [navigation]);
+
   const saveRef = useRef(save);
   useEffect(() => {
     saveRef.current = save;
@@ -64,7 +71,7 @@ export function NoteScreen({ navigation, route }: RootStackScreenProps<'Note'>) 
           name="cross"
           size={25}
           accessibilityLabel={translate('Close')}
-          onPress={() => navigation.goBack()}
+          onPress={leave}
           style={styles.cross}
         />
       ),
@@ -80,7 +87,7 @@ export function NoteScreen({ navigation, route }: RootStackScreenProps<'Note'>) 
             />
           ),
     });
-  }, [navigation, isMissing]);
+  }, [navigation, isMissing, leave]);
 
   return (
     <LinearGradient colors={theme.colors.tealGradient} style={styles.screen}>
@@ -93,7 +100,7 @@ export function NoteScreen({ navigation, route }: RootStackScreenProps<'Note'>) 
           </Text>
           <SettingButton
             title={translate('Back to the notes')}
-            onPress={() => navigation.goBack()}
+            onPress={() => returnTo(navigation, 'TextNotes', undefined, { otherwise: 'replace' })}
             style={styles.back}
           />
         </View>
