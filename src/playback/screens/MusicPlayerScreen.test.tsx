@@ -14,8 +14,8 @@ import { failSharing, resetShare, sharedMessages } from '@/platform/share/FakeSh
 import { shownToasts } from '@/platform/toast/FakeToast';
 import { PlayerController, toTrack } from '@/playback/PlayerController';
 import { registerPlaybackService } from '@/playback/registerPlaybackService';
-import { sleepTimer } from '@/playback/sleepTimer';
 import { MusicPlayerScreen } from '@/playback/screens/MusicPlayerScreen';
+import { sleepTimer } from '@/playback/sleepTimer';
 import { signUp } from '@/test/accountFixtures';
 import { fakeAudio, seededProgram, setUpCatalogueService } from '@/test/catalogueFixtures';
 import { expectConsole } from '@/test/consoleGuard';
