@@ -2,10 +2,10 @@ import { registerRootComponent } from 'expo';
 import * as SplashScreen from 'expo-splash-screen';
 import { AppRegistry, Platform } from 'react-native';
 
-// 1. Loading the store creates it and starts restoring the stored tree in the background. The
-// GraphQL client (step 5) is built as its module loads too; it sends nothing before a screen asks.
+// 1. Loading the store creates it and starts restoring the stored tree in the background.
 import '@/core/store/store';
 import { startupUserRefresh } from '@/account/startupUserRefresh';
+import { getClient } from '@/api/client';
 import { App } from '@/core/App';
 import { setupNotifications } from '@/core/notificationSetup';
 import { settings } from '@/core/settings';
@@ -28,6 +28,9 @@ const updateSettings = buildUpdateSettings(Platform.OS);
 
 // 4. The audio service, in the background.
 void startAudioService(audioService);
+
+// 5. The GraphQL client. A notification that opened the app has been taken in by now.
+getClient();
 
 // The gate's start-up step: the stored login checked against the service, the user brought up to date.
 setStartupStep(startupUserRefresh);

@@ -5,7 +5,7 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { client, resetClient } from '@/api/client';
+import { getClient, resetClient } from '@/api/client';
 import { logger } from '@/core/logger';
 import { RootErrorBoundary } from '@/core/RootErrorBoundary';
 import { StartupGate } from '@/core/StartupGate';
@@ -39,7 +39,7 @@ export function App() {
       <Provider store={store}>
         <View style={styles.root}>
           <StartupGate persistor={persistor} startupStep={startupStep}>
-            <ApolloProvider client={client}>
+            <ApolloProvider client={getClient()}>
               {/* Edge to edge: the bar is drawn over the app, translucent on a transparent ground. */}
               <StatusBar style="light" />
               <RootNavigator />
