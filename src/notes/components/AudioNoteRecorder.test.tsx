@@ -256,9 +256,7 @@ describe('AudioNoteRecorder: SAVE and CANCEL', () => {
     expect(microphone.takes.get(microphone.recorders[0]!.fileName)).toBe(2);
 
     fireEvent.changeText(screen.getByLabelText('Recording title'), 'Evening');
-    await act(async () => {
-      fireEvent.press(button('SAVE'));
-    });
+    fireEvent.press(button('SAVE'));
     await waitFor(() => expect(close).toHaveBeenCalledTimes(1));
     expect(shownToasts).toEqual([{ text: 'Audio note saved !!', position: 'top' }]);
 
@@ -278,9 +276,7 @@ describe('AudioNoteRecorder: SAVE and CANCEL', () => {
     await record();
     await stop();
     fireEvent.changeText(screen.getByLabelText('Recording title'), 'Evening');
-    await act(async () => {
-      fireEvent.press(button('SAVE'));
-    });
+    fireEvent.press(button('SAVE'));
     await waitFor(() => expect(shownAlerts).toEqual(['The recording must be a WAV file.']));
     expect(close).not.toHaveBeenCalled();
     expect(screen.getByLabelText('Recording title').props.value).toBe('Evening');
@@ -288,9 +284,7 @@ describe('AudioNoteRecorder: SAVE and CANCEL', () => {
 
     // The same file, now as the recorder should have written it.
     writeFileSync(`${takeDir}/${microphone.recorders[0]!.fileName}`, wav(100));
-    await act(async () => {
-      fireEvent.press(button('SAVE'));
-    });
+    fireEvent.press(button('SAVE'));
     await waitFor(() => expect(close).toHaveBeenCalledTimes(1));
   });
 
