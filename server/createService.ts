@@ -1,5 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
+import { gzipSync } from 'node:zlib';
 
 import { loadJwtSecret } from './accounts/jwtSecret';
 import { RESET_PAGE_PATH } from './accounts/passwordReset';
@@ -15,13 +16,14 @@ import {
 import { createTokenService } from './accounts/tokens';
 import { syncAwards } from './awards/listeningHistory';
 import { openDatabase } from './db/database';
+import { createAnswerCache } from './graphql/answerCache';
 import { createCatalogueSource } from './graphql/catalogueSnapshot';
 import type { FileRoots, ServiceState } from './graphql/context';
 import { createGraphQL } from './graphql/createGraphQL';
 import { clientAddressOf, type TrustedProxies } from './http/clientAddress';
 import { nodeListener } from './http/nodeAdapter';
 import { resetPage, resetPageRefusal } from './http/resetPage';
-import { fileResponse, isFile, resolveInside } from './http/staticFiles';
+import { chooseEncoding, fileResponse, isFile, resolveInside } from './http/staticFiles';
 import { createMailer } from './mail/mailer';
 import { seedIfEmpty } from './seed/seedCatalogue';
 import { DEFAULT_NOTE_QUOTA, type NoteQuota } from './uploads/noteQuota';
@@ -83,6 +85,12 @@ export const BODY_LIMITS = {
 
 /** Headers a browser cannot send cross-site without a CORS preflight. */
 const PREFLIGHT_HEADERS = ['authorization', 'apollo-require-preflight', 'graphql-preflight'];
+
+/**
+ * How many shared catalogue answers are kept, and how much text: the Programs list of a large
+ * catalogue (2,000 programs) is about 1.3 MB.
+ */
+export const ANSWER_CACHE_LIMITS = { maxEntries: 500, maxBytes: 64 * 1024 * 1024 };
 
 /** The largest GraphQL answer sent; the query cost keeps the app's own far below it. */
 export const MAX_ANSWER_BYTES = 2 * 1024 * 1024;
@@ -193,8 +201,10 @@ export async function createService(options: ServiceOptions): Promise<Service> {
     throw error;
   }
 
+  const answerCache = createAnswerCache(state.catalogue, ANSWER_CACHE_LIMITS);
   const yoga = createGraphQL({
     state,
+    answerCache,
     development: options.development ?? false,
     corsOrigins: options.corsOrigins ?? [],
     logError: (message) => log(`error: ${message}`),
@@ -224,7 +234,7 @@ export async function createService(options: ServiceOptions): Promise<Service> {
               200,
               'The answer would be too large: ask for fewer items or fields at once.',
             )
-          : new Response(body, response);
+          : compressedAnswer(request, body, response, answerCache.gzipFor(request));
     }
     // A cache must not hand one origin's CORS answer to another.
     if (perOriginCors) response.headers.append('vary', 'Origin');
@@ -299,6 +309,33 @@ export async function createService(options: ServiceOptions): Promise<Service> {
       await database.close();
     },
   };
+}
+
+/** GraphQL answers at least this long go gzip-compressed to a client that accepts it. */
+const COMPRESS_ANSWERS_FROM_BYTES = 1024;
+
+/**
+ * The answer as it goes out: gzip-compressed when it is long enough and the client accepts gzip
+ * (a kept catalogue answer brings its bytes compressed once), else as it is.
+ */
+function compressedAnswer(
+  request: Request,
+  body: ArrayBuffer,
+  response: Response,
+  kept: Buffer | undefined,
+): Response {
+  const compress =
+    response.status === 200 &&
+    body.byteLength >= COMPRESS_ANSWERS_FROM_BYTES &&
+    !response.headers.has('content-encoding') &&
+    chooseEncoding(request.headers.get('accept-encoding'), ['gzip']) === 'gzip';
+  if (!compress) return new Response(body, response);
+  const gzip = kept ?? gzipSync(Buffer.from(body));
+  const headers = new Headers(response.headers);
+  headers.set('content-encoding', 'gzip');
+  headers.set('content-length', String(gzip.length));
+  headers.append('vary', 'accept-encoding');
+  return new Response(new Uint8Array(gzip), { status: response.status, headers });
 }
 
 function forwardedFor(header: string | string[] | undefined): string | undefined {

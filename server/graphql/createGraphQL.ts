@@ -5,6 +5,7 @@ import { EnvelopArmorPlugin } from '@escape.tech/graphql-armor';
 import { NoSchemaIntrospectionCustomRule } from 'graphql';
 import { createSchema, createYoga, type Plugin, type YogaServerInstance } from 'graphql-yoga';
 
+import type { AnswerCache } from './answerCache';
 import { createRequestContext, type RequestContext, type ServiceState } from './context';
 import { lenientIntVariables } from './lenientIntVariables';
 import { limitListCost } from './listCost';
@@ -21,6 +22,8 @@ export type GraphQLOptions = {
   development: boolean;
   corsOrigins: string[];
   logError(message: string): void;
+  /** Keeps the catalogue answers every caller shares (see answerCache.ts). */
+  answerCache?: AnswerCache;
 };
 
 /**
@@ -112,6 +115,7 @@ export function createGraphQL(
       limitListCost(QUERY_LIMITS.maxCost),
       ...(development ? [] : [noIntrospection()]),
       lenientIntVariables(),
+      ...(options.answerCache ? [options.answerCache.plugin] : []),
     ],
   });
 }
