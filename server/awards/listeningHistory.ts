@@ -1,4 +1,4 @@
-import { sql, type Kysely } from 'kysely';
+import { PostgresAdapter, sql, type Kysely, type Transaction } from 'kysely';
 
 import { AWARD_RULES, earnedAwards, type ListeningProgress } from './awardRules';
 import type { AwardRow, Tables } from '../db/tables';
@@ -84,24 +84,41 @@ export async function listeningProgress(
 }
 
 /**
- * Records one listen of a media item and grants the awards it completes. Only the awards that
- * this call inserted are returned: the unique (user, award) key makes a second grant a no-op,
- * also when reports of one user arrive at the same time.
+ * Records one listen of a media item and grants the awards it completes, in one transaction (on
+ * SQLite's single connection the insert and the progress queries then run back to back and commit
+ * once). Only the awards that this call inserted are returned: the unique (user, award) key makes
+ * a second grant a no-op. On PostgreSQL one user's reports take their turn on a lock of that user,
+ * so that two reports arriving together each see the other's listen and no award is missed.
  */
 export async function recordListen(
   db: Kysely<Tables>,
   userId: number,
   mediaId: number,
 ): Promise<AwardRow[]> {
+  const isPostgres = db.getExecutor().adapter instanceof PostgresAdapter;
+  return db.transaction().execute(async (trx) => {
+    if (isPostgres) await sql`select pg_advisory_xact_lock(${LISTEN_LOCK}, ${userId})`.execute(trx);
+    return grantAfterListen(trx, userId, mediaId);
+  });
+}
+
+/** The first key of the advisory locks that order one user's listening reports. */
+const LISTEN_LOCK = 7301;
+
+async function grantAfterListen(
+  trx: Transaction<Tables>,
+  userId: number,
+  mediaId: number,
+): Promise<AwardRow[]> {
   const now = new Date().toISOString();
-  await db
+  await trx
     .insertInto('listens')
     .values({ user_id: userId, media_id: mediaId, listened_on: now })
     .execute();
-  const earned = earnedAwards(await listeningProgress(db, userId));
+  const earned = earnedAwards(await listeningProgress(trx, userId));
   const granted: AwardRow[] = [];
   for (const rule of earned) {
-    const inserted = await db
+    const inserted = await trx
       .insertInto('user_awards')
       .values({ user_id: userId, award_id: rule.id, granted_on: now })
       .onConflict((oc) => oc.columns(['user_id', 'award_id']).doNothing())
