@@ -53,8 +53,10 @@ type IconButtonProps = {
   size?: number;
   disabled?: boolean;
   dimmed?: boolean;
-  /** For toggles: whether it is on. */
-  selected?: boolean;
+  /** For toggles: whether it is on (the control is then a switch). */
+  checked?: boolean;
+  /** For a control that opens a panel: whether the panel is open. */
+  expanded?: boolean;
   circled?: boolean;
 };
 
@@ -66,14 +68,18 @@ function IconButton({
   size = 26,
   disabled = false,
   dimmed = false,
-  selected,
+  checked,
+  expanded,
   circled = false,
 }: IconButtonProps) {
+  const isToggle = checked !== undefined;
   return (
     <Pressable
-      accessibilityRole="button"
+      accessibilityRole={isToggle ? 'switch' : 'button'}
       accessibilityLabel={label}
-      accessibilityState={{ disabled, ...(selected === undefined ? {} : { selected }) }}
+      accessibilityState={{ disabled, checked, expanded }}
+      aria-checked={checked}
+      aria-expanded={expanded}
       disabled={disabled}
       onPress={onPress}
       hitSlop={8}
@@ -199,6 +205,7 @@ export function AudioPlayer({ track, image, player, isAuthenticated, exitGate }:
             testID="player-background"
           />
           <BlurView intensity={60} tint="dark" style={StyleSheet.absoluteFill} />
+          <View style={[StyleSheet.absoluteFill, styles.shade]} />
         </>
       ) : null}
 
@@ -229,7 +236,7 @@ export function AudioPlayer({ track, image, player, isAuthenticated, exitGate }:
           <IconButton
             glyph={sleep.doNotDisturb ? 'do-not-disturb' : 'do-not-disturb-off'}
             label={translate('Do not disturb')}
-            selected={sleep.doNotDisturb}
+            checked={sleep.doNotDisturb}
             onPress={sleep.onDoNotDisturbPress}
             dimmed={showTextNote}
             circled
@@ -237,7 +244,7 @@ export function AudioPlayer({ track, image, player, isAuthenticated, exitGate }:
           <IconButton
             glyph="calendar-text"
             label={translate('Add note')}
-            selected={showTextNote}
+            expanded={showTextNote}
             onPress={toggleTextNote}
             circled
           />
@@ -245,7 +252,7 @@ export function AudioPlayer({ track, image, player, isAuthenticated, exitGate }:
             glyph={favourite.isFavourite ? 'heart' : 'heart-outline'}
             label={translate('Favourite')}
             color={favourite.isFavourite ? Palette.accent : theme.colors.text}
-            selected={favourite.isFavourite}
+            checked={favourite.isFavourite}
             onPress={() => void favourite.toggle()}
             dimmed={showTextNote}
             circled
@@ -266,7 +273,6 @@ export function AudioPlayer({ track, image, player, isAuthenticated, exitGate }:
             glyph={sleep.isSleepPoint ? 'moon' : 'timer'}
             label={translate('Sleep timer')}
             color={sleep.timerActive ? Palette.accent : theme.colors.text}
-            selected={sleep.timerActive}
             onPress={sleep.onSleepTimerPress}
           />
           <IconButton
@@ -293,7 +299,7 @@ export function AudioPlayer({ track, image, player, isAuthenticated, exitGate }:
             glyph="repeat"
             label={translate('Repeat')}
             color={repeat ? Palette.accent : theme.colors.text}
-            selected={repeat}
+            checked={repeat}
             onPress={() => setRepeat((on) => !on)}
           />
         </View>
@@ -350,6 +356,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   dimmed: { opacity: 0.5 },
+  shade: { backgroundColor: theme.colors.band },
   progress: { marginBottom: theme.spacing.m },
   transport: {
     flexDirection: 'row',

@@ -75,11 +75,25 @@ describe('TrackProgressBar', () => {
     expect(audio.position).toBe(300);
   });
 
+  it('shows the new track at once when the track changes, before the next report', async () => {
+    await loadTrack(120);
+    await audio.add(buildTrack({ id: 'next' }));
+    render(<TrackProgressBar />);
+    await act(async () => {});
+    expect(times()).toEqual(['2:00', '10:00']);
+    await act(async () => {
+      await audio.skipToNext();
+    });
+    expect(times()).toEqual(['0:00', '10:00']);
+  });
+
   it('stops listening to the feed when it goes', async () => {
+    const before = audio.listenerCount('track-changed');
     const { unmount } = render(<TrackProgressBar />);
     await act(async () => {});
     expect(audio.listenerCount('progress')).toBe(1);
     unmount();
     expect(audio.listenerCount('progress')).toBe(0);
+    expect(audio.listenerCount('track-changed')).toBe(before);
   });
 });

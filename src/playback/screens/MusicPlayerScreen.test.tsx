@@ -72,6 +72,7 @@ async function openPlayer(list: Media[], index: number, params: object = {}) {
 }
 
 const button = (name: string) => screen.getByRole('button', { name });
+const toggle = (name: string) => screen.getByRole('switch', { name });
 const isDisabled = (name: string) => button(name).props.accessibilityState?.disabled === true;
 const titleBlock = () => within(screen.getByTestId('player-title-block'));
 
@@ -134,15 +135,15 @@ describe('MusicPlayerScreen: the transport', () => {
   it('starts the player again each time it stops while repeat is on, and not once it is off', async () => {
     const list = (await firstSteps()).slice(0, 1);
     await openPlayer(list, 0);
-    fireEvent.press(button('Repeat'));
-    expect(button('Repeat').props.accessibilityState.selected).toBe(true);
+    fireEvent.press(toggle('Repeat'));
+    expect(toggle('Repeat').props.accessibilityState.checked).toBe(true);
 
     for (let round = 0; round < 2; round += 1) {
       act(() => fakeAudio.finishCurrentTrack());
       await waitFor(() => expect(fakeAudio.state).toBe('playing'));
     }
 
-    fireEvent.press(button('Repeat'));
+    fireEvent.press(toggle('Repeat'));
     act(() => fakeAudio.finishCurrentTrack());
     await screen.findByRole('button', { name: 'Play' });
     expect(fakeAudio.state).toBe('stopped');
@@ -172,12 +173,12 @@ describe('MusicPlayerScreen: the opened item', () => {
     await logIn();
     const list = await firstSteps();
     await openPlayer(list, 0);
-    expect(button('Favourite').props.accessibilityState.selected).toBe(false);
+    expect(toggle('Favourite').props.accessibilityState.checked).toBe(false);
 
     fireEvent.press(button('Next'));
     expect(await titleBlock().findByText(list[1]!.title)).toBeOnTheScreen();
-    fireEvent.press(button('Favourite'));
-    await waitFor(() => expect(button('Favourite').props.accessibilityState.selected).toBe(true));
+    fireEvent.press(toggle('Favourite'));
+    await waitFor(() => expect(toggle('Favourite').props.accessibilityState.checked).toBe(true));
 
     const { data } = await service.client.query<{ allFavourite: { media: Media }[] }>({
       query: ALL_FAVOURITE,
@@ -185,8 +186,8 @@ describe('MusicPlayerScreen: the opened item', () => {
     });
     expect(data?.allFavourite.map((entry) => entry.media.id)).toEqual([list[0]!.id]);
 
-    fireEvent.press(button('Favourite'));
-    await waitFor(() => expect(button('Favourite').props.accessibilityState.selected).toBe(false));
+    fireEvent.press(toggle('Favourite'));
+    await waitFor(() => expect(toggle('Favourite').props.accessibilityState.checked).toBe(false));
   });
 
   it('shows the heart filled when the service says the item is a favourite', async () => {
@@ -197,7 +198,7 @@ describe('MusicPlayerScreen: the opened item', () => {
       variables: { id: list[1]!.id, isFavourite: true },
     });
     await openPlayer(list, 1);
-    await waitFor(() => expect(button('Favourite').props.accessibilityState.selected).toBe(true));
+    await waitFor(() => expect(toggle('Favourite').props.accessibilityState.checked).toBe(true));
   });
 
   it('tells a guest to log in for the heart and for a note, and sends nothing', async () => {
@@ -205,7 +206,7 @@ describe('MusicPlayerScreen: the opened item', () => {
     await openPlayer(list, 0);
     const sent = service.requestCount();
 
-    fireEvent.press(button('Favourite'));
+    fireEvent.press(toggle('Favourite'));
     expect(shownAlerts).toEqual(['Please login first!']);
 
     fireEvent.press(button('Add note'));
@@ -261,7 +262,7 @@ describe('MusicPlayerScreen: the opened item', () => {
     expect(shownAlerts[1]).toBe('There is no media item with that id.');
     expect(screen.getByLabelText('Title').props.value).toBe('Lost');
     expect(shownToasts).toEqual([]);
-    expect(button('Favourite').props.accessibilityState.selected).toBe(false);
+    expect(toggle('Favourite').props.accessibilityState.checked).toBe(false);
   });
 });
 

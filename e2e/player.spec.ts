@@ -1,0 +1,152 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+
+/**
+ * The road of one listened track in the browser: a logged-in listener taps a short item of
+ * "First Steps", hears it play out into the next, pauses and resumes, marks the opened item as a
+ * favourite, writes a text note and records a spoken one from Chromium's fake microphone.
+ */
+
+const PASSWORD = 'listening-road-1';
+
+async function createAccount(request: APIRequestContext, email: string) {
+  const answer = await request.post('graphql', {
+    data: {
+      query:
+        'mutation ($email: String!, $password: String!, $fullname: String!) { createUser(email: $email, password: $password, fullname: $fullname) { user { id } } }',
+      variables: { email, password: PASSWORD, fullname: 'Lena Listener' },
+    },
+    headers: { authorization: '' },
+  });
+  expect((await answer.json()).errors).toBeUndefined();
+}
+
+async function tokenOf(request: APIRequestContext, email: string): Promise<string> {
+  const answer = await request.post('graphql', {
+    data: {
+      query:
+        'mutation ($username: String!, $password: String!) { tokenAuth(username: $username, password: $password) { token } }',
+      variables: { username: email, password: PASSWORD },
+    },
+  });
+  return (await answer.json()).data.tokenAuth.token;
+}
+
+/** The terms as a first start shows them, then the login of the More menu. */
+async function logIn(page: Page, email: string) {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'I accept' }).click();
+  await expect(page.getByText('Please accept the terms to continue')).toBeHidden();
+  await page.getByRole('link', { name: 'Home, back' }).click();
+  await page.getByRole('tab', { name: 'More' }).click();
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await page.getByRole('textbox', { name: 'Email', exact: true }).fill(email);
+  await page.getByRole('textbox', { name: 'Password', exact: true }).fill(PASSWORD);
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'LOG IN' })).toBeHidden();
+}
+
+/** What the header of a WAV file says of its sound. */
+function wavFormat(bytes: Buffer) {
+  return {
+    riff: bytes.toString('ascii', 0, 4),
+    wave: bytes.toString('ascii', 8, 12),
+    format: bytes.readUInt16LE(20),
+    channels: bytes.readUInt16LE(22),
+    sampleRate: bytes.readUInt32LE(24),
+    bitsPerSample: bytes.readUInt16LE(34),
+  };
+}
+
+const titleBlock = (page: Page) => page.getByTestId('player-title-block');
+
+test('a listener hears a track out, keeps a favourite and leaves a text and a spoken note', async ({
+  page,
+  request,
+  context,
+}) => {
+  await context.grantPermissions(['microphone']);
+  const email = `road-${Date.now()}@example.com`;
+  await createAccount(request, email);
+  await logIn(page, email);
+
+  await page.getByRole('tab', { name: 'Programs' }).click();
+  await page.getByRole('button', { name: 'First Steps' }).click();
+  await page.getByRole('button', { name: 'Welcome Bell' }).click();
+
+  // The player shows the tapped item and plays; the 4-second bell plays out into the next item.
+  await expect(titleBlock(page).getByText('Welcome Bell')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Previous' })).toBeDisabled();
+  await expect(titleBlock(page).getByText('Settle In')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByRole('button', { name: 'Previous' })).toBeEnabled();
+
+  await page.getByRole('button', { name: 'Pause' }).click();
+  await expect(page.getByRole('button', { name: 'Play' })).toBeVisible();
+  // Paused, the sound stands still.
+  const position = () =>
+    page.evaluate(() =>
+      Math.max(0, ...[...document.querySelectorAll('audio')].map((audio) => audio.currentTime)),
+    );
+  const pausedAt = await position();
+  await page.waitForTimeout(1200);
+  expect(await position()).toBe(pausedAt);
+  await page.getByRole('button', { name: 'Play' }).click();
+  await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
+
+  // The heart belongs to the opened item, whatever plays now.
+  await page.getByRole('switch', { name: 'Favourite', checked: false }).click();
+  await expect(page.getByRole('switch', { name: 'Favourite', checked: true })).toBeVisible();
+
+  await page.getByRole('button', { name: 'Add note' }).click();
+  await page.getByRole('textbox', { name: 'Title', exact: true }).fill('Morning');
+  await page.getByRole('textbox', { name: 'Note', exact: true }).fill('Calmer than yesterday.');
+  await page.getByRole('button', { name: 'Save', exact: true }).click();
+  await expect(page.getByText('Note Saved !!')).toBeVisible();
+  await expect(page.getByTestId('text-note-panel')).toBeHidden();
+
+  await page.getByRole('button', { name: 'Record an audio note' }).click();
+  await page.getByRole('textbox', { name: 'Recording title' }).fill('Evening');
+  await page.getByRole('button', { name: 'Record', exact: true }).click();
+  await expect(page.getByTestId('countdown-text')).toHaveText(/ 2\d /);
+  await page.waitForTimeout(3000);
+  await page.getByRole('button', { name: 'Stop', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Play the recording' })).toBeEnabled();
+  await page.getByRole('button', { name: 'SAVE', exact: true }).click();
+  await expect(page.getByText('Audio note saved !!')).toBeVisible();
+  await expect(page.getByTestId('audio-note-recorder')).toBeHidden();
+
+  // The service holds both notes about the opened item, the spoken one as 16 kHz mono 16-bit WAV.
+  const token = await tokenOf(request, email);
+  const notes = await request.post('graphql', {
+    data: { query: '{ allNotes { title type file media { title } } }' },
+    headers: { authorization: `JWT ${token}` },
+  });
+  const all: { title: string; type: string; file: string; media: { title: string } }[] = (
+    await notes.json()
+  ).data.allNotes;
+  expect(all.map(({ title, type, media }) => [title, type, media.title]).sort()).toEqual([
+    ['Evening', 'audio', 'Welcome Bell'],
+    ['Morning', 'text', 'Welcome Bell'],
+  ]);
+  const recording = all.find((note) => note.type === 'audio')!;
+  const file = await request.get(`media/${recording.file}`);
+  const bytes = Buffer.from(await file.body());
+  expect(wavFormat(bytes)).toEqual({
+    riff: 'RIFF',
+    wave: 'WAVE',
+    format: 1,
+    channels: 1,
+    sampleRate: 16000,
+    bitsPerSample: 16,
+  });
+  // About three seconds of sound: 16000 frames of 2 bytes a second.
+  const seconds = (bytes.length - 44) / 32000;
+  expect(seconds).toBeGreaterThan(2.5);
+  expect(seconds).toBeLessThan(5);
+
+  // Back to the tabs: the Favourites tab lists the opened item.
+  await page.getByRole('link', { name: 'First Steps, back' }).click();
+  await page.getByRole('link', { name: 'Home, back' }).click();
+  await page.getByRole('tab', { name: 'Favourites' }).click();
+  await expect(page.getByRole('button', { name: 'Welcome Bell' })).toBeVisible();
+});
