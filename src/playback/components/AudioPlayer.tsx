@@ -57,6 +57,8 @@ type IconButtonProps = {
   checked?: boolean;
   /** For a control that opens a panel: whether the panel is open. */
   expanded?: boolean;
+  /** For a control that stands for something running: whether it runs. */
+  selected?: boolean;
   circled?: boolean;
 };
 
@@ -70,6 +72,7 @@ function IconButton({
   dimmed = false,
   checked,
   expanded,
+  selected,
   circled = false,
 }: IconButtonProps) {
   const isToggle = checked !== undefined;
@@ -77,7 +80,7 @@ function IconButton({
     <Pressable
       accessibilityRole={isToggle ? 'switch' : 'button'}
       accessibilityLabel={label}
-      accessibilityState={{ disabled, checked, expanded }}
+      accessibilityState={{ disabled, checked, expanded, selected }}
       aria-checked={checked}
       aria-expanded={expanded}
       disabled={disabled}
@@ -273,6 +276,7 @@ export function AudioPlayer({ track, image, player, isAuthenticated, exitGate }:
             glyph={sleep.isSleepPoint ? 'moon' : 'timer'}
             label={translate('Sleep timer')}
             color={sleep.timerActive ? Palette.accent : theme.colors.text}
+            selected={sleep.timerActive}
             onPress={sleep.onSleepTimerPress}
           />
           <IconButton

@@ -366,7 +366,7 @@ describe('MusicPlayerScreen: the sleep timer and do-not-disturb', () => {
   it('silences the three volumes and gives them back when the screen closes', async () => {
     const list = await firstSteps();
     const { navigation, currentRoute } = await openPlayer(list, 0);
-    fireEvent.press(button('Do not disturb'));
+    fireEvent.press(toggle('Do not disturb'));
     await waitFor(() => expect(volume.levels).toEqual({ call: 0, system: 0, ring: 0 }));
     expect(
       screen.getByTestId('glyph-do-not-disturb', { includeHiddenElements: true }),
