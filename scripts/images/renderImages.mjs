@@ -3,7 +3,7 @@
 // and the home-screen icon, the Android adaptive icon's foreground and the launch-screen picture
 // from the logo into src/assets/app/ (one size each, what the native projects are made from).
 // Run `node scripts/images/renderImages.mjs [name …]` after changing a drawing; commit both.
-import { readdirSync, readFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import { basename, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -31,6 +31,8 @@ const outputName = (name, scale) => (scale === 1 ? `${name}.png` : `${name}@${sc
 
 async function render(browser, file) {
   const name = basename(file, '.svg');
+  const folder = join(targetDir, dirname(file));
+  mkdirSync(folder, { recursive: true });
   const svg = readFileSync(join(sourceDir, file), 'utf8');
   const { width, height } = svgSize(svg);
   for (const scale of SCALES) {
@@ -44,7 +46,7 @@ async function render(browser, file) {
     );
     await page
       .locator('svg')
-      .screenshot({ path: join(targetDir, outputName(name, scale)), omitBackground: true });
+      .screenshot({ path: join(folder, outputName(name, scale)), omitBackground: true });
     await context.close();
   }
   return name;
@@ -92,13 +94,16 @@ async function renderAppPictures(browser) {
 }
 
 const wanted = new Set(process.argv.slice(2));
-const files = readdirSync(sourceDir)
+const files = readdirSync(sourceDir, { recursive: true })
   .filter((file) => file.endsWith('.svg'))
   .filter((file) => wanted.size === 0 || wanted.has(basename(file, '.svg')))
   .sort();
 const browser = await chromium.launch({ executablePath: ensureChromium() });
 try {
-  for (const file of files) console.log(`rendered ${await render(browser, file)}`);
+  for (const file of files) {
+    await render(browser, file);
+    console.log(`rendered ${file}`);
+  }
   if (wanted.size === 0 || wanted.has('logo') || wanted.has('app'))
     await renderAppPictures(browser);
 } finally {
