@@ -75,6 +75,18 @@ export const theme = {
     tabLabel: '#727272',
     tabGlyphFocused: '#ffffff',
     tabGlyph: '#525252',
+    /** A locked award's cell. */
+    awardLocked: '#2f395e',
+    /** An earned award's cell when the award has no colours of its own. */
+    awardEarned: '#250140',
+    /** The own colours of four awards, for the diagonal gradient of their earned cells. */
+    awardGradient: ['#7E69AE', '#1390CF'] as const,
+    /** The box of an award's detail and of the new-award popup: a diagonal dark blue. */
+    awardBoxGradient: ['#23337a', '#0b1238'] as const,
+    /** The near-black layer behind an award's detail and the new-award popup. */
+    awardBackdrop: 'rgba(0, 0, 0, 0.95)',
+    /** The padlock of a locked award, in its white circle. */
+    padlock: '#8a8a8a',
     /** What is drawn but must not show (a thumb with nothing to seek in). */
     transparent: 'transparent',
     /** The dark diagonal behind the audio player, all that shows without a picture. */
