@@ -33,6 +33,10 @@ import { theme } from '@/ui/theme';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
+const AwardsScreen = lazyScreen(() =>
+  import('@/wellbeing/screens/AwardsScreen').then((module) => module.AwardsScreen),
+);
+
 // The breathing exercise brings its animation player and documents: they load with the screen.
 const BreathingScreen = lazyScreen(() =>
   import('@/wellbeing/screens/BreathingScreen').then((module) => module.BreathingScreen),
@@ -114,6 +118,11 @@ function RootStack() {
             headerTitleStyle: { color: theme.colors.text, fontSize: 20 },
           },
         )}
+      />
+      <Stack.Screen
+        name="Awards"
+        component={AwardsScreen}
+        options={routeOptions({ ...transparentHeader, title: 'Awards' })}
       />
       <Stack.Screen
         name="Breathing"

@@ -5,4 +5,10 @@ export const wellbeingSpanish: Record<string, string> = {
   'The breathing exercise could not be loaded.': 'No se pudo cargar el ejercicio de respiración.',
   Pause: 'Pausa',
   Play: 'Reproducir',
+  'NEW AWARD': 'NUEVO LOGRO',
+  Close: 'Cerrar',
+  Dismiss: 'Descartar',
+  Locked: 'Bloqueado',
+  Earned: 'Conseguido',
+  'Log in to see your awards.': 'Inicia sesión para ver tus logros.',
 };
