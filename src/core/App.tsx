@@ -1,38 +1,58 @@
 import { ApolloProvider } from '@apollo/client/react';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { getClient, resetClient } from '@/api/client';
+import type { Award } from '@/api/records';
+import { eventBus } from '@/core/eventBus';
 import { logger } from '@/core/logger';
 import { RootErrorBoundary } from '@/core/RootErrorBoundary';
 import { StartupGate } from '@/core/StartupGate';
 import { startupStep } from '@/core/startupStep';
 import { forgetLanguageAndPlayer, persistor, restoreStore, store } from '@/core/store/store';
+import { NewAwardPopupSlot } from '@/navigation/NewAwardPopupSlot';
 import { RootNavigator } from '@/navigation/RootNavigator';
 import { AlertHost } from '@/platform/alert/alert';
 import { ToastHost } from '@/platform/toast/toast';
 import { theme } from '@/ui/theme';
 
-/**
- * The root view: store, start-up gate, GraphQL client, then the status bar, the content (the
- * navigation map) and, over it, the new-award popup.
- */
 /** A fresh start in a build that cannot restart its code: the stored tree read again, no cached answer. */
 async function restartRoot(): Promise<void> {
   await Promise.all([restoreStore(), resetClient()]);
 }
 
+/**
+ * The root view: store, start-up gate, GraphQL client, then the status bar, the content (the
+ * navigation map) and, over it, the new-award popup.
+ */
 export function App() {
+  const [showAward, setShowAward] = useState(false);
+  const [awardName, setAwardName] = useState('');
+
+  /** Announces the first award a listening report earned; a later event replaces the name. */
+  const handleAwards = useCallback((awards: Award[]) => {
+    const first = Array.isArray(awards) ? awards[0] : undefined;
+    if (typeof first?.name !== 'string') return;
+    setShowAward(true);
+    setAwardName(first.name);
+  }, []);
+
+  const handleCloseAward = useCallback(() => {
+    setShowAward(false);
+    setAwardName('');
+  }, []);
+
   useEffect(() => {
     // Gone as soon as the root view is shown; until the gate opens the screen stays empty.
     SplashScreen.hideAsync().catch((error: unknown) =>
       logger.info('The launch screen was already hidden:', error),
     );
-    // The award listener of the new-award popup is added here, and removed on the way out.
-  }, []);
+    eventBus.addListener('awards', handleAwards);
+    return () => eventBus.removeListener('awards', handleAwards);
+  }, [handleAwards]);
 
   return (
     <RootErrorBoundary onRestart={restartRoot} onForget={forgetLanguageAndPlayer}>
@@ -43,7 +63,11 @@ export function App() {
               {/* Edge to edge: the bar is drawn over the app, translucent on a transparent ground. */}
               <StatusBar style="light" />
               <RootNavigator />
-              {/* Popup slot: the new-award popup, while it is shown. */}
+              <NewAwardPopupSlot
+                showAward={showAward}
+                awardName={awardName}
+                onComplete={handleCloseAward}
+              />
             </ApolloProvider>
           </StartupGate>
           <AlertHost />

@@ -1,0 +1,62 @@
+import { expect, test, type Page } from '@playwright/test';
+
+/** Signs a new listener up through the service and logs in through the app's login screen. */
+async function newListener(page: Page) {
+  const email = `awards.${Date.now()}.${Math.random().toString(36).slice(2, 8)}@example.com`;
+  const password = 'a patient long passphrase';
+  const answer = await page.request.post('graphql', {
+    data: {
+      query:
+        'mutation ($email: String!, $password: String!, $fullname: String!) { createUser(email: $email, password: $password, fullname: $fullname) { user { id } } }',
+      variables: { email, password, fullname: 'Nora Listener' },
+    },
+    headers: { authorization: '' },
+  });
+  expect((await answer.json()).errors).toBeUndefined();
+
+  await page.goto('/');
+  await page.getByRole('button', { name: 'I accept' }).click();
+  await expect(page.getByText('Please accept the terms to continue')).toBeHidden();
+  await page.getByRole('link', { name: 'Login' }).click();
+  await page.getByRole('textbox', { name: 'Email', exact: true }).fill(email);
+  await page.getByRole('textbox', { name: 'Password', exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'First Steps' })).toBeVisible();
+}
+
+test('a new listener plays out the first intro, is told of "Good Start" and finds it earned', async ({
+  page,
+}) => {
+  await newListener(page);
+  await page.getByRole('button', { name: 'First Steps' }).click();
+  // The program's first item is its intro: played to its end, it earns the first award.
+  await page.getByRole('button', { name: 'Welcome Bell' }).click();
+
+  const popup = page.getByTestId('new-award-popup');
+  await expect(popup.getByRole('heading', { name: 'NEW AWARD' })).toBeVisible({ timeout: 20_000 });
+  await expect(popup.getByText('Good Start', { exact: true })).toBeVisible();
+  await expect(popup.getByText('Congratulations on unlocking new achievement.')).toBeVisible();
+  await page.screenshot({ path: 'test-results/new-award-popup.png' });
+  await popup.getByRole('button', { name: 'Close' }).click();
+  await expect(popup).toBeHidden();
+
+  await page.getByRole('link', { name: /back/i }).first().click();
+  await page.getByRole('tab', { name: 'More' }).click();
+  await page.getByRole('button', { name: 'Awards', exact: true }).click();
+  const grid = page.getByTestId('awards-grid');
+  await expect(grid).toBeVisible();
+  for (const name of AWARDS) {
+    const state = name === 'Good Start' ? 'Earned' : 'Locked';
+    await expect(
+      grid.getByRole('button', { name: `${name}, ${state}`, exact: true }),
+    ).toBeVisible();
+  }
+  await page.screenshot({ path: 'test-results/awards-grid.png' });
+
+  await grid.getByRole('button', { name: 'Good Start, Earned' }).click();
+  await expect(page.getByRole('heading', { name: 'Good Start' })).toBeVisible();
+  await expect(page.getByText(/^A journey of a thousand miles/)).toHaveCount(2);
+  await page.screenshot({ path: 'test-results/award-detail.png' });
+  await page.getByRole('button', { name: 'Close' }).click();
+  await expect(page.getByRole('heading', { name: 'Good Start' })).toBeHidden();
+});
