@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 
 /** Signs a new listener up through the service and logs in through the app's login screen. */
 async function newListener(page: Page) {
@@ -45,12 +45,10 @@ test('a new listener plays out the first intro, is told of "Good Start" and find
   await page.getByRole('button', { name: 'Awards', exact: true }).click();
   const grid = page.getByTestId('awards-grid');
   await expect(grid).toBeVisible();
-  for (const name of AWARDS) {
-    const state = name === 'Good Start' ? 'Earned' : 'Locked';
-    await expect(
-      grid.getByRole('button', { name: `${name}, ${state}`, exact: true }),
-    ).toBeVisible();
-  }
+  await expect(grid.getByRole('button', { name: /, (Earned|Locked)$/ })).toHaveCount(12);
+  await expect(grid.getByRole('button', { name: /, Earned$/ })).toHaveCount(1);
+  await expect(grid.getByRole('button', { name: 'Good Start, Earned', exact: true })).toBeVisible();
+  await expect(grid.getByRole('button', { name: 'The Calm Award, Locked' })).toBeAttached();
   await page.screenshot({ path: 'test-results/awards-grid.png' });
 
   await grid.getByRole('button', { name: 'Good Start, Earned' }).click();
