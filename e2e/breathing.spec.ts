@@ -145,3 +145,14 @@ test('a listener breathes along with "666", pauses during "Hold" and finds the p
   await expect(page.getByRole('heading', { name: 'Select Breathing Pattern' })).toBeVisible();
   await expect(page.locator('#marker')).toHaveCount(0);
 });
+
+test('the audio player’s header leads to the breathing exercise', async ({ page }) => {
+  await page.goto('/');
+  await acceptTerms(page);
+  await page.getByRole('button', { name: 'First Steps' }).click();
+  await page.getByRole('button', { name: 'Settle In' }).click();
+  await page.getByRole('button', { name: 'Breathing exercise' }).click();
+  await expect(page.getByRole('heading', { name: 'Select Breathing Pattern' })).toBeVisible();
+  await page.getByRole('button', { name: '333' }).click();
+  await expect(page.locator('#marker')).toBeAttached();
+});
