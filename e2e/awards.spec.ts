@@ -40,8 +40,12 @@ test('a new listener plays out the first intro, is told of "Good Start" and find
   await popup.getByRole('button', { name: 'Close' }).click();
   await expect(popup).toBeHidden();
 
-  await page.getByRole('link', { name: /back/i }).first().click();
-  await page.getByRole('tab', { name: 'More' }).click();
+  // Back from the player to the program, and from there to the tabs.
+  await page.getByRole('link', { name: /back/i }).filter({ visible: true }).first().click();
+  await expect(page.getByRole('link', { name: 'Home, back' })).toBeVisible();
+  await page.getByRole('link', { name: 'Home, back' }).click();
+  const more = page.getByRole('tab', { name: 'More' });
+  await more.click();
   await page.getByRole('button', { name: 'Awards', exact: true }).click();
   const grid = page.getByTestId('awards-grid');
   await expect(grid).toBeVisible();
