@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 
 import { App } from '@/core/App';
 import { eventBus } from '@/core/eventBus';
+import { expectConsole } from '@/test/consoleGuard';
 
 jest.mock('expo-splash-screen', () => ({
   hideAsync: jest.fn(async () => undefined),
@@ -18,6 +19,8 @@ const announce = (...names: string[]) =>
 const popup = () => within(screen.getByTestId('new-award-popup'));
 
 async function renderApp() {
+  // No service answers here: the Programs tab logs that its list could not be loaded.
+  expectConsole('error', /^Programs could not be loaded/);
   const rendered = render(<App />);
   await screen.findByRole('header', { name: 'Velmora' });
   return rendered;
