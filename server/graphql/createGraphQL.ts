@@ -11,6 +11,7 @@ import { lenientIntVariables } from './lenientIntVariables';
 import { limitListCost } from './listCost';
 import { accountResolvers } from './resolvers/accounts';
 import { catalogueResolvers } from './resolvers/catalogue';
+import { historyResolvers } from './resolvers/history';
 import { noteResolvers } from './resolvers/notes';
 
 /** Passed by the HTTP layer with every request. */
@@ -81,7 +82,12 @@ export function createGraphQL(
 ): YogaServerInstance<TransportContext, RequestContext> {
   const schema = createSchema<RequestContext>({
     typeDefs,
-    resolvers: mergeResolvers(catalogueResolvers, accountResolvers, noteResolvers),
+    resolvers: mergeResolvers(
+      catalogueResolvers,
+      accountResolvers,
+      noteResolvers,
+      historyResolvers,
+    ),
   });
   const { development, logError } = options;
   return createYoga<TransportContext, RequestContext>({

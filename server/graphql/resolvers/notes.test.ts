@@ -3,6 +3,9 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
+import { sql } from 'kysely';
+
+import type { Database } from '../../db/database';
 import ops from '../../test/appOperations';
 import {
   fileOf,
@@ -11,6 +14,28 @@ import {
   type TestService,
   type TestUser,
 } from '../../test/testService';
+
+/** Makes the database refuse every new note row, as a full disk or a lost connection would. */
+async function refuseNoteRows({ db, kind }: Database) {
+  if (kind === 'sqlite') {
+    await sql`CREATE TRIGGER refuse_notes BEFORE INSERT ON notes
+      BEGIN SELECT RAISE(ABORT, 'no room for the note'); END`.execute(db);
+    return;
+  }
+  await sql`CREATE FUNCTION refuse_notes() RETURNS trigger LANGUAGE plpgsql
+    AS $$ BEGIN RAISE EXCEPTION 'no room for the note'; END $$`.execute(db);
+  await sql`CREATE TRIGGER refuse_notes BEFORE INSERT ON notes
+    FOR EACH ROW EXECUTE FUNCTION refuse_notes()`.execute(db);
+}
+
+async function allowNoteRows({ db, kind }: Database) {
+  if (kind === 'sqlite') {
+    await sql`DROP TRIGGER refuse_notes`.execute(db);
+    return;
+  }
+  await sql`DROP TRIGGER refuse_notes ON notes`.execute(db);
+  await sql`DROP FUNCTION refuse_notes()`.execute(db);
+}
 
 describe('notes, favourites and history belong to their owner', () => {
   let service: TestService;
@@ -233,6 +258,35 @@ describe('note refusals and uploads', () => {
       assert.match(answer.errors?.[0]?.message ?? '', message);
     });
   }
+
+  it('refuses a list of notes of an unknown type', async () => {
+    const answer = await service.gql(
+      'query ($type: String) { allNotes(noteType: $type) { id } }',
+      { type: "audio' OR 1=1 --" },
+      user.token,
+    );
+    assert.match(answer.errors?.[0]?.message ?? '', /"text" or "audio"/);
+    assert.equal(answer.data?.allNotes ?? null, null);
+  });
+
+  it('leaves no recording behind when the note row cannot be written', async () => {
+    const notesDir = path.join(service.dataDir, 'media', 'notes');
+    const filesBefore = fs.existsSync(notesDir) ? fs.readdirSync(notesDir).sort() : [];
+    const database = await service.openDatabase();
+    await refuseNoteRows(database);
+    try {
+      const refused = await audioNote(fileOf(silentWav(), 'test.wav', 'audio/wav'));
+      assert.ok(refused.errors?.length, 'the refused insert is reported');
+    } finally {
+      await allowNoteRows(database);
+    }
+    const filesAfter = fs.existsSync(notesDir) ? fs.readdirSync(notesDir).sort() : [];
+    assert.deepEqual(filesAfter, filesBefore);
+    // The room the refused note had reserved is given back: the same note goes in now.
+    const accepted = await audioNote(fileOf(silentWav(), 'test.wav', 'audio/wav'));
+    assert.equal(accepted.errors, undefined);
+    await database.close();
+  });
 
   it('refuses an id that is not an integer where the app declares Int', async () => {
     const answer = await service.gql(ops.GET_PROGRAM, { ID: 'NO-ID' });

@@ -1,7 +1,6 @@
 import { GraphQLError } from 'graphql';
 
 import { parseId } from './ids';
-import { recordListen } from '../../awards/listeningHistory';
 import type { NoteRow } from '../../db/tables';
 import { releaseNote, reserveNote } from '../../uploads/noteQuota';
 import {
@@ -15,6 +14,13 @@ import type { RequestContext } from '../context';
 
 const NOTE_TYPES = ['text', 'audio'] as const;
 type NoteType = (typeof NOTE_TYPES)[number];
+
+/** Reads a note type from outside input; anything but the two kinds is refused. */
+function checkNoteType(value: string): NoteType {
+  const type = NOTE_TYPES.find((kind) => kind === value);
+  if (!type) throw new GraphQLError('The note type must be "text" or "audio".');
+  return type;
+}
 const MAX_TITLE_LENGTH = 200;
 const MAX_CONTENT_LENGTH = 20_000;
 
@@ -61,7 +67,7 @@ export const noteResolvers = {
     async allNotes(_: unknown, args: { noteType?: string | null }, context: RequestContext) {
       const user = await context.requireUser();
       let query = context.state.db.selectFrom('notes').selectAll().where('user_id', '=', user.id);
-      if (args.noteType) query = query.where('type', '=', args.noteType as NoteType);
+      if (args.noteType) query = query.where('type', '=', checkNoteType(args.noteType));
       return query.orderBy('created_on', 'desc').orderBy('id', 'desc').execute();
     },
     note: async (_: unknown, args: { id: number }, context: RequestContext) =>
@@ -80,10 +86,7 @@ export const noteResolvers = {
       context: RequestContext,
     ) {
       const user = await context.requireUser();
-      if (!NOTE_TYPES.includes(args.type as NoteType)) {
-        throw new GraphQLError('The note type must be "text" or "audio".');
-      }
-      const type = args.type as NoteType;
+      const type = checkNoteType(args.type);
       const title = checkTitle(args.title);
       const content = checkContent(args.content ?? '');
       const media = await context.loaders.media(parseId(args.mediaId, 'The media id'));
@@ -168,13 +171,6 @@ export const noteResolvers = {
       }
       await removeUpload(context.state.roots.media, note.file);
       return { id: note.id };
-    },
-
-    async updateMediaHistory(_: unknown, args: { mediaId: string }, context: RequestContext) {
-      const user = await context.requireUser();
-      const media = await context.loaders.media(parseId(args.mediaId, 'The media id'));
-      if (!media) throw new GraphQLError('There is no media item with that id.');
-      return { award: await recordListen(context.state.db, user.id, media.id) };
     },
   },
   Note: {
