@@ -1,10 +1,12 @@
 import { print } from 'graphql';
 
+import { UPDATE_MEDIA_HISTOY } from '@/api/operations';
 import type { Award } from '@/api/records';
-import type { FakeAudioService } from '@/platform/audio/FakeAudioService';
+import { logger } from '@/core/logger';
+import { setQueue, setToken, events as playerEvents } from '@/core/store/actions';
+import { createPostReport } from '@/playback/PlaybackService';
 import { buildMedia } from '@/test/buildMedia';
-
-type Sent = { url: string; init: RequestInit };
+import { startPlayback } from '@/test/startPlayback';
 
 /** How the service answers a listening report. */
 type Answer = { body: unknown } | { notJson: true } | { unreachable: true };
@@ -13,51 +15,31 @@ const flush = async () => {
   for (let turn = 0; turn < 5; turn += 1) await new Promise((resolve) => setImmediate(resolve));
 };
 
-/** A fresh store, fake audio service and running playback service for each test. */
+/** A player of its own for each test, whose listening reports are answered with `answer`. */
 async function start({
   durations = {},
   answer = { body: { data: { updateMediaHistory: { award: [] } } } },
 }: { durations?: Record<string, number>; answer?: Answer } = {}) {
-  jest.resetModules();
-  jest.doMock('@/platform/audio/audioService', () => {
-    const { FakeAudioService } = jest.requireActual('@/platform/audio/FakeAudioService');
-    return { audioService: new FakeAudioService(durations) };
-  });
-  const sent: Sent[] = [];
-  global.fetch = jest.fn(async (url: string, init: RequestInit) => {
-    sent.push({ url, init });
+  const sent: { mediaId: string; token: string | null }[] = [];
+  const postReport = async (mediaId: string, token: string | null) => {
+    sent.push({ mediaId, token });
     if ('unreachable' in answer) throw new TypeError('Network request failed');
-    return {
-      json: async () => {
-        if ('notJson' in answer) throw new SyntaxError('Unexpected token <');
-        return answer.body;
-      },
-    };
-  }) as unknown as typeof fetch;
-  const { logger } = require('@/core/logger');
+    if ('notJson' in answer) throw new SyntaxError('Unexpected token <');
+    return answer.body;
+  };
   const errors = jest.spyOn(logger, 'error').mockImplementation(() => undefined);
   const warnings = jest.spyOn(logger, 'warn').mockImplementation(() => undefined);
-  const published: Award[][] = [];
-  require('@/core/eventBus').eventBus.addListener('awards', (awards: Award[]) =>
-    published.push(awards),
-  );
-  const audio: FakeAudioService = require('@/platform/audio/audioService').audioService;
-  require('@/playback/registerPlaybackService').registerPlaybackService();
-  await audio.startService();
+  const playback = await startPlayback({ durations, postReport });
   return {
-    audio,
-    store: require('@/core/store/store').store as typeof import('@/core/store/store').store,
-    actions: require('@/core/store/actions') as typeof import('@/core/store/actions'),
-    PlayerController: require('@/playback/PlayerController')
-      .PlayerController as typeof import('@/playback/PlayerController').PlayerController,
-    settings: require('@/core/settings').settings as typeof import('@/core/settings').settings,
+    ...playback,
     sent,
-    reported: () => sent.map(({ init }) => JSON.parse(String(init.body)).variables.mediaId),
-    published,
+    reported: () => sent.map(({ mediaId }) => mediaId),
     errors,
     warnings,
   };
 }
+
+afterEach(() => jest.restoreAllMocks());
 
 const list = ['1', '2', '3'].map((id) => buildMedia({ id, durationSec: 600 }));
 const durations = { '1': 600, '2': 600, '3': 600 };
@@ -72,9 +54,9 @@ describe('PlaybackService mirrors the audio service', () => {
   });
 
   it('follows the current track as tracks play out, and marks the end of the queue', async () => {
-    const { audio, store, actions, PlayerController } = await start({ durations });
+    const { audio, store, PlayerController } = await start({ durations });
     const queueEnded = jest.fn();
-    actions.events.addListener('playback-queue-ended', queueEnded);
+    playerEvents.addListener('playback-queue-ended', queueEnded);
     await PlayerController.play(list);
     await flush();
     expect(store.getState().player.track?.id).toBe('1');
@@ -126,24 +108,14 @@ describe('PlaybackService listening report', () => {
     expect(sent).toEqual([]);
   });
 
-  it('posts the document with the token held at the moment of sending', async () => {
-    const { audio, store, actions, PlayerController, settings, sent } = await start({ durations });
-    store.dispatch(actions.setToken('early'));
+  it('sends the report with the token held at the moment of sending', async () => {
+    const { audio, store, PlayerController, sent } = await start({ durations });
+    store.dispatch(setToken('early'));
     await PlayerController.play(list);
-    store.dispatch(actions.setToken('t0k3n'));
+    store.dispatch(setToken('t0k3n'));
     audio.finishCurrentTrack();
     await flush();
-    const { UPDATE_MEDIA_HISTOY } = require('@/api/operations');
-    expect(sent).toEqual([
-      {
-        url: `${settings.serviceBaseUrl}graphql`,
-        init: {
-          method: 'POST',
-          headers: { 'Content-Type': 'application/json', Authorization: 'JWT t0k3n' },
-          body: JSON.stringify({ query: print(UPDATE_MEDIA_HISTOY), variables: { mediaId: '1' } }),
-        },
-      },
-    ]);
+    expect(sent).toEqual([{ mediaId: '1', token: 't0k3n' }]);
   });
 
   it('sends the report without a token when nobody is logged in', async () => {
@@ -151,13 +123,13 @@ describe('PlaybackService listening report', () => {
     await PlayerController.play(list);
     audio.finishCurrentTrack();
     await flush();
-    expect(sent[0]?.init.headers).toEqual(expect.objectContaining({ Authorization: 'JWT ' }));
+    expect(sent).toEqual([{ mediaId: '1', token: null }]);
   });
 
   it('sends nothing for a track whose item has left the queue', async () => {
-    const { audio, store, actions, PlayerController, sent } = await start({ durations });
+    const { audio, store, PlayerController, sent } = await start({ durations });
     await PlayerController.play(list);
-    store.dispatch(actions.setQueue([]));
+    store.dispatch(setQueue([]));
     audio.finishCurrentTrack();
     await flush();
     expect(sent).toEqual([]);
@@ -298,5 +270,35 @@ describe('PlaybackService remote controls', () => {
     expect(audio.index).toBe(2);
     expect(store.getState().player).toBe(before);
     expect(warnings).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the listening report request', () => {
+  it.each([
+    ['the login token', 't0k3n', 'JWT t0k3n'],
+    ['no token when nobody is logged in', null, 'JWT '],
+  ])('posts the document as JSON with %s', async (_, token, authorization) => {
+    const requests: [string, RequestInit | undefined][] = [];
+    const answer = { data: { updateMediaHistory: { award: [] } } };
+    const post = createPostReport(async (url, init) => {
+      requests.push([String(url), init]);
+      return new Response(JSON.stringify(answer));
+    }, 'https://service.example/');
+    await expect(post('12', token)).resolves.toEqual(answer);
+    expect(requests).toEqual([
+      [
+        'https://service.example/graphql',
+        {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json', Authorization: authorization },
+          body: JSON.stringify({ query: print(UPDATE_MEDIA_HISTOY), variables: { mediaId: '12' } }),
+        },
+      ],
+    ]);
+  });
+
+  it('fails when the answer is not JSON', async () => {
+    const post = createPostReport(async () => new Response('<html>'), 'https://service.example/');
+    await expect(post('12', null)).rejects.toMatchObject({ name: 'SyntaxError' });
   });
 });

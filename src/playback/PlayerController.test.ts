@@ -1,32 +1,23 @@
 import type { TrackInput } from '@/api/records';
-import type { FakeAudioService } from '@/platform/audio/FakeAudioService';
+import { settings } from '@/core/settings';
+import { setTrack } from '@/core/store/actions';
 import { buildMedia } from '@/test/buildMedia';
+import { startPlayback } from '@/test/startPlayback';
 
-/** A fresh store, fake audio service and controller for each test. */
-function load(durations: Record<string, number> = {}) {
-  jest.resetModules();
-  jest.doMock('@/platform/audio/audioService', () => {
-    const { FakeAudioService } = jest.requireActual('@/platform/audio/FakeAudioService');
-    return { audioService: new FakeAudioService(durations) };
-  });
-  const { PlayerController } = require('@/playback/PlayerController');
-  const { store } = require('@/core/store/store');
-  const { settings } = require('@/core/settings');
-  const audio: FakeAudioService = require('@/platform/audio/audioService').audioService;
-  return {
-    PlayerController:
-      PlayerController as typeof import('@/playback/PlayerController').PlayerController,
-    store: store as typeof import('@/core/store/store').store,
-    audio,
-    base: settings.serviceBaseUrl as string,
-  };
+/**
+ * A controller of its own for each test, over a fresh store and fake audio service, with no
+ * playback service: what reaches the store here is the controller's own doing.
+ */
+async function load(durations: Record<string, number> = {}) {
+  const { PlayerController, store, audio } = await startPlayback({ durations, runsService: false });
+  return { PlayerController, store, audio, base: settings.serviceBaseUrl };
 }
 
 const five = ['a', 'b', 'c', 'd', 'e'].map((id) => buildMedia({ id }));
 
 describe('PlayerController.play', () => {
   it('queues a list in both queues and starts the item at startIndex', async () => {
-    const { PlayerController, store, audio } = load();
+    const { PlayerController, store, audio } = await load();
     await PlayerController.play(five, 2);
     expect(store.getState().player.queue).toEqual(five);
     expect(audio.queue.map((track) => track.id)).toEqual(['a', 'b', 'c', 'd', 'e']);
@@ -35,7 +26,7 @@ describe('PlayerController.play', () => {
   });
 
   it('treats a single item as a list of one and starts it', async () => {
-    const { PlayerController, store, audio } = load();
+    const { PlayerController, store, audio } = await load();
     const item = buildMedia({ id: 'solo' });
     await PlayerController.play(item);
     expect(store.getState().player.queue).toEqual([item]);
@@ -45,7 +36,7 @@ describe('PlayerController.play', () => {
   });
 
   it('replaces the queues of an earlier list', async () => {
-    const { PlayerController, store, audio } = load();
+    const { PlayerController, store, audio } = await load();
     await PlayerController.play(five, 4);
     const other = [buildMedia({ id: 'x' }), buildMedia({ id: 'y' })];
     await PlayerController.play(other, 1);
@@ -55,7 +46,7 @@ describe('PlayerController.play', () => {
   });
 
   it('with no items resumes the paused track where it stood and leaves the slice alone', async () => {
-    const { PlayerController, store, audio } = load();
+    const { PlayerController, store, audio } = await load();
     await PlayerController.play(five, 1);
     audio.advance(42);
     await PlayerController.pause();
@@ -68,7 +59,7 @@ describe('PlayerController.play', () => {
   });
 
   it('stops at a failing append: the slice holds the failed item, nothing is skipped or played', async () => {
-    const { PlayerController, store, audio } = load();
+    const { PlayerController, store, audio } = await load();
     const list = five.slice(0, 3);
     audio.failNext(new Error('queue full'), 'add', 1);
     await expect(PlayerController.play(list, 2)).rejects.toThrow('queue full');
@@ -113,7 +104,7 @@ describe('PlayerController track records', () => {
       }),
     ],
   ])('queues %s with its track record', async (_, item, expected) => {
-    const { PlayerController, audio, base } = load();
+    const { PlayerController, audio, base } = await load();
     await PlayerController.addToQueue(item);
     expect(audio.queue[0]).toEqual(expect.objectContaining(expected(base)));
   });
@@ -121,7 +112,7 @@ describe('PlayerController track records', () => {
 
 describe('PlayerController with an audio note', () => {
   it('queues a note without a description and keeps the note itself in the slice', async () => {
-    const { PlayerController, audio, store } = load();
+    const { PlayerController, audio, store } = await load();
     const note = { id: 'n1', file: 'notes/n1.wav', title: 'My note' };
     await PlayerController.play(note);
     expect(audio.queue).toHaveLength(1);
@@ -139,7 +130,7 @@ describe('PlayerController seeking', () => {
     // Before the duration is known there is no end to hold to.
     ['forward', 1, 0, 6],
   ] as const)('%s at %s s of %s s seeks to %s s', async (operation, from, duration, to) => {
-    const { PlayerController, audio } = load({ a: duration });
+    const { PlayerController, audio } = await load({ a: duration });
     await PlayerController.play(five.slice(0, 1));
     await PlayerController.pause();
     await PlayerController.seekTo(from);
@@ -150,8 +141,7 @@ describe('PlayerController seeking', () => {
 
 describe('PlayerController.reset', () => {
   it('clears the current track and the queue in the slice and in the audio service', async () => {
-    const { PlayerController, store, audio } = load();
-    const { setTrack } = require('@/core/store/actions');
+    const { PlayerController, store, audio } = await load();
     await PlayerController.play(five, 1);
     store.dispatch(setTrack(audio.queue[1] ?? null));
     await PlayerController.reset();
@@ -166,7 +156,7 @@ describe('PlayerController failures', () => {
   it.each(['pause', 'stop', 'next', 'previous', 'getPosition', 'getVolume', 'reset'] as const)(
     '%s lets a refusal of the audio service reach the caller',
     async (operation) => {
-      const { PlayerController, audio } = load();
+      const { PlayerController, audio } = await load();
       await PlayerController.play(five, 2);
       audio.failNext(new Error('refused'));
       await expect(PlayerController[operation]()).rejects.toThrow('refused');

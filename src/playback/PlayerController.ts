@@ -1,7 +1,8 @@
 import { buildUri } from '@/api/buildUri';
 import type { Track, TrackInput } from '@/api/records';
 import { setQueue, setTrack } from '@/core/store/actions';
-import { store } from '@/core/store/store';
+import { store, type AppDispatch, type RootState } from '@/core/store/store';
+import type { AudioService } from '@/platform/audio/AudioService';
 import { audioService } from '@/platform/audio/audioService';
 
 const placeholderArtwork: number = require('@/assets/images/album_placeholder_light.png');
@@ -22,87 +23,88 @@ export function toTrack(item: TrackInput): Track {
   return track;
 }
 
+/** The part of the store the player reads and writes. */
+export type PlayerStore = { getState(): RootState; dispatch: AppDispatch };
+
+/** What a player controller runs on. */
+export type PlayerControllerDeps = { audio: AudioService; store: PlayerStore };
+
 /**
  * The one way screens start and steer audio. It turns media items into track records and keeps the
  * player slice's `queue` in step with the audio service's queue when a list starts; every other
  * operation is one call to the audio service. Nothing is caught: a refusing platform call fails
  * the operation.
  */
-export class PlayerController {
-  private constructor() {}
-
-  /** With no items, resumes; with items, replaces both queues and starts at `startIndex`. */
-  static async play(items?: TrackInput | TrackInput[] | null, startIndex = 0): Promise<void> {
-    if (items === undefined || items === null) {
-      await audioService.play();
-      return;
-    }
-    const list = Array.isArray(items) ? items : [items];
-    store.dispatch(setQueue([]));
-    await audioService.reset();
-    for (const item of list) await PlayerController.addToQueue(item);
-    await audioService.skip(startIndex);
-    await audioService.play();
-  }
-
+export function createPlayerController({ audio, store }: PlayerControllerDeps) {
   /** The slice's queue grows before the audio service is asked, so a failed append stays in it. */
-  static async addToQueue(item: TrackInput): Promise<void> {
+  async function addToQueue(item: TrackInput): Promise<void> {
     const track = toTrack(item);
     const queue = store.getState().player.queue ?? [];
     // An audio note goes into the queue as it is, without the fields of a media item.
     store.dispatch(setQueue([...queue, item]));
-    await audioService.add(track);
+    await audio.add(track);
   }
 
-  static pause(): Promise<void> {
-    return audioService.pause();
-  }
+  return {
+    /** With no items, resumes; with items, replaces both queues and starts at `startIndex`. */
+    async play(items?: TrackInput | TrackInput[] | null, startIndex = 0): Promise<void> {
+      if (items === undefined || items === null) {
+        await audio.play();
+        return;
+      }
+      const list = Array.isArray(items) ? items : [items];
+      store.dispatch(setQueue([]));
+      await audio.reset();
+      for (const item of list) await addToQueue(item);
+      await audio.skip(startIndex);
+      await audio.play();
+    },
 
-  static stop(): Promise<void> {
-    return audioService.stop();
-  }
+    addToQueue,
 
-  static next(): Promise<void> {
-    return audioService.skipToNext();
-  }
+    pause: (): Promise<void> => audio.pause(),
 
-  static previous(): Promise<void> {
-    return audioService.skipToPrevious();
-  }
+    stop: (): Promise<void> => audio.stop(),
 
-  static getPosition(): Promise<number> {
-    return audioService.getPosition();
-  }
+    next: (): Promise<void> => audio.skipToNext(),
 
-  static async rewind(): Promise<void> {
-    const position = await audioService.getPosition();
-    await audioService.seekTo(Math.max(0, position - SKIP_SECONDS));
-  }
+    previous: (): Promise<void> => audio.skipToPrevious(),
 
-  /** Until the duration is known (0) there is no end to hold to; capping there would go back to 0. */
-  static async forward(): Promise<void> {
-    const position = await audioService.getPosition();
-    const duration = await audioService.getDuration();
-    const target = position + SKIP_SECONDS;
-    await audioService.seekTo(duration > 0 ? Math.min(duration, target) : target);
-  }
+    getPosition: (): Promise<number> => audio.getPosition(),
 
-  static seekTo(seconds: number): Promise<void> {
-    return audioService.seekTo(seconds);
-  }
+    async rewind(): Promise<void> {
+      const position = await audio.getPosition();
+      await audio.seekTo(Math.max(0, position - SKIP_SECONDS));
+    },
 
-  static setVolume(level: number): Promise<void> {
-    return audioService.setVolume(level);
-  }
+    /** Until the duration is known (0) there is no end to hold to; capping there would go back to 0. */
+    async forward(): Promise<void> {
+      const position = await audio.getPosition();
+      const duration = await audio.getDuration();
+      const target = position + SKIP_SECONDS;
+      await audio.seekTo(duration > 0 ? Math.min(duration, target) : target);
+    },
 
-  static getVolume(): Promise<number> {
-    return audioService.getVolume();
-  }
+    seekTo: (seconds: number): Promise<void> => audio.seekTo(seconds),
 
-  /** Clears the current track and the queue in the player slice, then the audio service's queue. */
-  static async reset(): Promise<void> {
-    store.dispatch(setTrack(null));
-    store.dispatch(setQueue([]));
-    await audioService.reset();
-  }
+    setVolume: (level: number): Promise<void> => audio.setVolume(level),
+
+    getVolume: (): Promise<number> => audio.getVolume(),
+
+    /** Clears the current track and the queue in the player slice, then the audio service's queue. */
+    async reset(): Promise<void> {
+      store.dispatch(setTrack(null));
+      store.dispatch(setQueue([]));
+      await audio.reset();
+    },
+  };
 }
+
+/** The operations of a player controller. */
+export type PlayerControls = ReturnType<typeof createPlayerController>;
+
+/** The app's one player controller, over the platform's audio service and the app's store. */
+export const PlayerController: PlayerControls = createPlayerController({
+  audio: audioService,
+  store,
+});

@@ -101,6 +101,9 @@ export type AudioEvents = {
 
 export type AudioEventName = keyof AudioEvents;
 
+/** The events of the remote controls (lock screen, notification, headset, media keys). */
+export type RemoteEventName = Extract<AudioEventName, `remote-${string}`>;
+
 export type AudioListener<E extends AudioEventName> = (event: AudioEvents[E]) => void;
 
 export type AudioSubscription = { remove(): void };

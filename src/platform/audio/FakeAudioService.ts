@@ -8,11 +8,9 @@ import type {
   AudioTrack,
   InterruptionEvent,
   PlaybackState,
+  RemoteEventName,
 } from '@/platform/audio/AudioService';
 import { entryAt, trackChange } from '@/platform/audio/trackChange';
-
-type RemoteEvent =
-  'remote-play' | 'remote-pause' | 'remote-stop' | 'remote-next' | 'remote-previous';
 
 /**
  * How a phone takes the sound away, as its player reports it: for a while (a call), for a while
@@ -103,7 +101,7 @@ export class FakeAudioService implements AudioService {
     this.emit('track-changed', trackChange(last, next));
   }
 
-  remote(event: RemoteEvent): void {
+  remote(event: RemoteEventName): void {
     this.emit(event, undefined);
   }
 
