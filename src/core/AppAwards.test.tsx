@@ -2,6 +2,8 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 
 import { App } from '@/core/App';
 import { eventBus } from '@/core/eventBus';
+import { setLanguage } from '@/core/store/actions';
+import { store } from '@/core/store/store';
 import { expectConsole } from '@/test/consoleGuard';
 
 jest.mock('expo-splash-screen', () => ({
@@ -72,6 +74,21 @@ describe('the new-award popup of the root view', () => {
     await screen.findByTestId('new-award-popup');
     fireEvent.press(popup().getByText('Good Start'));
     expect(screen.getByTestId('new-award-popup')).toBeOnTheScreen();
+  });
+
+  it('says "NEW AWARD" in Spanish, and the congratulation as it stands', async () => {
+    store.dispatch(setLanguage('es'));
+    const app = await renderApp();
+    try {
+      announce('Good Start');
+      await screen.findByTestId('new-award-popup');
+      expect(popup().getByRole('header', { name: 'NUEVO LOGRO' })).toBeOnTheScreen();
+      expect(popup().getByText('Congratulations on unlocking new achievement.')).toBeOnTheScreen();
+      expect(popup().getByRole('button', { name: 'Cerrar' })).toBeOnTheScreen();
+    } finally {
+      app.unmount();
+      store.dispatch(setLanguage('en'));
+    }
   });
 
   it('listens while the root view is shown, and no longer once it is removed', async () => {
