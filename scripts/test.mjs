@@ -3,11 +3,11 @@
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 
-import { ensureChromium } from './chromium.mjs';
 import { ensureDeps, root } from './ensureDeps.mjs';
 
+// Chromium is not looked for here: the browser step ensures it itself, just before it needs it,
+// so that a machine without it sees every other result first.
 ensureDeps();
-ensureChromium();
 
 const bin = (name) => join(root, 'node_modules', '.bin', name);
 const steps = [
@@ -29,7 +29,11 @@ for (const [name, command, args] of steps) {
     stdio: 'inherit',
     env: { ...process.env, TZ: 'UTC' },
   });
-  results.push({ name, ok: result.status === 0, seconds: (Date.now() - started) / 1000 });
+  // A step that could not be started, or was killed, has not passed.
+  if (result.error) console.error(`${name} could not be started: ${result.error.message}`);
+  else if (result.signal) console.error(`${name} was stopped by ${result.signal}`);
+  const ok = !result.error && result.status === 0;
+  results.push({ name, ok, seconds: (Date.now() - started) / 1000 });
 }
 
 console.log('\nSummary');
