@@ -10,6 +10,7 @@ import { root } from './ensureDeps.mjs';
 
 const inputs = [
   'src',
+  'public',
   'index.ts',
   'app.config.ts',
   'babel.config.js',
@@ -56,7 +57,16 @@ function sourceHash() {
 }
 
 /** The kinds of file that compress well; pictures and sounds are compressed already. */
-const COMPRESSIBLE = new Set(['.js', '.html', '.json', '.css', '.svg', '.map']);
+const COMPRESSIBLE = new Set([
+  '.js',
+  '.html',
+  '.json',
+  '.css',
+  '.svg',
+  '.map',
+  '.webmanifest',
+  '.ico',
+]);
 
 /**
  * Lays a brotli (`.br`, quality 11) and a gzip (`.gz`, level 9) copy beside each text file of the
