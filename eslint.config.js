@@ -11,6 +11,7 @@ const platformLibraries = [
   '@siteed/audio-studio',
   'expo-audio',
   'expo-image-picker',
+  'expo-network',
   'expo-notifications',
   'expo-screen-orientation',
   'expo-secure-store',

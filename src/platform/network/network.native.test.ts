@@ -1,0 +1,35 @@
+import type { NetworkState } from 'expo-network';
+
+import { onReconnect } from '@/platform/network/network.native';
+
+// The library's state events, sent by the test as the platform would.
+const mockPlatform = {
+  listener: undefined as ((state: NetworkState) => void) | undefined,
+  removed: 0,
+};
+jest.mock('expo-network', () => ({
+  getNetworkStateAsync: async () => ({ isConnected: true, isInternetReachable: true }),
+  addNetworkStateListener: (listener: (state: NetworkState) => void) => {
+    mockPlatform.listener = listener;
+    return { remove: () => (mockPlatform.removed += 1) };
+  },
+}));
+
+describe('the native network watcher', () => {
+  it('calls back on each change from offline to online, not on other changes', async () => {
+    let returns = 0;
+    const stop = onReconnect(() => (returns += 1));
+    await Promise.resolve();
+    const send = (state: NetworkState) => mockPlatform.listener?.(state);
+    send({ isConnected: true, isInternetReachable: true });
+    expect(returns).toBe(0);
+    send({ isConnected: true, isInternetReachable: false });
+    send({ isConnected: true, isInternetReachable: true });
+    expect(returns).toBe(1);
+    send({ isConnected: false });
+    send({ isConnected: true });
+    expect(returns).toBe(2);
+    stop();
+    expect(mockPlatform.removed).toBe(1);
+  });
+});

@@ -1,0 +1,13 @@
+import { onReconnect } from '@/platform/network/network.web';
+
+describe('the web network watcher', () => {
+  it("calls back on the window's online event until stopped", () => {
+    const calls: string[] = [];
+    const stop = onReconnect(() => calls.push('back'));
+    window.dispatchEvent(new Event('offline'));
+    window.dispatchEvent(new Event('online'));
+    stop();
+    window.dispatchEvent(new Event('online'));
+    expect(calls).toEqual(['back']);
+  });
+});
