@@ -42,7 +42,7 @@ export const DEFAULT_RATE_LIMITS: RateLimitSettings = {
     perClient: { limit: 20, windowSeconds: 60 * 60 },
   },
   resetPage: { perClient: { limit: 10, windowSeconds: 15 * 60 } },
-  requests: { perClient: { limit: 1200, windowSeconds: 60 } },
+  requests: { perClient: { limit: 3000, windowSeconds: 60 } },
   uploads: {
     perClient: { limit: 60, windowSeconds: 10 * 60 },
     perAccount: { limit: 30, windowSeconds: 10 * 60 },
