@@ -44,7 +44,7 @@ test('the page can be installed: icon, manifest and theme colour', async ({ page
     ['/favicon.ico', 'image/x-icon'],
     ['/favicon.png', 'image/png'],
     ['/manifest.webmanifest', 'application/manifest+json; charset=utf-8'],
-  ]) {
+  ] as const) {
     const response = await request.get(address);
     expect(response.status(), address).toBe(200);
     expect(response.headers()['content-type'], address).toBe(type);
