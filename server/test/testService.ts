@@ -7,6 +7,7 @@ import pg from 'pg';
 
 import { GENEROUS_RATE_LIMITS, rateLimitSettings } from '../accounts/rateLimiter';
 import { openDatabase, type Database } from '../db/database';
+import { encodeWav } from '../seed/audio';
 import { startService, type StartOptions } from '../startService';
 import ops from './appOperations';
 
@@ -184,21 +185,7 @@ export async function startTestService({
 
 /** A small valid WAV file: `seconds` of silence at 8 kHz. */
 export function silentWav(seconds = 0.1): Buffer {
-  const samples = Math.round(8000 * seconds);
-  const wav = Buffer.alloc(44 + samples * 2);
-  wav.write('RIFF', 0, 'latin1');
-  wav.writeUInt32LE(36 + samples * 2, 4);
-  wav.write('WAVEfmt ', 8, 'latin1');
-  wav.writeUInt32LE(16, 16);
-  wav.writeUInt16LE(1, 20);
-  wav.writeUInt16LE(1, 22);
-  wav.writeUInt32LE(8000, 24);
-  wav.writeUInt32LE(16000, 28);
-  wav.writeUInt16LE(2, 32);
-  wav.writeUInt16LE(16, 34);
-  wav.write('data', 36, 'latin1');
-  wav.writeUInt32LE(samples * 2, 40);
-  return wav;
+  return encodeWav(new Float32Array(Math.round(8000 * seconds)), 8000);
 }
 
 /** A 1x1 PNG. */
