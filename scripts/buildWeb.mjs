@@ -102,23 +102,30 @@ export function compressExport(dir = distDir) {
   return { before, after };
 }
 
+/**
+ * Runs Expo's web export of the app in `appDir` into its `dist/`, with the export's settings.
+ * Returns whether it succeeded; a failure has printed what the export said.
+ */
+export function exportForWeb(appDir) {
+  const result = spawnSync(
+    join(root, 'node_modules', '.bin', 'expo'),
+    ['export', '--platform', 'web', '--output-dir', 'dist'],
+    { cwd: appDir, encoding: 'utf8', env: { ...process.env, ...exportEnv } },
+  );
+  if (result.error || result.status !== 0) {
+    process.stderr.write(`${result.stdout ?? ''}${result.stderr ?? ''}${result.error ?? ''}\n`);
+    return false;
+  }
+  return true;
+}
+
 /** Exports the app for the web unless dist/ already holds a build of the current sources. */
 export function buildWeb({ force = false } = {}) {
   const hash = sourceHash();
   if (!force && existsSync(stampFile) && readFileSync(stampFile, 'utf8') === hash) return;
   console.log('Building the web app (dist/)…');
   const started = Date.now();
-  const result = spawnSync(
-    join(root, 'node_modules', '.bin', 'expo'),
-    ['export', '--platform', 'web', '--output-dir', 'dist'],
-    {
-      cwd: root,
-      encoding: 'utf8',
-      env: { ...process.env, ...exportEnv },
-    },
-  );
-  if (result.status !== 0) {
-    process.stderr.write(result.stdout + result.stderr);
+  if (!exportForWeb(root)) {
     console.error('The web build failed (see above).');
     process.exit(1);
   }
