@@ -10,6 +10,7 @@ import type {
   PlaybackState,
   RemoteEventName,
 } from '@/platform/audio/AudioService';
+import { toArtwork } from '@/platform/audio/toArtwork';
 import { entryAt, trackChange } from '@/platform/audio/trackChange';
 
 /**
@@ -168,7 +169,7 @@ export class FakeAudioService implements AudioService {
 
   async add(track: AudioTrack): Promise<void> {
     this.check('add');
-    this.queue.push({ ...track });
+    this.queue.push({ ...track, artwork: toArtwork(track.artwork) });
     if (this.index === undefined) this.moveTo(this.queue.length - 1);
   }
 

@@ -1,23 +1,47 @@
-import type { AudioEventName } from '@/platform/audio/AudioService';
+import type { AudioEventName, RemoteEventName } from '@/platform/audio/AudioService';
 import { audioService, toPlaybackState } from '@/platform/audio/audioService.native';
+import type { FocusLoss } from '@/platform/audio/FakeAudioService';
+import { describeAudioContract, TRACK_SECONDS } from '@/test/audioContract';
 
 // The shared test set-up plays into the fake; this file tests the real adapter.
 jest.unmock('@/platform/audio/audioService.native');
 
 // The player's constants as the mock defines them (the real ones come from its native module).
+// Besides its events, the mock keeps the tracks it is given and the position it was told to skip
+// to: enough for the adapter to read records back, not a player.
 jest.mock('react-native-track-player', () => {
-  const listeners = new Map<string, jest.Mock>();
+  const listeners = new Map<string, Set<(payload: unknown) => void>>();
   const named = (...names: string[]) => Object.fromEntries(names.map((name) => [name, name]));
   const player = {
     listeners,
-    addEventListener: jest.fn((name: string, listener: jest.Mock) => {
-      listeners.set(name, listener);
-      return { remove: () => listeners.delete(name) };
+    queue: [] as unknown[],
+    active: undefined as number | undefined,
+    fire(name: string, payload?: unknown) {
+      for (const listener of [...(listeners.get(name) ?? [])]) listener(payload);
+    },
+    addEventListener: jest.fn((name: string, listener: (payload: unknown) => void) => {
+      const set = listeners.get(name) ?? new Set();
+      listeners.set(name, set);
+      set.add(listener);
+      return { remove: () => set.delete(listener) };
     }),
     updateOptions: jest.fn(async () => undefined),
     registerPlaybackService: jest.fn(),
-    add: jest.fn(async () => undefined),
-    getTrack: jest.fn(async () => undefined),
+    add: jest.fn(async (track: unknown) => {
+      player.queue.push(track);
+      player.active ??= 0;
+    }),
+    reset: jest.fn(async () => {
+      player.queue = [];
+      player.active = undefined;
+    }),
+    skip: jest.fn(async (index: number) => {
+      player.active = index;
+    }),
+    play: jest.fn(async () => undefined),
+    pause: jest.fn(async () => undefined),
+    getActiveTrackIndex: jest.fn(async (): Promise<number | undefined> => player.active),
+    getTrack: jest.fn(async (index: number): Promise<unknown> => player.queue[index]),
   };
   return {
     __esModule: true,
@@ -57,7 +81,10 @@ const { AppKilledPlaybackBehavior, Capability, Event, State } = jest.requireMock
   'react-native-track-player',
 );
 const player = jest.requireMock('react-native-track-player').default as {
-  listeners: Map<string, (payload: unknown) => void>;
+  listeners: Map<string, Set<(payload: unknown) => void>>;
+  queue: unknown[];
+  active: number | undefined;
+  fire(name: string, payload?: unknown): void;
   updateOptions: jest.Mock;
   registerPlaybackService: jest.Mock;
   add: jest.Mock;
@@ -68,7 +95,7 @@ const player = jest.requireMock('react-native-track-player').default as {
 function deliver(ours: AudioEventName, theirs: string, payload?: unknown) {
   const listener = jest.fn();
   audioService.addListener(ours, listener);
-  player.listeners.get(theirs)?.(payload);
+  player.fire(theirs, payload);
   return listener.mock.calls;
 }
 
@@ -129,33 +156,6 @@ describe('native audio service events', () => {
     expect(deliver(ours, theirs, payload)).toEqual([[expected]]);
   });
 
-  it('reports the last track as finished, then the end of the queue, as the other players do', async () => {
-    const last = { id: 9, url: 'u9', title: 'Last', artist: 'B', artwork: 'a9', duration: 5 };
-    player.getTrack.mockImplementation(async (index: number) => (index === 2 ? last : undefined));
-    const seen: unknown[] = [];
-    const changes = audioService.addListener('track-changed', (event) =>
-      seen.push(['track-changed', event]),
-    );
-    const ends = audioService.addListener('queue-ended', (event) =>
-      seen.push(['queue-ended', event]),
-    );
-    player.listeners.get(Event.PlaybackQueueEnded)?.({ track: 2, position: 5 });
-    await new Promise((resolve) => setImmediate(resolve));
-    changes.remove();
-    ends.remove();
-    expect(seen).toEqual([
-      [
-        'track-changed',
-        {
-          lastIndex: 2,
-          lastTrack: { id: '9', url: 'u9', title: 'Last', artist: 'B', artwork: 'a9' },
-          lastPosition: 5,
-        },
-      ],
-      ['queue-ended', { index: 2, position: 5 }],
-    ]);
-  });
-
   it.each([
     // A queue that ran out counts as stopped: the screens restart or repeat on it.
     [State.Ended, 'stopped'],
@@ -198,3 +198,58 @@ describe('native audio service calls', () => {
     expect(player.add).toHaveBeenLastCalledWith(track);
   });
 });
+
+/** The player's event behind each remote control. */
+const remoteEvents: Record<RemoteEventName, string> = {
+  'remote-play': Event.RemotePlay,
+  'remote-pause': Event.RemotePause,
+  'remote-stop': Event.RemoteStop,
+  'remote-next': Event.RemoteNext,
+  'remote-previous': Event.RemotePrevious,
+};
+
+/**
+ * The duck events as the phones send them: iOS names only the flags that are set (the start of
+ * an interruption carries `paused` alone); Android, set to pause on every interruption, sends a
+ * ducking loss as a pause too, and a loss for good as paused and permanent.
+ */
+const duckEvents: Record<FocusLoss | 'over', object> = {
+  transient: { paused: true },
+  'transient-duck': { paused: true, permanent: false },
+  permanent: { paused: true, permanent: true },
+  over: { paused: false },
+};
+
+describeAudioContract(
+  'the native audio service',
+  async () => {
+    await audioService.reset();
+    const settle = async () => {
+      for (let turn = 0; turn < 3; turn += 1) await new Promise((resolve) => setImmediate(resolve));
+    };
+    return {
+      audio: audioService,
+      settle,
+      playOut() {
+        // The mock moves nowhere: the player's own report of a track that played out is fired.
+        const index = player.active ?? 0;
+        if (index + 1 < player.queue.length) {
+          player.fire(Event.PlaybackActiveTrackChanged, {
+            lastIndex: index,
+            lastTrack: player.queue[index],
+            lastPosition: TRACK_SECONDS,
+            index: index + 1,
+            track: player.queue[index + 1],
+          });
+        } else {
+          player.fire(Event.PlaybackQueueEnded, { track: index, position: TRACK_SECONDS });
+        }
+      },
+      remote: (event) => player.fire(remoteEvents[event]),
+      interrupt: () => player.fire(Event.RemoteDuck, duckEvents.transient),
+      endInterruption: () => player.fire(Event.RemoteDuck, duckEvents.over),
+      loseFocus: (loss) => player.fire(Event.RemoteDuck, duckEvents[loss]),
+    };
+  },
+  { plays: false, interrupts: true, hasAudioFocus: true },
+);
