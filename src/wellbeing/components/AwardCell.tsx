@@ -21,10 +21,10 @@ export function AwardCell({ locked, ...award }: AwardCellProps) {
   const { width } = useWindowDimensions();
   const name = translate(award.name);
   const line = translate(locked ? award.description : award.quote);
-  const ground =
-    locked || !award.backgroundColor
-      ? [locked ? theme.colors.awardLocked : theme.colors.awardEarned]
-      : award.backgroundColor;
+  // A flat ground is a gradient of one colour, so that both looks draw alike.
+  const ground: readonly [string, string] = locked
+    ? [theme.colors.awardLocked, theme.colors.awardLocked]
+    : (award.backgroundColor ?? [theme.colors.awardEarned, theme.colors.awardEarned]);
   const close = () => setShowDetail(false);
 
   return (
@@ -36,7 +36,7 @@ export function AwardCell({ locked, ...award }: AwardCellProps) {
         style={[styles.cell, { width: width / 2 - 30 }]}
       >
         <LinearGradient
-          colors={ground.length > 1 ? (ground as [string, string]) : [ground[0]!, ground[0]!]}
+          colors={ground}
           start={{ x: 0, y: 0 }}
           end={{ x: 1, y: 1 }}
           style={styles.ground}
