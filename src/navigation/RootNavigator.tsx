@@ -26,6 +26,7 @@ import { NoteScreen } from '@/notes/screens/NoteScreen';
 import { TextNotesScreen } from '@/notes/screens/TextNotesScreen';
 import { AudioNoteRecorderContext } from '@/playback/audioNoteRecorderSlot';
 import { MusicPlayerScreen } from '@/playback/screens/MusicPlayerScreen';
+import { VideoPlayerScreen } from '@/playback/screens/VideoPlayerScreen';
 import { AboutScreen } from '@/settings/screens/AboutScreen';
 import { DisclaimerScreen } from '@/settings/screens/DisclaimerScreen';
 import { SettingsScreen } from '@/settings/screens/SettingsScreen';
@@ -76,6 +77,11 @@ function RootStack() {
         name="MusicPlayer"
         component={MusicPlayerScreen}
         options={routeOptions(transparentHeader)}
+      />
+      <Stack.Screen
+        name="VideoPlayer"
+        component={VideoPlayerScreen}
+        options={routeOptions({ headerShown: false }, {}, false)}
       />
       <Stack.Screen name="Login" component={LoginScreen} options={routeOptions()} />
       <Stack.Screen name="Register" component={RegisterScreen} options={routeOptions()} />

@@ -40,6 +40,13 @@ jest.mock('@/platform/deviceVolume/deviceVolume', () => {
   return { deviceVolume: new FakeDeviceVolume() };
 });
 
+// The video view and the orientation service are native code: tests drive their fakes.
+jest.mock('@/platform/video/videoSurface', () => require('@/platform/video/FakeVideoSurface'));
+jest.mock('@/platform/orientation/orientation', () => {
+  const { FakeOrientation } = require('@/platform/orientation/FakeOrientation');
+  return { orientationService: new FakeOrientation() };
+});
+
 // The terms web view is native code too.
 jest.mock('@/platform/htmlView/htmlView', () => require('@/platform/htmlView/FakeHtmlView'));
 

@@ -1,10 +1,9 @@
 import { BlurView } from 'expo-blur';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState } from 'react';
-import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { buildUri } from '@/api/buildUri';
-import { CREATE_AUDIO_NOTE, GET_AUDIO_NOTES } from '@/api/operations';
 import { parseGraphQLMessage } from '@/api/parseGraphQLMessage';
 import type { Media } from '@/api/records';
 import { logger } from '@/core/logger';
@@ -13,7 +12,7 @@ import { djTranslation, translate } from '@/core/translation';
 import { showAlert } from '@/platform/alert/alert';
 import { PlaybackStates } from '@/platform/audio/AudioService';
 import { showToast } from '@/platform/toast/toast';
-import { useAudioNoteRecorder } from '@/playback/audioNoteRecorderSlot';
+import { AudioNoteSheet } from '@/playback/components/PlayerSheet';
 import { TextNotePanel } from '@/playback/components/TextNotePanel';
 import { TrackProgressBar } from '@/playback/components/TrackProgressBar';
 import { PlayerController } from '@/playback/PlayerController';
@@ -102,7 +101,6 @@ export function AudioPlayer({ track, image, player, isAuthenticated, exitGate }:
   const favourite = useFavourite(track.id, isAuthenticated);
   const saveTextNote = useSaveTextNote();
   const sleep = useSleepAndQuiet(track);
-  const renderAudioNoteRecorder = useAudioNoteRecorder();
   const [showTextNote, setShowTextNote] = useState(false);
   const [noteTitle, setNoteTitle] = useState('');
   const [textNote, setTextNote] = useState('');
@@ -309,29 +307,7 @@ export function AudioPlayer({ track, image, player, isAuthenticated, exitGate }:
         </View>
       </View>
 
-      <Modal
-        transparent
-        visible={showAudioNote}
-        animationType="slide"
-        onRequestClose={toggleAudioNote}
-      >
-        <View style={styles.sheetBackdrop}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={translate('Close')}
-            onPress={toggleAudioNote}
-            style={styles.sheetDismiss}
-          />
-          {showAudioNote
-            ? renderAudioNoteRecorder({
-                mediaId: track.id,
-                mutation: CREATE_AUDIO_NOTE,
-                refetchQueries: [GET_AUDIO_NOTES],
-                handleAudioRecorder: toggleAudioNote,
-              })
-            : null}
-        </View>
-      </Modal>
+      <AudioNoteSheet visible={showAudioNote} mediaId={track.id} onToggle={toggleAudioNote} />
       {sleep.timerSheet}
     </View>
   );
@@ -367,10 +343,4 @@ const styles = StyleSheet.create({
     justifyContent: 'space-evenly',
     alignItems: 'center',
   },
-  sheetBackdrop: {
-    flex: 1,
-    justifyContent: 'flex-end',
-    backgroundColor: theme.colors.sheetBackdrop,
-  },
-  sheetDismiss: { flex: 1 },
 });

@@ -21,7 +21,7 @@ export function CentredModal({
   children,
 }: CentredModalProps) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onRequestClose}>
+    <Modal visible={visible} transparent animationType="none" onRequestClose={onRequestClose}>
       <View style={[styles.backdrop, { backgroundColor: backdropColor }]}>{children}</View>
     </Modal>
   );

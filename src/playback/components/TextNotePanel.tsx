@@ -22,6 +22,8 @@ export type TextNotePanelProps = {
   onSave: () => void;
   /** The save is on its way: the loader shows. */
   saving: boolean;
+  /** A text field of this many lines that scrolls; without it, the field grows with its text. */
+  textLines?: number;
 };
 
 /** The text note about the opened item, in place of the title block; it lifts with the keyboard. */
@@ -33,6 +35,7 @@ export function TextNotePanel({
   onDiscard,
   onSave,
   saving,
+  textLines,
 }: TextNotePanelProps) {
   return (
     <KeyboardAvoidingView
@@ -57,7 +60,9 @@ export function TextNotePanel({
         value={textNote}
         onChangeText={onChangeNote}
         multiline
-        style={styles.text}
+        numberOfLines={textLines}
+        scrollEnabled={textLines !== undefined}
+        style={[styles.text, textLines !== undefined && { height: textLines * TEXT_LINE_HEIGHT }]}
       />
       <View style={styles.buttons}>
         <Pressable
@@ -82,6 +87,8 @@ export function TextNotePanel({
   );
 }
 
+const TEXT_LINE_HEIGHT = 20;
+
 const styles = StyleSheet.create({
   panel: {
     alignSelf: 'stretch',
@@ -93,7 +100,14 @@ const styles = StyleSheet.create({
   label: { color: theme.colors.mutedText, fontSize: 13 },
   title: { color: theme.colors.text, fontSize: 16, fontWeight: 'bold', paddingVertical: 6 },
   rule: { height: StyleSheet.hairlineWidth, backgroundColor: theme.colors.mutedText },
-  text: { color: theme.colors.text, fontSize: 15, minHeight: 80, paddingVertical: 6 },
+  text: {
+    color: theme.colors.text,
+    fontSize: 15,
+    lineHeight: TEXT_LINE_HEIGHT,
+    minHeight: 80,
+    paddingVertical: 6,
+    textAlignVertical: 'top',
+  },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: theme.spacing.s },
   button: { paddingVertical: 6, paddingHorizontal: 12 },
   buttonText: { color: theme.colors.text, fontWeight: 'bold', fontSize: 15 },

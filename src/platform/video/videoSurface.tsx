@@ -1,0 +1,91 @@
+import { useVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
+import { useEffect, useImperativeHandle, useRef, type ComponentProps } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { VideoSurfaceProps } from '@/platform/video/VideoSurface';
+import { theme } from '@/ui/theme';
+
+/** How often the position is reported while the video plays, in seconds. */
+const PROGRESS_INTERVAL_SEC = 0.25;
+/**
+ * The most video buffered ahead. The player takes no lower bound: how much it wants before it
+ * starts is its own choice, which keeps the start quick.
+ */
+const MAX_BUFFER_SEC = 50;
+
+/** The player is the platform's object: its properties are its setters. */
+function applyMuted(player: VideoPlayer, muted: boolean): void {
+  player.muted = muted;
+}
+
+/**
+ * The video view on expo-video, the same on both sides: the platform's view on a phone, an HTML
+ * video element in the browser. The player plays through the device's playback audio session,
+ * so the ring/silent switch does not mute it.
+ */
+export function VideoSurface({ source, paused, muted, style, ref, ...reports }: VideoSurfaceProps) {
+  const player = useVideoPlayer(source, (created) => {
+    created.timeUpdateEventInterval = PROGRESS_INTERVAL_SEC;
+    created.bufferOptions = { preferredForwardBufferDuration: MAX_BUFFER_SEC };
+  });
+  const latest = useRef(reports);
+  useEffect(() => {
+    latest.current = reports;
+  });
+
+  useEffect(() => {
+    latest.current.onLoadStart();
+    const subscriptions = [
+      player.addListener('statusChange', ({ status, error }) => {
+        if (status === 'loading') latest.current.onLoadStart();
+        else if (status === 'readyToPlay') {
+          latest.current.onLoad(Number.isFinite(player.duration) ? player.duration : 0);
+        } else if (status === 'error') {
+          latest.current.onError(error?.message ?? 'The video could not be played.');
+        }
+      }),
+      player.addListener('timeUpdate', ({ currentTime }) => latest.current.onProgress(currentTime)),
+      player.addListener('playToEnd', () => latest.current.onEnd()),
+      player.addListener('playingChange', ({ isPlaying }) =>
+        latest.current.onPlaybackRateChange(isPlaying ? player.playbackRate : 0),
+      ),
+    ];
+    return () => subscriptions.forEach((subscription) => subscription.remove());
+  }, [player]);
+
+  useEffect(() => {
+    if (paused) player.pause();
+    else player.play();
+  }, [paused, player]);
+
+  useEffect(() => {
+    applyMuted(player, muted);
+  }, [muted, player]);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      seek(seconds: number) {
+        player.currentTime = seconds;
+      },
+    }),
+    [player],
+  );
+
+  return (
+    <View style={[styles.frame, style]}>
+      <VideoView
+        // The web typing of the view wants its own player class, which `useVideoPlayer` makes there.
+        player={player as ComponentProps<typeof VideoView>['player']}
+        contentFit="contain"
+        nativeControls={false}
+        style={styles.video}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { backgroundColor: theme.colors.videoBackground },
+  video: { flex: 1, width: '100%', height: '100%' },
+});

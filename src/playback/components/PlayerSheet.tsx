@@ -1,0 +1,63 @@
+import type { ReactNode } from 'react';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+
+import { CREATE_AUDIO_NOTE, GET_AUDIO_NOTES } from '@/api/operations';
+import { translate } from '@/core/translation';
+import { useAudioNoteRecorder } from '@/playback/audioNoteRecorderSlot';
+import { theme } from '@/ui/theme';
+
+/** Inputs of `PlayerSheet`. */
+export type PlayerSheetProps = {
+  visible: boolean;
+  /** A tap on the backdrop and the system back button. */
+  onClose: () => void;
+  children: ReactNode;
+};
+
+/** A sheet that rises from the bottom of a player screen over a backdrop dimmed to 70 %. */
+export function PlayerSheet({ visible, onClose, children }: PlayerSheetProps) {
+  return (
+    <Modal transparent visible={visible} animationType="slide" onRequestClose={onClose}>
+      <View style={styles.backdrop}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={translate('Close')}
+          onPress={onClose}
+          style={styles.dismiss}
+        />
+        {children}
+      </View>
+    </Modal>
+  );
+}
+
+/** Inputs of `AudioNoteSheet`. */
+export type AudioNoteSheetProps = {
+  visible: boolean;
+  /** The item the note is about. */
+  mediaId: string | number;
+  /** The screen's toggle: the recorder calls it to close itself too. */
+  onToggle: () => void;
+};
+
+/** The audio-note recorder of a player screen, in its sheet. */
+export function AudioNoteSheet({ visible, mediaId, onToggle }: AudioNoteSheetProps) {
+  const renderAudioNoteRecorder = useAudioNoteRecorder();
+  return (
+    <PlayerSheet visible={visible} onClose={onToggle}>
+      {visible
+        ? renderAudioNoteRecorder({
+            mediaId,
+            mutation: CREATE_AUDIO_NOTE,
+            refetchQueries: [GET_AUDIO_NOTES],
+            handleAudioRecorder: onToggle,
+          })
+        : null}
+    </PlayerSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: theme.colors.sheetBackdrop },
+  dismiss: { flex: 1 },
+});
