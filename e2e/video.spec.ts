@@ -91,7 +91,7 @@ test('a sleep timer is set and cancelled on the audio player', async ({ page }) 
   await expect(page.getByText('Cancel Timer?')).toBeHidden();
 
   // The browser cannot silence calls: the icon says so.
-  await page.getByRole('button', { name: 'Do not disturb' }).click();
+  await page.getByRole('switch', { name: 'Do not disturb' }).click();
   await expect(page.getByText('Do not disturb is not available on this device.')).toBeVisible();
   await page.screenshot({ path: 'test-results/do-not-disturb.png' });
 });
