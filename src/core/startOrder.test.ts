@@ -1,6 +1,10 @@
 import { AppRegistry } from 'react-native';
 
+import { store } from '@/core/store/store';
 import { audioService } from '@/platform/audio/audioService';
+import type { FakeAudioService } from '@/platform/audio/FakeAudioService';
+import { PlayerController } from '@/playback/PlayerController';
+import { buildMedia } from '@/test/buildMedia';
 
 /** What the entry point has started, in the order it started it. */
 const mockStarted: string[] = [];
@@ -39,6 +43,9 @@ jest.mock('@/api/createApolloClient', () => {
   };
 });
 
+/** The test set-up puts the in-memory audio service in the platform's place. */
+const fakeAudio = audioService as unknown as FakeAudioService;
+
 describe('the entry point', () => {
   it('starts the services in their order, notifications before the GraphQL client', () => {
     // Loading the framework registers a stand-in root view of its own first.
@@ -50,8 +57,10 @@ describe('the entry point', () => {
       mockStarted.push(`root view under "${name}"`);
       return name;
     });
-    jest.spyOn(audioService, 'registerPlaybackService').mockImplementation(() => {
-      mockStarted.push('playback service');
+    const register = audioService.registerPlaybackService.bind(audioService);
+    jest.spyOn(audioService, 'registerPlaybackService').mockImplementation((service) => {
+      mockStarted.push(`playback service, ${fakeAudio.queue.length} queued`);
+      register(service);
     });
 
     require('../../index');
@@ -63,7 +72,17 @@ describe('the entry point', () => {
       'GraphQL client',
       'root view under "App"',
       'root view under the registered name',
-      'playback service',
+      'playback service, 0 queued',
     ]);
+  });
+
+  it('has the playback service registered before the first queue, which reaches it', async () => {
+    // The entry point ran in the test above. The platform starts the service when its player
+    // starts; then comes the listener's first queue.
+    await fakeAudio.startService();
+    await PlayerController.play([buildMedia({ id: '41', title: 'Morning Breath' }), buildMedia()]);
+
+    expect(store.getState().player.track).toMatchObject({ id: '41', title: 'Morning Breath' });
+    expect(store.getState().player.state).toBe('playing');
   });
 });

@@ -6,12 +6,20 @@ import { describeAudioContract, TRACK_SECONDS } from '@/test/audioContract';
 // The shared test set-up plays into the fake; this file tests the real adapter.
 jest.unmock('@/platform/audio/audioService.native');
 
-// The player's constants as the mock defines them (the real ones come from its native module).
-// Besides its events, the mock keeps the tracks it is given and the position it was told to skip
-// to: enough for the adapter to read records back, not a player.
+// The player's own constants, as the installed library defines them: its capabilities are numbers
+// (the native module's values, or the library's defaults where the module is absent, as here),
+// its events and states texts. Besides its events, the mock keeps the tracks it is given and the
+// position it was told to skip to: enough for the adapter to read records back, not a player.
+jest.mock('../../../node_modules/react-native-track-player/lib/module/NativeTrackPlayer', () => ({
+  __esModule: true,
+  Constants: undefined,
+  default: null,
+}));
 jest.mock('react-native-track-player', () => {
   const listeners = new Map<string, Set<(payload: unknown) => void>>();
-  const named = (...names: string[]) => Object.fromEntries(names.map((name) => [name, name]));
+  const constants = jest.requireActual(
+    '../../../node_modules/react-native-track-player/lib/module/constants',
+  );
   const player = {
     listeners,
     queue: [] as unknown[],
@@ -46,34 +54,7 @@ jest.mock('react-native-track-player', () => {
   return {
     __esModule: true,
     default: player,
-    AppKilledPlaybackBehavior: {
-      ContinuePlayback: 'continue-playback',
-      StopPlaybackAndRemoveNotification: 'stop-playback-and-remove-notification',
-    },
-    Capability: named('Play', 'Pause', 'Stop', 'SkipToNext', 'SkipToPrevious'),
-    Event: {
-      PlaybackState: 'playback-state',
-      PlaybackActiveTrackChanged: 'playback-active-track-changed',
-      PlaybackQueueEnded: 'playback-queue-ended',
-      PlaybackProgressUpdated: 'playback-progress-updated',
-      RemotePlay: 'remote-play',
-      RemotePause: 'remote-pause',
-      RemoteStop: 'remote-stop',
-      RemoteNext: 'remote-next',
-      RemotePrevious: 'remote-previous',
-      RemoteDuck: 'remote-duck',
-    },
-    State: {
-      None: 'none',
-      Ready: 'ready',
-      Playing: 'playing',
-      Paused: 'paused',
-      Stopped: 'stopped',
-      Loading: 'loading',
-      Buffering: 'buffering',
-      Error: 'error',
-      Ended: 'ended',
-    },
+    ...constants,
   };
 });
 
