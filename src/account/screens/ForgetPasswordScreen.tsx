@@ -1,24 +1,22 @@
 import { useApolloClient } from '@apollo/client/react';
-import { useLayoutEffect, useState } from 'react';
-import { ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { accountHeader } from '@/account/accountHeader';
+import { AccountField } from '@/account/components/AccountField';
+import { AccountForm } from '@/account/components/AccountForm';
+import { AccountFormAction } from '@/account/components/AccountFormAction';
 import { useKeyboardHeight } from '@/account/useKeyboardHeight';
 import { RESET_PASSWORD } from '@/api/operations';
 import { parseGraphQLMessage } from '@/api/parseGraphQLMessage';
-import { QueryLoader } from '@/api/RequestViews';
 import { logger } from '@/core/logger';
 import { translate } from '@/core/translation';
 import { returnTo } from '@/navigation/returnTo';
 import type { RootStackScreenProps } from '@/navigation/RootStackParamList';
 import { showAlert } from '@/platform/alert/alert';
 import { showToast } from '@/platform/toast/toast';
-import { ContinueButton } from '@/ui/ContinueButton';
 import { IconCircle } from '@/ui/IconCircle';
-import { IconTextInput } from '@/ui/IconTextInput';
 import { Palette } from '@/ui/Palette';
 import { theme } from '@/ui/theme';
-import { useFocusMark } from '@/ui/useFocusMark';
 
 /** Route `ForgetPassword`: asks the service to mail a password-reset link to an address. */
 export function ForgetPasswordScreen({ navigation }: RootStackScreenProps<'ForgetPassword'>) {
@@ -27,10 +25,7 @@ export function ForgetPasswordScreen({ navigation }: RootStackScreenProps<'Forge
   const [loading, setLoading] = useState(false);
   // Only ever turns on while the screen lives.
   const [messageVisible, setMessageVisible] = useState(false);
-  const emailInput = useFocusMark();
   const keyboardHeight = useKeyboardHeight();
-
-  useLayoutEffect(() => navigation.setOptions(accountHeader), [navigation]);
 
   async function send() {
     if (email === '') return;
@@ -51,63 +46,41 @@ export function ForgetPasswordScreen({ navigation }: RootStackScreenProps<'Forge
   }
 
   return (
-    <ImageBackground
-      source={require('@/assets/images/background.png')}
-      resizeMode="cover"
-      style={styles.screen}
-      imageStyle={styles.fill}
-    >
-      <ScrollView
-        contentContainerStyle={styles.content}
-        style={{ marginBottom: keyboardHeight ?? 0 }}
-        keyboardShouldPersistTaps="handled"
-      >
-        <View style={{ marginTop: keyboardHeight ? 120 - keyboardHeight : 0 }}>
-          {messageVisible ? (
-            <Text accessibilityRole="alert" style={styles.message}>
-              Successfully send the email with link for password reset. Please make sure to check
-              your spam if you can&apos;t find the email.
-            </Text>
-          ) : (
-            <IconCircle
-              name="person"
-              text={translate('Enter your Email to get password reset link')}
-              borderColor={circleBorder}
-            />
-          )}
-        </View>
-        <IconTextInput
-          name="envelope"
-          placeholder="Your email"
-          kind="email"
-          returnKeyType="send"
-          onSubmitEditing={send}
-          value={email}
-          onChangeText={setEmail}
-          {...emailInput}
-        />
-        <View style={styles.action}>
-          <ContinueButton
-            value="Send"
-            textColor={theme.colors.textOnLight}
-            backgroundColor={theme.colors.lightButton}
-            disabled={email === ''}
-            onPress={send}
-          />
-        </View>
+    <AccountForm backdrop="picture" isLoading={loading} contentStyle={styles.content}>
+      <View style={{ marginTop: keyboardHeight ? 120 - keyboardHeight : 0 }}>
         {messageVisible ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Back to login"
-            onPress={() => returnTo(navigation, 'Login', undefined, { otherwise: 'replace' })}
-            style={styles.back}
-          >
-            <Text style={styles.backText}>Back to login</Text>
-          </Pressable>
-        ) : null}
-      </ScrollView>
-      {loading ? <QueryLoader /> : null}
-    </ImageBackground>
+          <Text accessibilityRole="alert" style={styles.message}>
+            Successfully send the email with link for password reset. Please make sure to check your
+            spam if you can&apos;t find the email.
+          </Text>
+        ) : (
+          <IconCircle
+            name="person"
+            text={translate('Enter your Email to get password reset link')}
+            borderColor={circleBorder}
+          />
+        )}
+      </View>
+      <AccountField
+        kind="email"
+        placeholder="Your email"
+        returnKeyType="send"
+        value={email}
+        onChangeText={setEmail}
+        onSubmitEditing={send}
+      />
+      <AccountFormAction value="Send" disabled={email === ''} onPress={send} />
+      {messageVisible ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Back to login"
+          onPress={() => returnTo(navigation, 'Login', undefined, { otherwise: 'replace' })}
+          style={styles.back}
+        >
+          <Text style={styles.backText}>Back to login</Text>
+        </Pressable>
+      ) : null}
+    </AccountForm>
   );
 }
 
@@ -120,9 +93,6 @@ const circleBorder = {
 };
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  // Without a size of its own a web picture takes the size of its file, not of the screen.
-  fill: { width: '100%', height: '100%' },
   content: { flexGrow: 1, paddingHorizontal: 20, paddingTop: 60, paddingBottom: 40 },
   message: {
     marginTop: 60,
@@ -133,7 +103,6 @@ const styles = StyleSheet.create({
     color: theme.colors.text,
     fontSize: 16,
   },
-  action: { height: 100 },
   back: {
     alignSelf: 'center',
     width: '40%',

@@ -1,17 +1,14 @@
 import { useApolloClient } from '@apollo/client/react';
-import { useLayoutEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
-import { accountHeader } from '@/account/accountHeader';
-import { AccountGradient } from '@/account/components/AccountGradient';
-import { AccountLogo } from '@/account/components/AccountLogo';
-import { formStyles } from '@/account/formStyles';
-import { useKeyboardHeight } from '@/account/useKeyboardHeight';
+import { AccountField } from '@/account/components/AccountField';
+import { AccountForm } from '@/account/components/AccountForm';
+import { AccountFormAction } from '@/account/components/AccountFormAction';
 import { GET_USER, TOKEN_AUTH } from '@/api/operations';
 import { parseGraphQLMessage } from '@/api/parseGraphQLMessage';
 import type { User } from '@/api/records';
-import { QueryLoader } from '@/api/RequestViews';
 import { logger } from '@/core/logger';
 import { hasLoggedin, setLoginCred, setToken, setUser } from '@/core/store/actions';
 import type { AppDispatch, RootState } from '@/core/store/store';
@@ -19,10 +16,7 @@ import { translate } from '@/core/translation';
 import { returnTo } from '@/navigation/returnTo';
 import type { RootStackScreenProps } from '@/navigation/RootStackParamList';
 import { showAlert } from '@/platform/alert/alert';
-import { ContinueButton } from '@/ui/ContinueButton';
-import { IconTextInput } from '@/ui/IconTextInput';
 import { theme } from '@/ui/theme';
-import { useFocusMark } from '@/ui/useFocusMark';
 
 /**
  * Route `Login`: e-mail and password against the service, or on as a guest. A logged-in user sees
@@ -35,11 +29,6 @@ export function LoginScreen({ navigation }: RootStackScreenProps<'Login'>) {
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
   const [loading, setLoading] = useState(false);
-  const emailInput = useFocusMark();
-  const passwordInput = useFocusMark();
-  const keyboardHeight = useKeyboardHeight();
-
-  useLayoutEffect(() => navigation.setOptions(accountHeader), [navigation]);
 
   /** After the token: logged in at once, then the user record, then the tabs. */
   async function complete(token: string) {
@@ -94,67 +83,46 @@ export function LoginScreen({ navigation }: RootStackScreenProps<'Login'>) {
   }
 
   return (
-    <AccountGradient variant="dark">
-      {isAuthenticated ? null : (
-        <ScrollView
-          contentContainerStyle={formStyles.content}
-          style={{ marginBottom: keyboardHeight ?? 0 }}
-          keyboardShouldPersistTaps="handled"
-        >
-          <AccountLogo />
-          <Text accessibilityRole="header" style={formStyles.heading}>
-            LOG IN
-          </Text>
-          <IconTextInput
-            name="envelope"
-            placeholder="Email"
-            kind="email"
-            returnKeyType="go"
-            onSubmitEditing={login}
-            value={username}
-            onChangeText={setUsername}
-            {...emailInput}
-          />
-          <IconTextInput
-            name="lock"
-            placeholder="Password"
-            returnKeyType="go"
-            onSubmitEditing={login}
-            secureTextEntry
-            value={password}
-            onChangeText={setPassword}
-            {...passwordInput}
-          />
-          <Pressable
-            accessibilityRole="link"
-            accessibilityLabel={translate('Forget Password ?')}
-            onPress={() => navigation.navigate('ForgetPassword')}
-            style={styles.forget}
-          >
-            <Text style={styles.forgetText}>{translate('Forget Password ?')}</Text>
-          </Pressable>
-          <View style={formStyles.action}>
-            <ContinueButton
-              value="Login"
-              textColor={theme.colors.textOnLight}
-              backgroundColor={theme.colors.lightButton}
-              onPress={login}
-            />
-          </View>
-          <View style={styles.row}>
-            <OutlinedButton
-              label={translate('Signup')}
-              onPress={() => returnTo(navigation, 'Register')}
-            />
-            <OutlinedButton
-              label={translate('Continue As Guest')}
-              onPress={() => returnTo(navigation, 'Home')}
-            />
-          </View>
-        </ScrollView>
-      )}
-      {loading ? <QueryLoader /> : null}
-    </AccountGradient>
+    <AccountForm
+      backdrop="gradient"
+      heading="LOG IN"
+      isLoading={loading}
+      isFormShown={!isAuthenticated}
+    >
+      <AccountField
+        kind="email"
+        placeholder="Email"
+        value={username}
+        onChangeText={setUsername}
+        onSubmitEditing={login}
+      />
+      <AccountField
+        kind="password"
+        placeholder="Password"
+        value={password}
+        onChangeText={setPassword}
+        onSubmitEditing={login}
+      />
+      <Pressable
+        accessibilityRole="link"
+        accessibilityLabel={translate('Forget Password ?')}
+        onPress={() => navigation.navigate('ForgetPassword')}
+        style={styles.forget}
+      >
+        <Text style={styles.forgetText}>{translate('Forget Password ?')}</Text>
+      </Pressable>
+      <AccountFormAction value="Login" onPress={login} />
+      <View style={styles.row}>
+        <OutlinedButton
+          label={translate('Signup')}
+          onPress={() => returnTo(navigation, 'Register')}
+        />
+        <OutlinedButton
+          label={translate('Continue As Guest')}
+          onPress={() => returnTo(navigation, 'Home')}
+        />
+      </View>
+    </AccountForm>
   );
 }
 

@@ -1,24 +1,18 @@
 import { useApolloClient } from '@apollo/client/react';
-import { useLayoutEffect, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import { StyleSheet, Text } from 'react-native';
 
-import { accountHeader } from '@/account/accountHeader';
-import { AccountGradient } from '@/account/components/AccountGradient';
-import { AccountLogo } from '@/account/components/AccountLogo';
-import { formStyles } from '@/account/formStyles';
-import { useKeyboardHeight } from '@/account/useKeyboardHeight';
+import { AccountField } from '@/account/components/AccountField';
+import { AccountForm } from '@/account/components/AccountForm';
+import { AccountFormAction } from '@/account/components/AccountFormAction';
 import { CREATE_USER } from '@/api/operations';
 import { parseGraphQLMessage } from '@/api/parseGraphQLMessage';
-import { QueryLoader } from '@/api/RequestViews';
 import { logger } from '@/core/logger';
 import { translate } from '@/core/translation';
 import { returnTo } from '@/navigation/returnTo';
 import type { RootStackScreenProps } from '@/navigation/RootStackParamList';
 import { showAlert } from '@/platform/alert/alert';
-import { ContinueButton } from '@/ui/ContinueButton';
-import { IconTextInput } from '@/ui/IconTextInput';
 import { theme } from '@/ui/theme';
-import { useFocusMark } from '@/ui/useFocusMark';
 
 /**
  * Route `Register`: creates an account, then sends the user to log in with it. Writes nothing to
@@ -30,12 +24,6 @@ export function RegisterScreen({ navigation }: RootStackScreenProps<'Register'>)
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [loading, setLoading] = useState(false);
-  const nameInput = useFocusMark();
-  const emailInput = useFocusMark();
-  const passwordInput = useFocusMark();
-  const keyboardHeight = useKeyboardHeight();
-
-  useLayoutEffect(() => navigation.setOptions(accountHeader), [navigation]);
 
   async function register() {
     setLoading(true);
@@ -62,66 +50,41 @@ export function RegisterScreen({ navigation }: RootStackScreenProps<'Register'>)
   }
 
   return (
-    <AccountGradient variant="dark">
-      <ScrollView
-        contentContainerStyle={formStyles.content}
-        style={{ marginBottom: keyboardHeight ?? 0 }}
-        keyboardShouldPersistTaps="handled"
-      >
-        <AccountLogo />
-        <Text accessibilityRole="header" style={formStyles.heading}>
-          SIGN UP
+    <AccountForm backdrop="gradient" heading="SIGN UP" isLoading={loading}>
+      <AccountField
+        kind="fullname"
+        placeholder={translate('Full Name')}
+        value={fullname}
+        onChangeText={setFullname}
+        onSubmitEditing={register}
+      />
+      <AccountField
+        kind="email"
+        placeholder={translate('Email')}
+        value={email}
+        onChangeText={setEmail}
+        onSubmitEditing={register}
+      />
+      <AccountField
+        kind="password"
+        placeholder={translate('Password')}
+        value={password}
+        onChangeText={setPassword}
+        onSubmitEditing={register}
+      />
+      <Text style={styles.haveAccount}>
+        {translate('Have an account?  ')}
+        <Text
+          accessibilityRole="link"
+          accessibilityLabel={translate('Login')}
+          onPress={() => returnTo(navigation, 'Login')}
+          style={styles.login}
+        >
+          {translate('Login')}
         </Text>
-        <IconTextInput
-          name="person"
-          placeholder={translate('Full Name')}
-          returnKeyType="go"
-          onSubmitEditing={register}
-          value={fullname}
-          onChangeText={setFullname}
-          {...nameInput}
-        />
-        <IconTextInput
-          name="envelope"
-          placeholder={translate('Email')}
-          kind="email"
-          returnKeyType="go"
-          onSubmitEditing={register}
-          value={email}
-          onChangeText={setEmail}
-          {...emailInput}
-        />
-        <IconTextInput
-          name="lock"
-          placeholder={translate('Password')}
-          returnKeyType="go"
-          onSubmitEditing={register}
-          secureTextEntry
-          value={password}
-          onChangeText={setPassword}
-          {...passwordInput}
-        />
-        <Text style={styles.haveAccount}>
-          {translate('Have an account?  ')}
-          <Text
-            accessibilityRole="link"
-            accessibilityLabel={translate('Login')}
-            onPress={() => returnTo(navigation, 'Login')}
-            style={styles.login}
-          >
-            {translate('Login')}
-          </Text>
-        </Text>
-        <View style={formStyles.action}>
-          <ContinueButton
-            textColor={theme.colors.textOnLight}
-            backgroundColor={theme.colors.lightButton}
-            onPress={register}
-          />
-        </View>
-      </ScrollView>
-      {loading ? <QueryLoader /> : null}
-    </AccountGradient>
+      </Text>
+      <AccountFormAction onPress={register} />
+    </AccountForm>
   );
 }
 
