@@ -1,12 +1,12 @@
 import { useQuery } from '@apollo/client/react';
 import { useCallback } from 'react';
-import { FlatList, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { useSelector } from 'react-redux';
 
 import { ALL_FAVOURITE } from '@/api/operations';
 import type { Media } from '@/api/records';
+import { CatalogueTabList } from '@/catalogue/components/CatalogueTabList';
 import { ContentState } from '@/catalogue/components/ContentState';
-import { LogoHeader, tabLogoHeaderStyle } from '@/catalogue/components/LogoHeader';
 import { MediaRow } from '@/catalogue/components/MediaRow';
 import { Ticker } from '@/catalogue/components/Ticker';
 import { playTapped } from '@/catalogue/playTapped';
@@ -61,7 +61,7 @@ export function FavouritesScreen({ navigation }: HomeTabScreenProps<'Favourites'
   );
 
   return (
-    <FlatList
+    <CatalogueTabList
       data={favourites}
       keyExtractor={(item, index) => `${item.id}-${index}`}
       renderItem={({ item }) => (
@@ -69,22 +69,17 @@ export function FavouritesScreen({ navigation }: HomeTabScreenProps<'Favourites'
           <Ticker text={item.title} style={styles.title} />
         </MediaRow>
       )}
-      ListHeaderComponent={<LogoHeader style={tabLogoHeaderStyle} />}
-      ListHeaderComponentStyle={styles.header}
-      ListEmptyComponent={
+      empty={
         isAuthenticated ? (
           <ContentState loading={loading} failed={!!error} emptyTitle={NONE_TEXT} />
         ) : (
           <ContentState loading={false} failed={false} emptyTitle={GUEST_TEXT} />
         )
       }
-      contentContainerStyle={styles.content}
     />
   );
 }
 
 const styles = StyleSheet.create({
-  header: { marginBottom: 20 },
-  content: { flexGrow: 1, paddingBottom: theme.tabBarHeight + 20 },
   title: { color: theme.colors.text, fontSize: 16 },
 });

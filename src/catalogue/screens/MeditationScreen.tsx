@@ -1,12 +1,11 @@
 import { useQuery } from '@apollo/client/react';
 import { useCallback } from 'react';
-import { FlatList, StyleSheet } from 'react-native';
 
 import { GET_MEDITATION } from '@/api/operations';
 import type { Media, Program } from '@/api/records';
 import { hasAnyMedia, programPlayList, shownMedia } from '@/catalogue/cardWindow';
+import { CatalogueTabList } from '@/catalogue/components/CatalogueTabList';
 import { ContentState } from '@/catalogue/components/ContentState';
-import { LogoHeader, tabLogoHeaderStyle } from '@/catalogue/components/LogoHeader';
 import { ProgramSection } from '@/catalogue/components/ProgramSection';
 import { playTapped } from '@/catalogue/playTapped';
 import { useLoggedError } from '@/catalogue/useLoggedError';
@@ -14,7 +13,6 @@ import { wellFormedPrograms } from '@/catalogue/wellFormed';
 import { djTranslation } from '@/core/translation';
 import type { HomeTabScreenProps } from '@/navigation/RootStackParamList';
 import { PlayerController } from '@/playback/PlayerController';
-import { theme } from '@/ui/theme';
 
 const pickTitle = djTranslation('title');
 
@@ -61,19 +59,11 @@ export function MeditationScreen({ navigation }: HomeTabScreenProps<'Meditation'
   );
 
   return (
-    <FlatList
+    <CatalogueTabList
       data={shown}
       keyExtractor={(item) => String(item.id)}
       renderItem={renderProgram}
-      ListHeaderComponent={<LogoHeader style={tabLogoHeaderStyle} />}
-      ListHeaderComponentStyle={styles.header}
-      ListEmptyComponent={<ContentState loading={loading} failed={!!error} />}
-      contentContainerStyle={styles.content}
+      empty={<ContentState loading={loading} failed={!!error} />}
     />
   );
 }
-
-const styles = StyleSheet.create({
-  header: { marginBottom: 20 },
-  content: { flexGrow: 1, paddingBottom: theme.tabBarHeight + 20 },
-});

@@ -1,13 +1,12 @@
 import { useQuery } from '@apollo/client/react';
 import { useCallback, useState } from 'react';
-import { FlatList, StyleSheet } from 'react-native';
 import { useSelector } from 'react-redux';
 
 import { GET_PROGRAMS } from '@/api/operations';
 import type { Program } from '@/api/records';
 import { mediaPlaceholder, servicePicture } from '@/catalogue/catalogueImages';
+import { CatalogueTabList } from '@/catalogue/components/CatalogueTabList';
 import { ContentState } from '@/catalogue/components/ContentState';
-import { LogoHeader, tabLogoHeaderStyle } from '@/catalogue/components/LogoHeader';
 import { PictureCard } from '@/catalogue/components/PictureCard';
 import { TermsSheet } from '@/catalogue/components/TermsSheet';
 import { useLoggedError } from '@/catalogue/useLoggedError';
@@ -18,7 +17,6 @@ import { djTranslation } from '@/core/translation';
 import { FIRST_OPEN_KEY } from '@/navigation/readFirstOpen';
 import type { HomeTabScreenProps } from '@/navigation/RootStackParamList';
 import { deviceStorage } from '@/platform/storage/deviceStorage';
-import { theme } from '@/ui/theme';
 
 const pickTitle = djTranslation('title');
 
@@ -67,21 +65,14 @@ export function ProgramsScreen({ navigation, route }: HomeTabScreenProps<'Home'>
 
   return (
     <>
-      <FlatList
+      <CatalogueTabList
+        isInset
         data={programs}
         keyExtractor={(item) => String(item.id)}
         renderItem={renderProgram}
-        ListHeaderComponent={<LogoHeader style={tabLogoHeaderStyle} />}
-        ListHeaderComponentStyle={styles.header}
-        ListEmptyComponent={<ContentState loading={loading} failed={!!error} />}
-        contentContainerStyle={styles.content}
+        empty={<ContentState loading={loading} failed={!!error} />}
       />
       <TermsSheet visible={showTermsModal} onAccept={() => void accept()} onOpenTerms={openTerms} />
     </>
   );
 }
-
-const styles = StyleSheet.create({
-  header: { marginBottom: 20, marginHorizontal: -20 },
-  content: { flexGrow: 1, paddingHorizontal: 20, paddingBottom: theme.tabBarHeight + 20 },
-});

@@ -1,14 +1,14 @@
 import { useQuery } from '@apollo/client/react';
 import { useCallback } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { GET_QUICK_FIX } from '@/api/operations';
 import type { Media, Program } from '@/api/records';
 import { hasAnyMedia, programPlayList, shownMedia } from '@/catalogue/cardWindow';
 import { logoPicture, servicePicture } from '@/catalogue/catalogueImages';
 import { BreathingEntry } from '@/catalogue/components/BreathingEntry';
+import { CatalogueTabList } from '@/catalogue/components/CatalogueTabList';
 import { ContentState } from '@/catalogue/components/ContentState';
-import { LogoHeader, tabLogoHeaderStyle } from '@/catalogue/components/LogoHeader';
 import { PictureCard } from '@/catalogue/components/PictureCard';
 import { playTapped } from '@/catalogue/playTapped';
 import { useLoggedError } from '@/catalogue/useLoggedError';
@@ -17,7 +17,6 @@ import { logger } from '@/core/logger';
 import { djTranslation } from '@/core/translation';
 import type { HomeTabScreenProps } from '@/navigation/RootStackParamList';
 import { PlayerController } from '@/playback/PlayerController';
-import { theme } from '@/ui/theme';
 
 const pickTitle = djTranslation('title');
 
@@ -81,23 +80,13 @@ export function QuickFixScreen({ navigation }: HomeTabScreenProps<'Quickfix'>) {
   );
 
   return (
-    <FlatList
+    <CatalogueTabList
+      isInset
       data={shown}
       keyExtractor={(item) => String(item.id)}
       renderItem={renderProgram}
-      ListHeaderComponent={
-        <View style={styles.header}>
-          <LogoHeader style={tabLogoHeaderStyle} />
-          <BreathingEntry onPress={openBreathing} />
-        </View>
-      }
-      ListEmptyComponent={<ContentState loading={loading} failed={!!error} />}
-      contentContainerStyle={styles.content}
+      belowLogo={<BreathingEntry onPress={openBreathing} />}
+      empty={<ContentState loading={loading} failed={!!error} />}
     />
   );
 }
-
-const styles = StyleSheet.create({
-  header: { marginHorizontal: -20 },
-  content: { flexGrow: 1, paddingHorizontal: 20, paddingBottom: theme.tabBarHeight + 20 },
-});
