@@ -10,7 +10,7 @@ function fromPlatform(orientation: ScreenOrientation.Orientation): DeviceOrienta
 }
 
 /** The phone's own orientation service. */
-export const orientationService: OrientationService = {
+export const orientationService = {
   async getOrientation() {
     return fromPlatform(await ScreenOrientation.getOrientationAsync());
   },
@@ -22,4 +22,4 @@ export const orientationService: OrientationService = {
   lockPortrait: () => ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP),
   lockLandscape: () => ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.LANDSCAPE),
   unlockAll: () => ScreenOrientation.unlockAsync(),
-};
+} satisfies OrientationService;

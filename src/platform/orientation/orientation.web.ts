@@ -48,7 +48,7 @@ async function leaveFullScreen(): Promise<void> {
  * The browser's orientation. Browsers refuse an orientation lock outside full screen, and desktop
  * browsers refuse it always: turning to landscape asks for full screen, then locks where it can.
  */
-export const orientationService: OrientationService = {
+export const orientationService = {
   async getOrientation() {
     return current();
   },
@@ -87,4 +87,4 @@ export const orientationService: OrientationService = {
     }
     await leaveFullScreen();
   },
-};
+} satisfies OrientationService;

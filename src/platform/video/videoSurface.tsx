@@ -13,6 +13,11 @@ const PROGRESS_INTERVAL_SEC = 0.25;
  */
 const MAX_BUFFER_SEC = 50;
 
+/** The video's length; 0 when the file does not tell (a live stream, a file without a header). */
+function lengthOf(player: VideoPlayer): number {
+  return Number.isFinite(player.duration) ? player.duration : 0;
+}
+
 /** The player is the platform's object: its properties are its setters. */
 function applyMuted(player: VideoPlayer, muted: boolean): void {
   player.muted = muted;
@@ -39,7 +44,7 @@ export function VideoSurface({ source, paused, muted, style, ref, ...reports }: 
       player.addListener('statusChange', ({ status, error }) => {
         if (status === 'loading') latest.current.onLoadStart();
         else if (status === 'readyToPlay') {
-          latest.current.onLoad(Number.isFinite(player.duration) ? player.duration : 0);
+          latest.current.onLoad(lengthOf(player));
         } else if (status === 'error') {
           latest.current.onError(error?.message ?? 'The video could not be played.');
         }
@@ -50,6 +55,12 @@ export function VideoSurface({ source, paused, muted, style, ref, ...reports }: 
         latest.current.onPlaybackRateChange(isPlaying ? player.playbackRate : 0),
       ),
     ];
+    // A player may be ready, or have failed, before these listeners were added.
+    if (player.status === 'readyToPlay') {
+      latest.current.onLoad(lengthOf(player));
+    } else if (player.status === 'error') {
+      latest.current.onError('The video could not be played.');
+    }
     return () => subscriptions.forEach((subscription) => subscription.remove());
   }, [player]);
 
