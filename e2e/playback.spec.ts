@@ -225,6 +225,10 @@ test('a pause the page did not ask for is an interruption, and its end resumes',
   const items = await shortSeedItems(page);
   await page.evaluate((list) => window.velmoraTest.PlayerController.play(list, 0), items);
   await expect.poll(() => playerState(page)).toBe('playing');
+  // Under way, so that the paused element is the one whose position is past its start.
+  await expect
+    .poll(() => page.evaluate(() => window.velmoraTest.audioService.getPosition()))
+    .toBeGreaterThan(0);
   const sounding = `(window.audioElements.find((element) => !element.paused && element.currentSrc))`;
 
   await page.evaluate(`${sounding}.pause()`);
