@@ -29,6 +29,7 @@ function TimerIcon({ sleepSec }: { sleepSec: number }) {
       >
         <Text>{timer.isSleepPoint ? 'moon' : 'timer'}</Text>
       </Pressable>
+      <Text testID="fade-level">{String(timer.playerVolume)}</Text>
       {timer.timerSheet}
     </>
   );
@@ -103,6 +104,20 @@ describe('the minute timer on a player screen', () => {
     expect(isActive()).toBe(false);
     fireEvent.press(icon());
     expect(screen.getByTestId('timer-picker').props.selectedIndex).toBe(4);
+  });
+
+  it('shows the fade level falling to 0 and never below', async () => {
+    await playing();
+    await show();
+    fireEvent.press(icon());
+    fireEvent.press(screen.getByRole('button', { name: 'SET' }));
+    const level = () => Number(screen.getByTestId('fade-level').props.children);
+    await runTo(296);
+    expect(level()).toBeCloseTo(0.95);
+    await runTo(315);
+    expect(level()).toBe(0);
+    await runTo(316);
+    expect(level()).toBe(1);
   });
 
   it('asks "Cancel Timer?" while active: "Cancel" keeps it, "OK" ends it at full volume', async () => {

@@ -81,7 +81,8 @@ export function useSleepTimer(
   return {
     isSleepPoint,
     timerActive: state.timerActive,
-    playerVolume: state.playerVolume,
+    // The last fade step may land a rounding below 0; no player takes a volume under 0.
+    playerVolume: Math.max(0, state.playerVolume),
     onSleepTimerPress,
     timerSheet,
   };
