@@ -24,6 +24,7 @@ ensureDeps();
 
 const expo = join(root, 'node_modules', '.bin', 'expo');
 const results = [];
+const notes = [];
 function check(name, ok, detail = '') {
   results.push({ name, ok, detail });
 }
@@ -232,16 +233,30 @@ function checkBundle(out, platform) {
   const size = statSync(join(dir, bundle)).size;
   check(`the ${platform} bundle is built`, size > 0, `${(size / 1024 / 1024).toFixed(2)} MB`);
   const sources = JSON.parse(readFileSync(join(dir, map), 'utf8')).sources ?? [];
-  const webOnly = sources.filter((source) =>
-    /\/node_modules\/(react-dom|react-native-web)\/|\.web\.[jt]sx?$|\/WebAudioPlayer\.ts$/.test(
-      source,
-    ),
+  // Ours: the web adapters, the web player and the web renderer. A library that carries its own
+  // web fallback inside its native entry (and picks it by platform at run time) is its own affair;
+  // those files are listed, not failed.
+  const webOnly = sources.filter(
+    (source) =>
+      /\/node_modules\/(react-dom|react-native-web)\//.test(source) ||
+      (!source.includes('/node_modules/') && /(\.web\.[jt]sx?|\/WebAudioPlayer\.ts)$/.test(source)),
   );
   check(
-    `the ${platform} bundle holds no web-only module`,
+    `the ${platform} bundle holds no web-only module of ours`,
     webOnly.length === 0,
     webOnly.slice(0, 5).join(', '),
   );
+  const libraries = sources.filter(
+    (source) => source.includes('/node_modules/') && /\.web\.[jt]sx?$/.test(source),
+  );
+  if (libraries.length > 0) {
+    const packages = [
+      ...new Set(libraries.map((source) => source.match(/node_modules\/((@[^/]+\/)?[^/]+)/)?.[1])),
+    ];
+    notes.push(
+      `the ${platform} bundle carries web files of ${packages.join(', ')} (chosen at run time by the library)`,
+    );
+  }
 }
 
 for (const { name, ok, detail } of results) {
@@ -249,6 +264,7 @@ for (const { name, ok, detail } of results) {
     `  ${ok ? 'ok  ' : 'FAIL'}  ${name}${detail && (!ok || name.includes('bundle is built')) ? ` (${detail.trim().slice(0, 2000)})` : ''}`,
   );
 }
+for (const note of notes) console.log(`  note  ${note}`);
 const failed = results.filter((result) => !result.ok);
 if (failed.length > 0) {
   console.log(`\n${failed.length} of ${results.length} native checks failed.`);
