@@ -97,8 +97,9 @@ export const MAX_ANSWER_BYTES = 2 * 1024 * 1024;
 
 /**
  * What the app's page may load and run: its own scripts and styles, pictures and sound from
- * the service and from memory (data and blob addresses), and nothing framed or embedded.
- * react-native-web writes its styles at run time, hence the inline styles.
+ * the service and from memory (data and blob addresses: a picked picture, a fresh recording),
+ * and nothing framed or embedded; everything else only from its own origin. react-native-web
+ * writes its styles at run time, hence the inline styles.
  */
 export const APP_PAGE_HEADERS: Record<string, string> = {
   'content-security-policy': [
@@ -107,10 +108,6 @@ export const APP_PAGE_HEADERS: Record<string, string> = {
     "style-src 'self' 'unsafe-inline'",
     "img-src 'self' data: blob:",
     "media-src 'self' data: blob:",
-    "font-src 'self' data:",
-    "connect-src 'self' data: blob:",
-    "worker-src 'self' blob:",
-    "frame-src 'self' about:",
     "object-src 'none'",
     "base-uri 'none'",
     "form-action 'self'",
