@@ -114,7 +114,12 @@ test('a listener hears a track out, keeps a favourite and leaves a text and a sp
   await expect(page.getByTestId('countdown-text')).toHaveText(/ 2\d /);
   await page.waitForTimeout(3000);
   await page.getByRole('button', { name: 'Stop', exact: true }).click();
-  await expect(page.getByRole('button', { name: 'Play the recording' })).toBeEnabled();
+  // The take plays back, and is ready to play again once it has ended.
+  await page.getByRole('button', { name: 'Play the recording' }).click();
+  await expect(page.getByRole('button', { name: 'Pause the recording' })).toBeEnabled();
+  await expect(page.getByRole('button', { name: 'Play the recording' })).toBeEnabled({
+    timeout: 10_000,
+  });
   await page.getByRole('button', { name: 'SAVE', exact: true }).click();
   await expect(page.getByText('Audio note saved !!')).toBeVisible();
   await expect(page.getByTestId('audio-note-recorder')).toBeHidden();

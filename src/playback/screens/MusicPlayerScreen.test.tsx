@@ -246,7 +246,8 @@ describe('MusicPlayerScreen: the opened item', () => {
     expect(screen.getByLabelText('Note').props.value).toBe('');
   });
 
-  it('keeps the panel and what was typed when the service refuses the note', async () => {
+  it('keeps the panel and what was typed when the service refuses the note or the heart', async () => {
+    expectConsole('error', /^The favourite could not be changed/);
     await logIn();
     const list = await firstSteps();
     // An id beyond what the service's ids hold: asking for its flag fails, and so does the note.
@@ -262,6 +263,11 @@ describe('MusicPlayerScreen: the opened item', () => {
     expect(shownAlerts[1]).toBe('There is no media item with that id.');
     expect(screen.getByLabelText('Title').props.value).toBe('Lost');
     expect(shownToasts).toEqual([]);
+    expect(toggle('Favourite').props.accessibilityState.checked).toBe(false);
+
+    fireEvent.press(toggle('Favourite'));
+    await waitFor(() => expect(shownAlerts.length).toBe(3));
+    expect(shownAlerts[2]).not.toMatch(/^GraphQL error/);
     expect(toggle('Favourite').props.accessibilityState.checked).toBe(false);
   });
 });
