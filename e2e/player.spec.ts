@@ -65,6 +65,19 @@ test('a listener hears a track out, keeps a favourite and leaves a text and a sp
   context,
 }) => {
   await context.grantPermissions(['microphone']);
+  // Tracks played out earn awards; their popup may come up over the player at any moment.
+  const award = page.getByRole('heading', { name: 'NEW AWARD' });
+  await page.addLocatorHandler(award, async () => {
+    const close = page.getByRole('button', { name: 'Close', exact: true });
+    // The popup's own Close, not the audio-note sheet's backdrop of the same name.
+    await page
+      .locator('div')
+      .filter({ has: award })
+      .filter({ has: close })
+      .last()
+      .locator(close)
+      .click();
+  });
   const email = `road-${Date.now()}@example.com`;
   await createAccount(request, email);
   await logIn(page, email);
