@@ -70,6 +70,17 @@ describe('do-not-disturb', () => {
     expect(volume.levels).toEqual({ call: 0.6, system: 0.3, ring: 0.8 });
   });
 
+  it('gives the levels back when the screen closes while they are being silenced', async () => {
+    const { volume, view } = show();
+    fireEvent.press(screen.getByRole('button', { name: 'Do not disturb' }));
+    view.unmount();
+    await act(async () => {
+      for (let turn = 0; turn < 20; turn += 1) await Promise.resolve();
+    });
+    expect(volume.calls).toContain('set ring 0');
+    expect(volume.levels).toEqual({ call: 0.6, system: 0.3, ring: 0.8 });
+  });
+
   it('touches nothing when the screen closes with it off', async () => {
     const { volume, view } = show();
     await press();

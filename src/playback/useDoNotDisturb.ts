@@ -43,12 +43,16 @@ export function useDoNotDisturb(volume: DeviceVolume = deviceVolume): DoNotDistu
   const [volumes, setVolumes] = useState<SavedVolumes>(NO_VOLUMES);
   // What the volumes stand at, for the presses and the close that come before the next render.
   const current = useRef({ doNotDisturb: false, volumes: NO_VOLUMES });
-  const isBusy = useRef(false);
+  // The press being carried out; a close waits for it, so that its writes do not come last.
+  const pending = useRef<Promise<void> | null>(null);
 
   useEffect(
     () => () => {
-      const left = current.current;
-      if (left.doNotDisturb) void setAll(volume, left.volumes);
+      void (pending.current ?? Promise.resolve()).then(() => {
+        const left = current.current;
+        if (left.doNotDisturb) return setAll(volume, left.volumes);
+        return undefined;
+      });
     },
     [volume],
   );
@@ -85,12 +89,11 @@ export function useDoNotDisturb(volume: DeviceVolume = deviceVolume): DoNotDistu
   }, [volume]);
 
   const onDoNotDisturbPress = useCallback(() => {
-    if (isBusy.current) return;
-    isBusy.current = true;
-    (current.current.doNotDisturb ? switchOff() : switchOn())
+    if (pending.current) return;
+    pending.current = (current.current.doNotDisturb ? switchOff() : switchOn())
       .catch((error: unknown) => logger.error('A volume could not be read', error))
       .finally(() => {
-        isBusy.current = false;
+        pending.current = null;
       });
   }, [switchOff, switchOn]);
 
