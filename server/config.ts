@@ -1,5 +1,6 @@
 import path from 'node:path';
 
+import { DEFAULT_RATE_LIMITS } from './accounts/rateLimiter';
 import { parseTrustedProxies } from './http/clientAddress';
 import type { StartOptions } from './startService';
 
@@ -15,6 +16,12 @@ export function optionsFromEnvironment(
   const seedPrograms = env['VELMORA_SEED_PROGRAMS'] ? Number(env['VELMORA_SEED_PROGRAMS']) : 0;
   if (!Number.isInteger(seedPrograms) || seedPrograms < 0) {
     throw new Error('VELMORA_SEED_PROGRAMS must be a whole number.');
+  }
+  const requestsPerMinute = env['VELMORA_REQUESTS_PER_MINUTE']
+    ? Number(env['VELMORA_REQUESTS_PER_MINUTE'])
+    : DEFAULT_RATE_LIMITS.requests.perClient.limit;
+  if (!Number.isInteger(requestsPerMinute) || requestsPerMinute < 1) {
+    throw new Error('VELMORA_REQUESTS_PER_MINUTE must be a whole number above 0.');
   }
   const publicUrl = env['VELMORA_PUBLIC_URL'];
   return {
@@ -34,5 +41,6 @@ export function optionsFromEnvironment(
     trustProxy: parseTrustedProxies(env['VELMORA_TRUST_PROXY']),
     development: env['VELMORA_DEV'] === '1' || env['NODE_ENV'] === 'development',
     seedPrograms,
+    rateLimits: { requests: { perClient: { limit: requestsPerMinute, windowSeconds: 60 } } },
   };
 }

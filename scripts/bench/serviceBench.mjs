@@ -120,6 +120,8 @@ export async function runServiceBench({ print = console.log } = {}) {
         DATABASE_URL: '',
         NODE_ENV: 'production',
         VELMORA_DEV: '',
+        // The bench is one client sending far more than a listener would.
+        VELMORA_REQUESTS_PER_MINUTE: '100000000',
       },
       /Velmora is running at (\S+)/,
     );
