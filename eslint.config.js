@@ -133,6 +133,8 @@ module.exports = defineConfig([
       'node_modules/*',
       'test-results/*',
       'scripts/bench/baseline/dist/*',
+      // Generated from server/schema.graphql.
+      'src/api/graphql-env.d.ts',
     ],
   },
   {

@@ -11,6 +11,7 @@ ensureDeps();
 
 const bin = (name) => join(root, 'node_modules', '.bin', name);
 const steps = [
+  ['generated GraphQL types', 'node', ['scripts/generateGraphQLTypes.mjs', '--check']],
   ['typecheck', 'npm', ['run', '-s', 'typecheck']],
   ['lint', 'npm', ['run', '-s', 'lint']],
   ['unit and component tests', bin('jest'), ['--ci']],

@@ -1,5 +1,5 @@
 import { refreshUser } from '@/account/refreshUser';
-import { createApolloClient } from '@/api/createApolloClient';
+import { createGraphQLClient } from '@/api/createGraphQLClient';
 import {
   hasLoggedin,
   logout,
@@ -73,8 +73,8 @@ describe('refreshUser', () => {
   });
 
   it('keeps the stored login and user when the service cannot be reached', async () => {
-    const offline = createApolloClient({
-      uri: 'http://localhost/graphql',
+    const offline = createGraphQLClient({
+      url: 'http://localhost/graphql',
       getToken: () => store.getState().auth.token,
       fetch: () => Promise.reject(new TypeError('Network request failed')),
     });

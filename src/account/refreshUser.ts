@@ -1,9 +1,9 @@
-import type { ApolloClient } from '@apollo/client';
+import type { Client } from '@urql/core';
 import type { Store } from 'redux';
 
 import { GET_USER } from '@/api/operations';
 import { parseGraphQLMessage } from '@/api/parseGraphQLMessage';
-import type { User } from '@/api/records';
+import { runQuery } from '@/api/runQuery';
 import { logger } from '@/core/logger';
 import { logout, setUser, type AppAction } from '@/core/store/actions';
 import type { TreeState } from '@/core/store/createAppStore';
@@ -17,16 +17,13 @@ export const PERMISSION_DENIED = 'Permission Denied.';
  * stored login and user, so the app opens logged in offline. Never rejects.
  */
 export async function refreshUser(
-  client: Pick<ApolloClient, 'query'>,
+  client: Pick<Client, 'query'>,
   store: Pick<Store<TreeState, AppAction>, 'getState' | 'dispatch'>,
 ): Promise<void> {
   if (!store.getState().auth.token) return;
   try {
-    const { data } = await client.query<{ me: User }>({
-      query: GET_USER,
-      fetchPolicy: 'network-only',
-    });
-    store.dispatch(setUser(data?.me));
+    const data = await runQuery(client, GET_USER, {}, 'network-only');
+    store.dispatch(setUser(data.me));
   } catch (error) {
     const message = parseGraphQLMessage(error);
     if (message === PERMISSION_DENIED) {

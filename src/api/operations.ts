@@ -1,58 +1,66 @@
-import { gql } from '@apollo/client';
+// Relative imports: the service's tests read this file too, without the app's path alias.
+import { graphql } from './graphql';
+import { takesIdAsReturned } from './takesIdAsReturned';
 
 // Every operation the app sends, in catalogue order; each one literal document, none composed.
 
 /** One program's title and media; neither its id nor its image is selected. */
-export const GET_PROGRAM = gql`
-  query Program($ID: Int!) {
-    program(id: $ID) {
-      title
-      titleEs
-      media {
-        id
+export const GET_PROGRAM = takesIdAsReturned(
+  graphql(`
+    query Program($ID: Int!) {
+      program(id: $ID) {
         title
         titleEs
-        artist
-        type
-        file
-        image
-        sleepSec
-        durationSec
-        description
-        descriptionEs
+        media {
+          id
+          title
+          titleEs
+          artist
+          type
+          file
+          image
+          sleepSec
+          durationSec
+          description
+          descriptionEs
+        }
       }
     }
-  }
-`;
+  `),
+  'ID',
+);
 
 /** The child programs of a program. */
-export const GET_PROGRAM_CHILDS = gql`
-  query allProgram($PARENT: Int!) {
-    allPrograms(parent: $PARENT) {
-      id
-      title
-      titleEs
-      image
-      icon
-      media {
+export const GET_PROGRAM_CHILDS = takesIdAsReturned(
+  graphql(`
+    query allProgram($PARENT: Int!) {
+      allPrograms(parent: $PARENT) {
         id
         title
         titleEs
-        artist
-        type
-        file
         image
-        sleepSec
-        durationSec
-        description
-        descriptionEs
+        icon
+        media {
+          id
+          title
+          titleEs
+          artist
+          type
+          file
+          image
+          sleepSec
+          durationSec
+          description
+          descriptionEs
+        }
       }
     }
-  }
-`;
+  `),
+  'PARENT',
+);
 
 /** The programs of the Programs tab. */
-export const GET_PROGRAMS = gql`
+export const GET_PROGRAMS = graphql(`
   query {
     allPrograms(category: "program") {
       id
@@ -75,10 +83,10 @@ export const GET_PROGRAMS = gql`
       }
     }
   }
-`;
+`);
 
 /** The programs of the Quick Fix tab. */
-export const GET_QUICK_FIX = gql`
+export const GET_QUICK_FIX = graphql(`
   query {
     allPrograms(category: "quick_fix") {
       id
@@ -101,10 +109,10 @@ export const GET_QUICK_FIX = gql`
       }
     }
   }
-`;
+`);
 
 /** The programs of the Meditation tab. */
-export const GET_MEDITATION = gql`
+export const GET_MEDITATION = graphql(`
   query {
     allPrograms(category: "meditation") {
       id
@@ -127,19 +135,19 @@ export const GET_MEDITATION = gql`
       }
     }
   }
-`;
+`);
 
 /** Logs in; answers the login token. */
-export const TOKEN_AUTH = gql`
+export const TOKEN_AUTH = graphql(`
   mutation TokenAuth($username: String!, $password: String!) {
     tokenAuth(username: $username, password: $password) {
       token
     }
   }
-`;
+`);
 
 /** The logged-in user's record. */
-export const GET_USER = gql`
+export const GET_USER = graphql(`
   query {
     me {
       firstName
@@ -161,10 +169,10 @@ export const GET_USER = gql`
       }
     }
   }
-`;
+`);
 
 /** Creates an account. */
-export const CREATE_USER = gql`
+export const CREATE_USER = graphql(`
   mutation createUser($email: String!, $password: String!, $fullname: String!) {
     createUser(email: $email, password: $password, fullname: $fullname) {
       user {
@@ -172,10 +180,10 @@ export const CREATE_USER = gql`
       }
     }
   }
-`;
+`);
 
 /** Changes the logged-in user's password. */
-export const CHANGE_PASSWORD = gql`
+export const CHANGE_PASSWORD = graphql(`
   mutation changePassword($newPassword: String!, $oldPassword: String!) {
     changePassword(newPassword: $newPassword, oldPassword: $oldPassword) {
       user {
@@ -183,23 +191,26 @@ export const CHANGE_PASSWORD = gql`
       }
     }
   }
-`;
+`);
 
 /** One media item's favourite mark, sleep point, descriptions and length. */
-export const GET_MEDIA = gql`
-  query Media($id: Int) {
-    media(id: $id) {
-      isFavourite
-      sleepSec
-      description
-      descriptionEs
-      durationSec
+export const GET_MEDIA = takesIdAsReturned(
+  graphql(`
+    query Media($id: Int) {
+      media(id: $id) {
+        isFavourite
+        sleepSec
+        description
+        descriptionEs
+        durationSec
+      }
     }
-  }
-`;
+  `),
+  'id',
+);
 
 /** Marks or unmarks a media item as a favourite. */
-export const UPDATE_MEDIA = gql`
+export const UPDATE_MEDIA = graphql(`
   mutation UpdateMedia($id: ID!, $isFavourite: Boolean!) {
     updateMedia(id: $id, isFavourite: $isFavourite) {
       media {
@@ -207,10 +218,10 @@ export const UPDATE_MEDIA = gql`
       }
     }
   }
-`;
+`);
 
 /** The listening report: posted by the playback service itself, outside the client. */
-export const UPDATE_MEDIA_HISTOY = gql`
+export const UPDATE_MEDIA_HISTOY = graphql(`
   mutation UPDATE_MEDIA_HISTOY($mediaId: ID!) {
     updateMediaHistory(mediaId: $mediaId) {
       award {
@@ -219,10 +230,10 @@ export const UPDATE_MEDIA_HISTOY = gql`
       }
     }
   }
-`;
+`);
 
 /** The logged-in user's favourites, each media item with its program. */
-export const ALL_FAVOURITE = gql`
+export const ALL_FAVOURITE = graphql(`
   query {
     allFavourite {
       id
@@ -246,10 +257,10 @@ export const ALL_FAVOURITE = gql`
       }
     }
   }
-`;
+`);
 
 /** Creates an audio note; `$file` is the recording, sent as a multipart request. */
-export const CREATE_AUDIO_NOTE = gql`
+export const CREATE_AUDIO_NOTE = graphql(`
   mutation CreateNote(
     $content: String
     $file: Upload
@@ -270,10 +281,10 @@ export const CREATE_AUDIO_NOTE = gql`
       }
     }
   }
-`;
+`);
 
 /** Creates a text note. */
-export const CREATE_TEXT_NOTE = gql`
+export const CREATE_TEXT_NOTE = graphql(`
   mutation CreateTextNote($content: String!, $mediaId: ID!, $title: String!, $type: String!) {
     createNote(content: $content, mediaId: $mediaId, title: $title, type: $type) {
       note {
@@ -287,10 +298,10 @@ export const CREATE_TEXT_NOTE = gql`
       }
     }
   }
-`;
+`);
 
 /** The logged-in user's audio notes. */
-export const GET_AUDIO_NOTES = gql`
+export const GET_AUDIO_NOTES = graphql(`
   query {
     allNotes(noteType: "audio") {
       id
@@ -305,19 +316,19 @@ export const GET_AUDIO_NOTES = gql`
       type
     }
   }
-`;
+`);
 
 /** Asks for a password-reset link. */
-export const RESET_PASSWORD = gql`
+export const RESET_PASSWORD = graphql(`
   mutation ($email: String!) {
     passwordResetToken(email: $email) {
       message
     }
   }
-`;
+`);
 
 /** Changes a note's title and content. */
-export const UPDATE_NOTE = gql`
+export const UPDATE_NOTE = graphql(`
   mutation UpdateNote($content: String, $id: ID!, $title: String) {
     updateNote(content: $content, id: $id, title: $title) {
       note {
@@ -325,19 +336,19 @@ export const UPDATE_NOTE = gql`
       }
     }
   }
-`;
+`);
 
 /** Deletes a note. */
-export const REMOVE_NOTE = gql`
+export const REMOVE_NOTE = graphql(`
   mutation RemoveNote($id: ID!) {
     removeNote(id: $id) {
       id
     }
   }
-`;
+`);
 
 /** The logged-in user's text notes. */
-export const GET_TEXT_NOTES = gql`
+export const GET_TEXT_NOTES = graphql(`
   query {
     allNotes(noteType: "text") {
       id
@@ -345,21 +356,24 @@ export const GET_TEXT_NOTES = gql`
       modifiedOn
     }
   }
-`;
+`);
 
 /** One text note. */
-export const GET_TEXT_NOTE = gql`
-  query note($ID: Int!) {
-    note(id: $ID) {
-      id
-      title
-      content
+export const GET_TEXT_NOTE = takesIdAsReturned(
+  graphql(`
+    query note($ID: Int!) {
+      note(id: $ID) {
+        id
+        title
+        content
+      }
     }
-  }
-`;
+  `),
+  'ID',
+);
 
 /** Changes name, gender and, when `$image` is given, the picture. */
-export const UPDATE_PROFILE = gql`
+export const UPDATE_PROFILE = graphql(`
   mutation ($fullname: String!, $gender: String!, $image: Upload) {
     updateUser(fullname: $fullname, gender: $gender, image: $image) {
       user {
@@ -371,4 +385,4 @@ export const UPDATE_PROFILE = gql`
       }
     }
   }
-`;
+`);

@@ -1,89 +1,33 @@
-/** Records of the service, as the operations of `operations.ts` select them. */
+import type { ResultOf } from '@/api/graphql';
+import type { ALL_FAVOURITE, GET_MEDIA, GET_PROGRAMS, GET_USER } from '@/api/operations';
 
-/** "AUDIO" items play in the audio player, "VIDEO" items in the video player. */
-export type MediaType = 'AUDIO' | 'VIDEO';
+// Records of the service, as the operations of `operations.ts` select them: every type here is
+// read from an operation's generated result type, none is written by hand.
+
+type Entry<List> = List extends readonly (infer Item)[] ? Item : never;
+
+/** A program: a course made of media items, as the catalogue queries select it. */
+export type Program = Entry<ResultOf<typeof GET_PROGRAMS>['allPrograms']>;
+
+/** An entry of `allFavourite`: its media item comes with the item's program. */
+export type Favourite = Entry<NonNullable<ResultOf<typeof ALL_FAVOURITE>['allFavourite']>>;
 
 /** The program a favourite's media item belongs to (only in `ALL_FAVOURITE`). */
-export type MediaProgram = {
-  title: string;
-  titleEs: string;
-  icon: string;
-};
+export type MediaProgram = Favourite['media']['program'];
 
-/** One audio or video item of the catalogue. */
-export type Media = {
-  id: string;
-  title: string;
-  titleEs: string;
-  /** May be empty. */
-  artist: string;
-  type: MediaType;
-  /** Relative to the service's "media" directory, or absolute (see `buildUri`). */
-  file: string;
-  /** Resolved like `file`; may be empty. */
-  image: string;
-  /** Seconds from the start of the item where the sleep function fades out; none when not above 0. */
-  sleepSec: number;
-  durationSec: number;
-  description: string;
-  descriptionEs: string;
-  /** Only in the answer of `GET_MEDIA`. */
-  isFavourite?: boolean;
-  /** Only in the answer of `ALL_FAVOURITE`. */
-  program?: MediaProgram;
-};
-
-/** A program: a course made of media items, possibly with child programs. */
-export type Program = {
-  id: string;
-  title: string;
-  titleEs: string;
-  /** Resolved by `buildUri` without a directory. */
-  image: string;
-  /** Resolved in the "icon" directory. */
-  icon: string;
-  media: Media[];
-};
-
-/** An award; its `name` identifies it. */
-export type Award = {
-  id: string;
-  name: string;
-};
+/**
+ * One audio or video item with the media selection. `type` is "AUDIO" or "VIDEO" from a sound
+ * service; lists keep an item of another type, and a tap on it does nothing.
+ */
+export type Media = Entry<Program['media']> &
+  Partial<Pick<NonNullable<ResultOf<typeof GET_MEDIA>['media']>, 'isFavourite'>> &
+  Partial<Pick<Favourite['media'], 'program'>>;
 
 /** The logged-in user, as `GET_USER` selects `me`. */
-export type User = {
-  firstName: string;
-  lastName: string;
-  /** The e-mail address the user logs in with. */
-  username: string;
-  email: string;
-  profile: { image: string };
-  favourites: { id: string; media: { id: string } }[];
-  awards: Award[];
-};
+export type User = NonNullable<ResultOf<typeof GET_USER>['me']>;
 
-/** An entry of `allFavourite`. */
-export type Favourite = {
-  id: string;
-  media: Media & { program: MediaProgram };
-};
-
-export type NoteType = 'text' | 'audio';
-
-/** A text or audio note about a media item; each query selects only some of its fields. */
-export type Note = {
-  id: string;
-  title: string;
-  /** The text of a text note; empty for an audio note. */
-  content: string;
-  /** The recording of an audio note. */
-  file: string;
-  createdOn: string;
-  modifiedOn: string;
-  media: { id?: string; title: string; titleEs: string };
-  type: NoteType;
-};
+/** An award; its `name` identifies it. */
+export type Award = Entry<User['awards']>;
 
 /** What the player queues in the platform's audio service for one media item. */
 export type Track = {

@@ -1,11 +1,12 @@
-import { ApolloProvider } from '@apollo/client/react';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
+import { Provider as GraphQLProvider } from 'urql';
 
-import { getClient, resetClient } from '@/api/client';
+import { getClient } from '@/api/client';
+import { resetClient } from '@/api/createGraphQLClient';
 import type { Award } from '@/api/records';
 import { eventBus } from '@/core/eventBus';
 import { logger } from '@/core/logger';
@@ -21,7 +22,8 @@ import { theme } from '@/ui/theme';
 
 /** A fresh start in a build that cannot restart its code: the stored tree read again, no cached answer. */
 async function restartRoot(): Promise<void> {
-  await Promise.all([restoreStore(), resetClient()]);
+  resetClient(getClient());
+  await restoreStore();
 }
 
 /**
@@ -59,7 +61,7 @@ export function App() {
       <Provider store={store}>
         <View style={styles.root}>
           <StartupGate persistor={persistor} startupStep={startupStep}>
-            <ApolloProvider client={getClient()}>
+            <GraphQLProvider value={getClient()}>
               {/* Edge to edge: the bar is drawn over the app, translucent on a transparent ground. */}
               <StatusBar style="light" />
               <RootNavigator />
@@ -68,7 +70,7 @@ export function App() {
                 awardName={awardName}
                 onComplete={handleCloseAward}
               />
-            </ApolloProvider>
+            </GraphQLProvider>
           </StartupGate>
           <AlertHost />
           <ToastHost />

@@ -1,6 +1,6 @@
-import { ApolloProvider } from '@apollo/client/react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
+import { Provider as GraphQLProvider } from 'urql';
 
 import { setLanguage } from '@/core/store/actions';
 import { store } from '@/core/store/store';
@@ -17,9 +17,9 @@ describe('RootNavigator', () => {
     const program = await seededProgram(service, 'program', 'First Steps');
     render(
       <Provider store={store}>
-        <ApolloProvider client={service.client}>
+        <GraphQLProvider value={service.client}>
           <RootNavigator />
-        </ApolloProvider>
+        </GraphQLProvider>
       </Provider>,
     );
 

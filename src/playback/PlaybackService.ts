@@ -1,4 +1,4 @@
-import { print } from 'graphql';
+import { print } from '@0no-co/graphql.web';
 
 import { UPDATE_MEDIA_HISTOY } from '@/api/operations';
 import type { Award } from '@/api/records';

@@ -1,4 +1,5 @@
 import { CREATE_USER, TOKEN_AUTH } from '@/api/operations';
+import { runMutation } from '@/api/runMutation';
 import type { InProcessService } from '@/test/inProcessService';
 
 let count = 0;
@@ -14,11 +15,11 @@ export async function signUp(
   { client }: InProcessService,
   account = newAccount(),
 ): Promise<ReturnType<typeof newAccount> & { token: string }> {
-  await client.mutate({ mutation: CREATE_USER, variables: account });
-  const { data } = await client.mutate<{ tokenAuth: { token: string } }>({
-    mutation: TOKEN_AUTH,
-    variables: { username: account.email, password: account.password },
+  await runMutation(client, CREATE_USER, account);
+  const data = await runMutation(client, TOKEN_AUTH, {
+    username: account.email,
+    password: account.password,
   });
-  if (!data) throw new Error('no login token');
+  if (!data.tokenAuth) throw new Error('no login token');
   return { ...account, token: data.tokenAuth.token };
 }

@@ -1,7 +1,6 @@
-import type { DocumentNode } from 'graphql';
-
 import { GET_MEDITATION, GET_PROGRAMS, GET_QUICK_FIX } from '@/api/operations';
 import type { Program } from '@/api/records';
+import { runQuery } from '@/api/runQuery';
 import { setLanguage, setQueue, setTrack } from '@/core/store/actions';
 import { store } from '@/core/store/store';
 import { audioService } from '@/platform/audio/audioService';
@@ -13,15 +12,14 @@ const categories = {
   program: GET_PROGRAMS,
   quick_fix: GET_QUICK_FIX,
   meditation: GET_MEDITATION,
-} satisfies Record<string, DocumentNode>;
+};
 
 /** The programs of one category of the seeded catalogue, as the app's own operation reads them. */
 export async function seededPrograms(
   { client }: InProcessService,
   category: keyof typeof categories,
 ): Promise<Program[]> {
-  const { data } = await client.query<{ allPrograms: Program[] }>({ query: categories[category] });
-  if (!data) throw new Error(`no ${category} programs`);
+  const data = await runQuery(client, categories[category], {});
   return data.allPrograms;
 }
 

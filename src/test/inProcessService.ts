@@ -3,7 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import * as webStreams from 'node:stream/web';
 
-import { createApolloClient, type AppApolloClient } from '@/api/createApolloClient';
+import { createGraphQLClient, type GraphQLClient } from '@/api/createGraphQLClient';
+import { isNativeFile } from '@/api/nativeFile';
 import { store } from '@/core/store/store';
 
 import type { Service } from '../../server/createService';
@@ -22,7 +23,7 @@ Object.assign(globalThis, {
 export type InProcessService = {
   service: Service;
   /** A client like the app's: the token read from `store` at each request. */
-  client: AppApolloClient;
+  client: GraphQLClient;
   /** Where the service writes mail (password reset links). */
   outboxDir: string;
   /** How many GraphQL requests the client has sent. */
@@ -51,19 +52,18 @@ export async function startInProcessService(): Promise<InProcessService> {
     rateLimits: GENEROUS_RATE_LIMITS,
   });
   let requests = 0;
-  const client = createApolloClient({
-    uri: 'http://localhost/graphql',
+  const client = createGraphQLClient({
+    url: 'http://localhost/graphql',
     getToken: () => store.getState().auth.token,
     fetch: (input, init) => {
       requests += 1;
       return service.fetch(String(input), init);
     },
-    formDataAppendFile: (form, index, file) => {
-      if (file instanceof Blob) return form.append(index, file);
-      const { uri, type, name } = file as { uri: string; type: string; name: string };
+    filePartOf: (value) => {
+      if (!isNativeFile(value)) return undefined;
       // A phone reads `file://` addresses as the local file they name.
-      const path = uri.startsWith('file://') ? new URL(uri) : uri;
-      form.append(index, new Blob([readFileSync(path)], { type }), name);
+      const path = value.uri.startsWith('file://') ? new URL(value.uri) : value.uri;
+      return new File([readFileSync(path)], value.name, { type: value.type });
     },
   });
   return {
@@ -72,7 +72,6 @@ export async function startInProcessService(): Promise<InProcessService> {
     outboxDir: join(dataDir, 'outbox'),
     requestCount: () => requests,
     async close() {
-      client.stop();
       await service.close();
       rmSync(dataDir, { recursive: true, force: true });
     },

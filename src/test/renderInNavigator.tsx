@@ -1,14 +1,14 @@
-import type { MockedResponse } from '@apollo/client/testing';
-import { MockedProvider } from '@apollo/client/testing/react';
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
+import { Provider as GraphQLProvider } from 'urql';
 
 import { store } from '@/core/store/store';
 import type { RootStackParamList } from '@/navigation/RootStackParamList';
+import { createAnsweringClient, type CannedAnswer } from '@/test/answeringClient';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
@@ -28,16 +28,16 @@ const otherRoutes = [
 
 /**
  * Renders `screen` as the first route of a stack whose other routes show their name and
- * parameters, with the app's store and a GraphQL client answering from `mocks`.
+ * parameters, with the app's store and a GraphQL client answering from `answers`.
  */
 export function renderInNavigator(
   name: keyof RootStackParamList,
   screen: ComponentType<never>,
-  { params, mocks = [] }: { params?: object; mocks?: MockedResponse[] } = {},
+  { params, answers = [] }: { params?: object; answers?: CannedAnswer[] } = {},
 ) {
   return render(
     <Provider store={store}>
-      <MockedProvider mocks={mocks}>
+      <GraphQLProvider value={createAnsweringClient(answers)}>
         <NavigationContainer>
           <Stack.Navigator initialRouteName={name}>
             <Stack.Screen name={name} component={screen as ComponentType} initialParams={params} />
@@ -48,7 +48,7 @@ export function renderInNavigator(
               ))}
           </Stack.Navigator>
         </NavigationContainer>
-      </MockedProvider>
+      </GraphQLProvider>
     </Provider>,
   );
 }

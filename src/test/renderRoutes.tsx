@@ -1,4 +1,3 @@
-import { ApolloProvider } from '@apollo/client/react';
 import {
   createNavigationContainerRef,
   NavigationContainer,
@@ -9,8 +8,8 @@ import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { Provider } from 'react-redux';
+import { Provider as GraphQLProvider, type Client } from 'urql';
 
-import type { AppApolloClient } from '@/api/createApolloClient';
 import { store } from '@/core/store/store';
 import type { RootStackParamList } from '@/navigation/RootStackParamList';
 import { renderAudioNoteRecorder } from '@/notes/components/AudioNoteRecorder';
@@ -72,7 +71,7 @@ export type RenderRoutesOptions = {
   screens: Partial<Record<RouteName, ComponentType<any>>>;
   /** The stack the test starts on, bottom first; the last is shown. A route may carry parameters. */
   initialStack: (RouteName | { name: RouteName; params?: object })[];
-  client?: AppApolloClient;
+  client?: Client;
 };
 
 /**
@@ -104,7 +103,7 @@ export function renderRoutes({ screens, initialStack, client }: RenderRoutesOpti
       </NavigationContainer>
     </Provider>
   );
-  const rendered = render(client ? <ApolloProvider client={client}>{tree}</ApolloProvider> : tree);
+  const rendered = render(client ? <GraphQLProvider value={client}>{tree}</GraphQLProvider> : tree);
   const currentRoute = () => {
     const route = navigation.getCurrentRoute();
     return route && { name: route.name, params: route.params };

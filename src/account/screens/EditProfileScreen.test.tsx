@@ -7,6 +7,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { EditProfileScreen } from '@/account/screens/EditProfileScreen';
 import { GET_USER } from '@/api/operations';
 import type { User } from '@/api/records';
+import { runQuery } from '@/api/runQuery';
 import { hasLoggedin, logout, setToken } from '@/core/store/actions';
 import { store } from '@/core/store/store';
 import { clearAlerts, shownAlerts } from '@/platform/alert/FakeAlert';
@@ -30,7 +31,7 @@ const PNG = Buffer.from(
 const service = setUpInProcessService();
 afterEach(async () => {
   store.dispatch(logout());
-  await service.client.clearStore();
+  service.client.cache.reset();
   clearAlerts();
   clearToasts();
   resetImagePicker();
@@ -52,11 +53,8 @@ const fullName = () => screen.getByLabelText('Full Name').props.value;
 const save = () => fireEvent.press(screen.getByRole('button', { name: 'Save' }));
 
 async function serviceUser(): Promise<User> {
-  const { data } = await service.client.query<{ me: User }>({
-    query: GET_USER,
-    fetchPolicy: 'network-only',
-  });
-  return data!.me;
+  const { me } = await runQuery(service.client, GET_USER, {}, 'network-only');
+  return me!;
 }
 
 describe('EditProfileScreen', () => {

@@ -1,6 +1,6 @@
-import { useApolloClient, useQuery } from '@apollo/client/react';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
+import { useClient, useQuery } from 'urql';
 
 import { AccountGradient } from '@/account/components/AccountGradient';
 import { UserImage } from '@/account/components/UserImage';
@@ -9,8 +9,9 @@ import { UserUpdateButton } from '@/account/components/UserUpdateButton';
 import { useSaveTickHeader } from '@/account/useSaveTickHeader';
 import { GET_USER, UPDATE_PROFILE } from '@/api/operations';
 import { parseGraphQLMessage } from '@/api/parseGraphQLMessage';
-import type { User } from '@/api/records';
+import { REFETCH_AFTER } from '@/api/refetchLists';
 import { QueryError, QueryLoader } from '@/api/RequestViews';
+import { runMutation } from '@/api/runMutation';
 import { logger } from '@/core/logger';
 import { translate } from '@/core/translation';
 import type { RootStackScreenProps } from '@/navigation/RootStackParamList';
@@ -28,8 +29,8 @@ const GENDER = 'male';
  * service, not the store, and fetches it again after a change so that every view of it follows.
  */
 export function EditProfileScreen({ navigation }: RootStackScreenProps<'EditProfile'>) {
-  const client = useApolloClient();
-  const { data, loading, error } = useQuery<{ me: User }>(GET_USER);
+  const client = useClient();
+  const [{ data, fetching: loading, error }] = useQuery({ query: GET_USER });
   const me = data?.me;
   // What the user typed; until then the name of the user record (none before it has arrived).
   const [typedName, setFullName] = useState<string | null>(null);
@@ -55,15 +56,15 @@ export function EditProfileScreen({ navigation }: RootStackScreenProps<'EditProf
     const fullname = fullName ?? '';
     setSaving(true);
     try {
-      await client.mutate({
-        mutation: UPDATE_PROFILE,
+      await runMutation(
+        client,
+        UPDATE_PROFILE,
         // Without a new picture `image` is left out, and the service keeps the old one.
-        variables: imageFile
+        imageFile
           ? { image: imageFile.upload, fullname, gender: GENDER }
           : { fullname, gender: GENDER },
-        refetchQueries: [{ query: GET_USER }],
-        awaitRefetchQueries: true,
-      });
+        REFETCH_AFTER.UPDATE_PROFILE,
+      );
       setSaving(false);
       showToast(translate('Profile Updated !!'), 'top');
     } catch (saveError) {

@@ -1,6 +1,6 @@
-import { useApolloClient } from '@apollo/client/react';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useClient } from 'urql';
 
 import { AccountField } from '@/account/components/AccountField';
 import { AccountForm } from '@/account/components/AccountForm';
@@ -8,6 +8,7 @@ import { AccountFormAction } from '@/account/components/AccountFormAction';
 import { useKeyboardHeight } from '@/account/useKeyboardHeight';
 import { RESET_PASSWORD } from '@/api/operations';
 import { parseGraphQLMessage } from '@/api/parseGraphQLMessage';
+import { runMutation } from '@/api/runMutation';
 import { logger } from '@/core/logger';
 import { translate } from '@/core/translation';
 import { returnTo } from '@/navigation/returnTo';
@@ -20,7 +21,7 @@ import { theme } from '@/ui/theme';
 
 /** Route `ForgetPassword`: asks the service to mail a password-reset link to an address. */
 export function ForgetPasswordScreen({ navigation }: RootStackScreenProps<'ForgetPassword'>) {
-  const client = useApolloClient();
+  const client = useClient();
   const [email, setEmail] = useState('');
   const [loading, setLoading] = useState(false);
   // Only ever turns on while the screen lives.
@@ -31,10 +32,7 @@ export function ForgetPasswordScreen({ navigation }: RootStackScreenProps<'Forge
     if (email === '') return;
     setLoading(true);
     try {
-      const { data } = await client.mutate({
-        mutation: RESET_PASSWORD,
-        variables: { email: email.toLowerCase() },
-      });
+      const data = await runMutation(client, RESET_PASSWORD, { email: email.toLowerCase() });
       if (data) showToast(translate('Successfully Sent !!'), 'bottom');
       setMessageVisible(true);
     } catch (error) {

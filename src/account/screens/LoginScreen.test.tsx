@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { LoginScreen } from '@/account/screens/LoginScreen';
-import { createApolloClient } from '@/api/createApolloClient';
+import { createGraphQLClient } from '@/api/createGraphQLClient';
 import { logout } from '@/core/store/actions';
 import type { AuthState } from '@/core/store/authReducer';
 import { store } from '@/core/store/store';
@@ -111,8 +111,8 @@ describe('LoginScreen', () => {
   it('stays logged in without navigating when the user record cannot be fetched', async () => {
     expectConsole('warn', /^GET_USER after login: Network request failed/);
     const account = await signUp(service);
-    const userQueryFails = createApolloClient({
-      uri: 'http://localhost/graphql',
+    const userQueryFails = createGraphQLClient({
+      url: 'http://localhost/graphql',
       getToken: () => store.getState().auth.token,
       fetch: (input, init) =>
         String(init?.body).includes('tokenAuth')

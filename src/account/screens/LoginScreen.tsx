@@ -1,14 +1,14 @@
-import { useApolloClient } from '@apollo/client/react';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
+import { useClient } from 'urql';
 
 import { AccountField } from '@/account/components/AccountField';
 import { AccountForm } from '@/account/components/AccountForm';
 import { AccountFormAction } from '@/account/components/AccountFormAction';
 import { GET_USER, TOKEN_AUTH } from '@/api/operations';
 import { parseGraphQLMessage } from '@/api/parseGraphQLMessage';
-import type { User } from '@/api/records';
+import { runMutation } from '@/api/runMutation';
 import { logger } from '@/core/logger';
 import { hasLoggedin, setLoginCred, setToken, setUser } from '@/core/store/actions';
 import type { AppDispatch, RootState } from '@/core/store/store';
@@ -23,7 +23,7 @@ import { theme } from '@/ui/theme';
  * the background only, so no second login can start while the first completes.
  */
 export function LoginScreen({ navigation }: RootStackScreenProps<'Login'>) {
-  const client = useApolloClient();
+  const client = useClient();
   const dispatch = useDispatch<AppDispatch>();
   const isAuthenticated = useSelector((state: RootState) => state.auth.isAuthenticated);
   const [username, setUsername] = useState('');
@@ -34,11 +34,9 @@ export function LoginScreen({ navigation }: RootStackScreenProps<'Login'>) {
   async function complete(token: string) {
     dispatch(hasLoggedin());
     dispatch(setToken(token));
-    const { data, error } = await client.query<{ me: User }>({
-      query: GET_USER,
-      fetchPolicy: 'network-only',
-      errorPolicy: 'all',
-    });
+    const { data, error } = await client
+      .query(GET_USER, {}, { requestPolicy: 'network-only' })
+      .toPromise();
     if (error) logger.warn('GET_USER after login:', parseGraphQLMessage(error));
     const me = data?.me;
     if (!me) {
@@ -65,11 +63,11 @@ export function LoginScreen({ navigation }: RootStackScreenProps<'Login'>) {
     }
     let token: string;
     try {
-      const { data } = await client.mutate<{ tokenAuth: { token: string } }>({
-        mutation: TOKEN_AUTH,
-        variables: { username: username.toLowerCase(), password },
+      const data = await runMutation(client, TOKEN_AUTH, {
+        username: username.toLowerCase(),
+        password,
       });
-      if (!data) throw new Error('The service sent no login token.');
+      if (!data.tokenAuth) throw new Error('The service sent no login token.');
       token = data.tokenAuth.token;
     } catch (error) {
       const message = parseGraphQLMessage(error);

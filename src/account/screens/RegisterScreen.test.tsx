@@ -2,6 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { RegisterScreen } from '@/account/screens/RegisterScreen';
 import { TOKEN_AUTH } from '@/api/operations';
+import { runMutation } from '@/api/runMutation';
 import { store } from '@/core/store/store';
 import { clearAlerts, shownAlerts } from '@/platform/alert/FakeAlert';
 import { newAccount } from '@/test/accountFixtures';
@@ -34,11 +35,11 @@ describe('RegisterScreen', () => {
 
     expect(await screen.findByText('Login screen')).toBeVisible();
     expect(store.getState().auth).toBe(before);
-    const login = await service.client.mutate({
-      mutation: TOKEN_AUTH,
-      variables: { username: account.email, password: account.password },
+    const login = await runMutation(service.client, TOKEN_AUTH, {
+      username: account.email,
+      password: account.password,
     });
-    expect(login.data).toMatchObject({ tokenAuth: { token: expect.any(String) } });
+    expect(login).toMatchObject({ tokenAuth: { token: expect.any(String) } });
   });
 
   it.each([

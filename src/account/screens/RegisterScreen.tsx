@@ -1,12 +1,13 @@
-import { useApolloClient } from '@apollo/client/react';
 import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
+import { useClient } from 'urql';
 
 import { AccountField } from '@/account/components/AccountField';
 import { AccountForm } from '@/account/components/AccountForm';
 import { AccountFormAction } from '@/account/components/AccountFormAction';
 import { CREATE_USER } from '@/api/operations';
 import { parseGraphQLMessage } from '@/api/parseGraphQLMessage';
+import { runMutation } from '@/api/runMutation';
 import { logger } from '@/core/logger';
 import { translate } from '@/core/translation';
 import { returnTo } from '@/navigation/returnTo';
@@ -19,7 +20,7 @@ import { theme } from '@/ui/theme';
  * the store.
  */
 export function RegisterScreen({ navigation }: RootStackScreenProps<'Register'>) {
-  const client = useApolloClient();
+  const client = useClient();
   const [fullname, setFullname] = useState('');
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
@@ -34,11 +35,12 @@ export function RegisterScreen({ navigation }: RootStackScreenProps<'Register'>)
       logger.info(message);
     } else {
       try {
-        const { data } = await client.mutate<{ createUser: { user: { id: string } } }>({
-          mutation: CREATE_USER,
-          variables: { email: email.toLowerCase(), fullname, password },
+        const data = await runMutation(client, CREATE_USER, {
+          email: email.toLowerCase(),
+          fullname,
+          password,
         });
-        logger.info('Account created:', data?.createUser.user.id);
+        logger.info('Account created:', data.createUser?.user?.id);
         returnTo(navigation, 'Login');
       } catch (error) {
         const message = parseGraphQLMessage(error);

@@ -2,6 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { UpdatePasswordScreen } from '@/account/screens/UpdatePasswordScreen';
 import { TOKEN_AUTH } from '@/api/operations';
+import { runMutation } from '@/api/runMutation';
 import { hasLoggedin, logout, setToken } from '@/core/store/actions';
 import { store } from '@/core/store/store';
 import { clearAlerts, shownAlerts } from '@/platform/alert/FakeAlert';
@@ -40,7 +41,7 @@ async function openAndType(current: string, next: string, confirm: string) {
 }
 
 const logsIn = (email: string, password: string) =>
-  service.client.mutate({ mutation: TOKEN_AUTH, variables: { username: email, password } }).then(
+  runMutation(service.client, TOKEN_AUTH, { username: email, password }).then(
     () => true,
     () => false,
   );

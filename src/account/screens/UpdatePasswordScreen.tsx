@@ -1,12 +1,13 @@
-import { useApolloClient } from '@apollo/client/react';
 import { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
+import { useClient } from 'urql';
 
 import { AccountGradient } from '@/account/components/AccountGradient';
 import { UserTextInput } from '@/account/components/UserTextInput';
 import { useSaveTickHeader } from '@/account/useSaveTickHeader';
 import { CHANGE_PASSWORD } from '@/api/operations';
 import { parseGraphQLMessage } from '@/api/parseGraphQLMessage';
+import { runMutation } from '@/api/runMutation';
 import { translate } from '@/core/translation';
 import { returnTo } from '@/navigation/returnTo';
 import type { RootStackScreenProps } from '@/navigation/RootStackParamList';
@@ -15,7 +16,7 @@ import { showToast } from '@/platform/toast/toast';
 
 /** Route `UpdatePassword`: changes the logged-in user's password; the login stays as it is. */
 export function UpdatePasswordScreen({ navigation }: RootStackScreenProps<'UpdatePassword'>) {
-  const client = useApolloClient();
+  const client = useClient();
   const [oldPassword, setOldPassword] = useState('');
   const [newPassword, setNewPassword] = useState('');
   const [confirmPassword, setConfirmPassword] = useState('');
@@ -29,7 +30,7 @@ export function UpdatePasswordScreen({ navigation }: RootStackScreenProps<'Updat
     // Nothing else is checked here: the service judges the passwords.
     setSaving(true);
     try {
-      await client.mutate({ mutation: CHANGE_PASSWORD, variables: { newPassword, oldPassword } });
+      await runMutation(client, CHANGE_PASSWORD, { newPassword, oldPassword });
       setSaving(false);
       showToast(translate('Password Updated !!'), 'top');
       returnTo(navigation, 'Home');

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { UPDATE_MEDIA } from '@/api/operations';
+import { runMutation } from '@/api/runMutation';
 import { FavouritesScreen } from '@/catalogue/screens/FavouritesScreen';
 import { hasLoggedin, logout, setLanguage, setToken } from '@/core/store/actions';
 import { store } from '@/core/store/store';
@@ -19,7 +20,7 @@ const service = setUpCatalogueService();
 // As the app's logout does: the next listener starts without the last one's cached answers.
 afterEach(async () => {
   store.dispatch(logout());
-  await service.client.clearStore();
+  service.client.cache.reset();
 });
 
 /** A new account whose favourites are the first and the last item of "First Steps". */
@@ -29,10 +30,7 @@ async function listenerWithFavourites() {
   const { token } = await signUp(service);
   store.dispatch(setToken(token));
   for (const media of favourites) {
-    await service.client.mutate({
-      mutation: UPDATE_MEDIA,
-      variables: { id: media.id, isFavourite: true },
-    });
+    await runMutation(service.client, UPDATE_MEDIA, { id: media.id, isFavourite: true });
   }
   return { program, favourites };
 }

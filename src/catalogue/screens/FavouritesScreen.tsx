@@ -1,7 +1,7 @@
-import { useQuery } from '@apollo/client/react';
 import { useCallback } from 'react';
 import { StyleSheet } from 'react-native';
 import { useSelector } from 'react-redux';
+import { useQuery } from 'urql';
 
 import { ALL_FAVOURITE } from '@/api/operations';
 import type { Media } from '@/api/records';
@@ -33,8 +33,9 @@ function favouriteMedia(list: unknown): Media[] {
 export function FavouritesScreen({ navigation }: HomeTabScreenProps<'Favourites'>) {
   const isAuthenticated = useSelector((state: RootState) => state.auth.isAuthenticated);
   // A guest sends no request; logging in switches to the list without leaving the screen.
-  const { data, loading, error } = useQuery<{ allFavourite?: unknown }>(ALL_FAVOURITE, {
-    skip: !isAuthenticated,
+  const [{ data, fetching: loading, error }] = useQuery({
+    query: ALL_FAVOURITE,
+    pause: !isAuthenticated,
   });
   useLoggedError('Favourites', isAuthenticated ? error : undefined);
   const favourites = isAuthenticated && !error ? favouriteMedia(data?.allFavourite) : [];

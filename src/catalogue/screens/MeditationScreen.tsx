@@ -1,5 +1,5 @@
-import { useQuery } from '@apollo/client/react';
 import { useCallback } from 'react';
+import { useQuery } from 'urql';
 
 import { GET_MEDITATION } from '@/api/operations';
 import type { Media, Program } from '@/api/records';
@@ -18,7 +18,7 @@ const pickTitle = djTranslation('title');
 
 /** The Meditation tab: one section per program, each a strip of its media cards. */
 export function MeditationScreen({ navigation }: HomeTabScreenProps<'Meditation'>) {
-  const { data, loading, error } = useQuery<{ allPrograms?: unknown }>(GET_MEDITATION);
+  const [{ data, fetching: loading, error }] = useQuery({ query: GET_MEDITATION });
   useLoggedError('Meditation', error);
   const programs = error ? [] : wellFormedPrograms(data?.allPrograms);
   const shown = hasAnyMedia(programs) ? programs : [];

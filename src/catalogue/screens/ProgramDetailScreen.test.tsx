@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { GET_PROGRAM_CHILDS } from '@/api/operations';
-import type { Program } from '@/api/records';
+import { runQuery } from '@/api/runQuery';
 import { ProgramDetailScreen } from '@/catalogue/screens/ProgramDetailScreen';
 import { setLanguage } from '@/core/store/actions';
 import { store } from '@/core/store/store';
@@ -20,11 +20,10 @@ const service = setUpCatalogueService();
 /** The seeded program and its child programs, as the service answers them. */
 async function seeded(title: string) {
   const program = await seededProgram(service, 'program', title);
-  const { data } = await service.client.query<{ allPrograms: Program[] }>({
-    query: GET_PROGRAM_CHILDS,
-    variables: { PARENT: Number(program.id) },
+  const { allPrograms } = await runQuery(service.client, GET_PROGRAM_CHILDS, {
+    PARENT: Number(program.id),
   });
-  return { program, children: data?.allPrograms ?? [] };
+  return { program, children: allPrograms };
 }
 
 /** Opens the detail as the Programs tab does: the program's id, shown name and icon. */

@@ -1,7 +1,7 @@
-import { useQuery } from '@apollo/client/react';
 import { useHeaderHeight } from '@react-navigation/elements';
 import { useCallback } from 'react';
 import { SectionList, StyleSheet, Text } from 'react-native';
+import { useQuery } from 'urql';
 
 import { GET_PROGRAM, GET_PROGRAM_CHILDS } from '@/api/operations';
 import type { Media } from '@/api/records';
@@ -22,18 +22,13 @@ import { theme } from '@/ui/theme';
 const pickTitle = djTranslation('title');
 const pickDescription = djTranslation('description');
 
-type ProgramAnswer = { program?: { media?: unknown } | null };
-type ChildrenAnswer = { allPrograms?: unknown };
-
 /** One program as sections: its own items first, then one section per child program. */
 export function ProgramDetailScreen({ navigation, route }: RootStackScreenProps<'ProgramDetail'>) {
   const { id, title, image } = route.params ?? {};
   // Without an id the service is sent "NO-ID", rejects it, and the failure view shows.
   const programId = id ?? 'NO-ID';
-  const program = useQuery<ProgramAnswer>(GET_PROGRAM, { variables: { ID: programId } });
-  const children = useQuery<ChildrenAnswer>(GET_PROGRAM_CHILDS, {
-    variables: { PARENT: programId },
-  });
+  const [program] = useQuery({ query: GET_PROGRAM, variables: { ID: programId } });
+  const [children] = useQuery({ query: GET_PROGRAM_CHILDS, variables: { PARENT: programId } });
   const error = program.error ?? children.error;
   useLoggedError('Program', error);
   const headerHeight = useHeaderHeight();

@@ -5,6 +5,7 @@ import { ProgramsScreen } from '@/catalogue/screens/ProgramsScreen';
 import { hasLoggedin, logout, setLanguage } from '@/core/store/actions';
 import { store } from '@/core/store/store';
 import { deviceStorage } from '@/platform/storage/deviceStorage';
+import { answer } from '@/test/answeringClient';
 import { buildProgram } from '@/test/buildMedia';
 import { expectConsole } from '@/test/consoleGuard';
 import { renderInNavigator } from '@/test/renderInNavigator';
@@ -25,14 +26,12 @@ const programs = [
   buildProgram({ id: '1', title: 'First Steps', titleEs: 'Primeros pasos', icon: 'icons/1.png' }),
   buildProgram({ id: '2', title: 'Calm', titleEs: '', icon: 'icons/2.png' }),
 ];
-const answer = (allPrograms: unknown) => [
-  { request: { query: GET_PROGRAMS }, result: { data: { allPrograms } } },
-];
+const answers = (allPrograms: unknown) => [answer(GET_PROGRAMS, { allPrograms })];
 
 function open(showTermsModal: boolean, allPrograms: unknown = programs) {
   return renderInNavigator('Home', ProgramsScreen as never, {
     params: { showTermsModal },
-    mocks: answer(allPrograms),
+    answers: answers(allPrograms),
   });
 }
 

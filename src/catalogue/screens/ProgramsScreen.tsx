@@ -1,6 +1,6 @@
-import { useQuery } from '@apollo/client/react';
 import { useCallback, useState } from 'react';
 import { useSelector } from 'react-redux';
+import { useQuery } from 'urql';
 
 import { GET_PROGRAMS } from '@/api/operations';
 import type { Program } from '@/api/records';
@@ -25,7 +25,7 @@ export function ProgramsScreen({ navigation, route }: HomeTabScreenProps<'Home'>
   // Set once from the route; afterwards only this screen changes it.
   const [showTermsModal, setShowTermsModal] = useState(route.params?.showTermsModal === true);
   const isAuthenticated = useSelector((state: RootState) => state.auth.isAuthenticated);
-  const { data, loading, error } = useQuery<{ allPrograms?: unknown }>(GET_PROGRAMS);
+  const [{ data, fetching: loading, error }] = useQuery({ query: GET_PROGRAMS });
   useLoggedError('Programs', error);
   const programs = error ? [] : wellFormedPrograms(data?.allPrograms);
 

@@ -1,6 +1,6 @@
-import { useQuery } from '@apollo/client/react';
 import { useCallback } from 'react';
 import { View } from 'react-native';
+import { useQuery } from 'urql';
 
 import { GET_QUICK_FIX } from '@/api/operations';
 import type { Media, Program } from '@/api/records';
@@ -25,7 +25,7 @@ const pickTitle = djTranslation('title');
  * detail and every further program as a column of its media cards.
  */
 export function QuickFixScreen({ navigation }: HomeTabScreenProps<'Quickfix'>) {
-  const { data, loading, error } = useQuery<{ allPrograms?: unknown }>(GET_QUICK_FIX);
+  const [{ data, fetching: loading, error }] = useQuery({ query: GET_QUICK_FIX });
   useLoggedError('Quick Fix', error);
   const programs = error ? [] : wellFormedPrograms(data?.allPrograms);
   const shown = hasAnyMedia(programs) ? programs : [];

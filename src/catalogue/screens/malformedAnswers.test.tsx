@@ -1,6 +1,4 @@
-import type { MockedResponse } from '@apollo/client/testing';
 import { fireEvent, screen } from '@testing-library/react-native';
-import type { DocumentNode } from 'graphql';
 import type { ComponentType } from 'react';
 
 import {
@@ -16,6 +14,7 @@ import { ProgramDetailScreen } from '@/catalogue/screens/ProgramDetailScreen';
 import { QuickFixScreen } from '@/catalogue/screens/QuickFixScreen';
 import { hasLoggedin, logout } from '@/core/store/actions';
 import { store } from '@/core/store/store';
+import { answer, type CannedAnswer } from '@/test/answeringClient';
 import { buildMedia, buildProgram } from '@/test/buildMedia';
 import { audioQueue, clearPlayer } from '@/test/catalogueFixtures';
 import { expectConsole } from '@/test/consoleGuard';
@@ -34,12 +33,7 @@ const withoutMedia = { ...buildProgram({ title: 'No Media Field' }), media: unde
 const first = buildProgram({ title: 'Opening Card', media: [buildMedia()] });
 const programs = [null, first, withoutMedia, buildProgram({ media: media as never })];
 
-const answer = (query: DocumentNode, data: object, variables?: object): MockedResponse => ({
-  request: { query, variables },
-  result: { data },
-});
-
-const cases: [string, ComponentType<never>, object | undefined, MockedResponse[]][] = [
+const cases: [string, ComponentType<never>, object | undefined, CannedAnswer[]][] = [
   [
     'program detail',
     ProgramDetailScreen as never,
@@ -77,7 +71,7 @@ const cases: [string, ComponentType<never>, object | undefined, MockedResponse[]
   ],
 ];
 
-describe.each(cases)('%s with a malformed answer', (_, tab, params, mocks) => {
+describe.each(cases)('%s with a malformed answer', (_, tab, params, answers) => {
   it('shows the well-formed items, and a tap on an unknown type does nothing', async () => {
     // The client's cache reports the fields that the malformed items lack, and that it could not
     // answer the query from what it holds.
@@ -86,7 +80,7 @@ describe.each(cases)('%s with a malformed answer', (_, tab, params, mocks) => {
     store.dispatch(hasLoggedin());
     renderInNavigator(tab === ProgramDetailScreen ? 'ProgramDetail' : 'Home', tab, {
       params,
-      mocks,
+      answers,
     });
 
     expect(await screen.findByRole('button', { name: good.title })).toBeOnTheScreen();

@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
+import { GET_USER } from '@/api/operations';
 import { hasLoggedin, logout, setState, setToken } from '@/core/store/actions';
 import { store } from '@/core/store/store';
 import { MoreMenuScreen } from '@/navigation/more/MoreMenuScreen';
@@ -17,7 +18,7 @@ jest.mock('@/platform/share/share', () => require('@/platform/share/FakeShare'))
 const service = setUpInProcessService();
 afterEach(async () => {
   store.dispatch(logout());
-  await service.client.clearStore();
+  service.client.cache.reset();
   clearAlerts();
   resetShare();
 });
@@ -84,6 +85,7 @@ describe('MoreMenuScreen', () => {
     const player = store.getState().player;
     renderMenu();
     expect(await screen.findByText('Ada Lovelace')).toBeVisible();
+    expect(service.client.cache.has(GET_USER)).toBe(true);
     fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
     const sheet = screen.UNSAFE_getByType(Modal);
     expect(within(sheet).getByText('Are you sure you want to log out?')).toBeVisible();
@@ -97,7 +99,7 @@ describe('MoreMenuScreen', () => {
       token: null,
     });
     expect(store.getState().player).toBe(player);
-    expect(service.client.cache.extract()).not.toHaveProperty('ROOT_QUERY.me');
+    expect(service.client.cache.has(GET_USER)).toBe(false);
   });
 
   it('changes nothing on "Cancel"', async () => {

@@ -1,10 +1,10 @@
-import { useApolloClient } from '@apollo/client/react';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
 import { Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
+import { useClient } from 'urql';
 
-import { logger } from '@/core/logger';
+import { resetClient } from '@/api/createGraphQLClient';
 import { logout } from '@/core/store/actions';
 import type { AppDispatch, RootState } from '@/core/store/store';
 import { storePageAddress } from '@/core/storePageAddress';
@@ -52,7 +52,7 @@ const GUEST: Entry[] = [
  * switch as soon as it changes.
  */
 export function MoreMenuScreen({ navigation }: HomeTabScreenProps<'Drawer'>) {
-  const client = useApolloClient();
+  const client = useClient();
   const dispatch = useDispatch<AppDispatch>();
   const isAuthenticated = useSelector((state: RootState) => state.auth.isAuthenticated);
   const [showLogoutModal, setShowLogoutModal] = useState(false);
@@ -68,9 +68,7 @@ export function MoreMenuScreen({ navigation }: HomeTabScreenProps<'Drawer'>) {
   function confirmLogout() {
     setShowLogoutModal(false);
     // The cache goes with the login; the queries on screen are fetched again without a token.
-    client
-      .resetStore()
-      .catch((error: unknown) => logger.warn('Refetch after logout failed:', error));
+    resetClient(client);
     dispatch(logout());
     navigation.navigate('Home');
   }

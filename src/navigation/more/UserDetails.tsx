@@ -1,8 +1,7 @@
-import { useQuery } from '@apollo/client/react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useQuery } from 'urql';
 
 import { GET_USER } from '@/api/operations';
-import type { User } from '@/api/records';
 import { QueryError, QueryLoader } from '@/api/RequestViews';
 import { translate } from '@/core/translation';
 import { theme } from '@/ui/theme';
@@ -14,7 +13,7 @@ export type UserDetailsProps = {
 
 /** The logged-in user's picture and name, from the service; pressing it opens the profile. */
 export function UserDetails({ onPress }: UserDetailsProps) {
-  const { data, loading, error } = useQuery<{ me: User }>(GET_USER);
+  const [{ data, fetching: loading, error }] = useQuery({ query: GET_USER });
   const me = data?.me;
   if (!me) {
     return (
