@@ -4,7 +4,8 @@ import type { ALL_FAVOURITE, GET_MEDIA, GET_PROGRAMS, GET_USER } from '@/api/ope
 // Records of the service, as the operations of `operations.ts` select them: every type here is
 // read from an operation's generated result type, none is written by hand.
 
-type Entry<List> = List extends readonly (infer Item)[] ? Item : never;
+/** The type of one entry of a list. */
+export type Entry<List> = List extends readonly (infer Item)[] ? Item : never;
 
 /** A program: a course made of media items, as the catalogue queries select it. */
 export type Program = Entry<ResultOf<typeof GET_PROGRAMS>['allPrograms']>;

@@ -1,7 +1,7 @@
-import { ApolloProvider } from '@apollo/client/react';
 import { createNavigationContainerRef } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
+import { Provider as GraphQLProvider } from 'urql';
 
 import { logout } from '@/core/store/actions';
 import { store } from '@/core/store/store';
@@ -261,9 +261,9 @@ describe('going back to a screen that is already on the stack', () => {
     if (flow.hasAccount) await signUp(service, account);
     render(
       <Provider store={store}>
-        <ApolloProvider client={service.client}>
+        <GraphQLProvider value={service.client}>
           <RootNavigator navigationRef={navigation} />
-        </ApolloProvider>
+        </GraphQLProvider>
       </Provider>,
     );
     await waitFor(() => expect(whereNavigationStands().stack).toEqual(['Home']));

@@ -1,6 +1,7 @@
-import { useApolloClient, useQuery } from '@apollo/client/react';
 import { useCallback } from 'react';
+import { useClient, useQuery } from 'urql';
 
+import type { ResultOf } from '@/api/graphql';
 import {
   GET_AUDIO_NOTES,
   GET_TEXT_NOTE,
@@ -8,16 +9,21 @@ import {
   REMOVE_NOTE,
   UPDATE_NOTE,
 } from '@/api/operations';
-import type { Note } from '@/api/records';
+import type { Entry } from '@/api/records';
+import { REFETCH_AFTER } from '@/api/refetchLists';
+import { runMutation } from '@/api/runMutation';
 
 /** A row of the text notes list. */
-export type TextNoteRow = Pick<Note, 'id' | 'title' | 'modifiedOn'>;
+export type TextNoteRow = Entry<NonNullable<ResultOf<typeof GET_TEXT_NOTES>['allNotes']>>;
 
 /** A row of the audio notes list; the answer carries more than the list shows. */
-export type AudioNoteRow = Pick<Note, 'id' | 'title' | 'file' | 'createdOn'>;
+export type AudioNoteRow = Pick<
+  Entry<NonNullable<ResultOf<typeof GET_AUDIO_NOTES>['allNotes']>>,
+  'id' | 'title' | 'file' | 'createdOn'
+>;
 
 /** One text note as the note screen edits it. */
-export type TextNoteDetail = Pick<Note, 'id' | 'title' | 'content'>;
+export type TextNoteDetail = NonNullable<ResultOf<typeof GET_TEXT_NOTE>['note']>;
 
 /** What a screen needs of a query: its answer once there, whether it waits, and its failure. */
 export type NoteQuery<T> = { data: T | undefined; isLoading: boolean; error: unknown };
@@ -27,25 +33,27 @@ export type NoteKind = 'text' | 'audio';
 
 /** The logged-in user's text notes, as the service orders them; follows the client's cache. */
 export function useTextNotes(): NoteQuery<TextNoteRow[]> {
-  const { data, loading, error } = useQuery<{ allNotes: TextNoteRow[] | null }>(GET_TEXT_NOTES);
-  return { data: data ? (data.allNotes ?? []) : undefined, isLoading: loading, error };
+  const [{ data, fetching, error }] = useQuery({ query: GET_TEXT_NOTES });
+  return { data: data ? (data.allNotes ?? []) : undefined, isLoading: fetching, error };
 }
 
 /** The logged-in user's audio notes, as the service orders them; follows the client's cache. */
 export function useAudioNotes(): NoteQuery<AudioNoteRow[]> {
-  const { data, loading, error } = useQuery<{ allNotes: AudioNoteRow[] | null }>(GET_AUDIO_NOTES);
-  return { data: data ? (data.allNotes ?? []) : undefined, isLoading: loading, error };
+  const [{ data, fetching, error }] = useQuery({ query: GET_AUDIO_NOTES });
+  return { data: data ? (data.allNotes ?? []) : undefined, isLoading: fetching, error };
 }
 
 /**
  * One text note, from the cache when it holds the answer. `data` is null when the service has no
- * such note (deleted elsewhere, or another user's).
+ * such note (deleted elsewhere, or another user's). The id goes as text, as the service gave it,
+ * so that the refetch after a save finds this very query.
  */
 export function useTextNote(id: string | number): NoteQuery<TextNoteDetail | null> {
-  const { data, loading, error } = useQuery<{ note: TextNoteDetail | null }>(GET_TEXT_NOTE, {
-    variables: { ID: Number(id) },
+  const [{ data, fetching, error }] = useQuery({
+    query: GET_TEXT_NOTE,
+    variables: { ID: String(id) },
   });
-  return { data: data ? data.note : undefined, isLoading: loading, error };
+  return { data: data ? data.note : undefined, isLoading: fetching, error };
 }
 
 /** The changes that a save sends. */
@@ -56,18 +64,15 @@ export type NoteChanges = { id: string | number; title: string; content: string 
  * client's error when the service refuses.
  */
 export function useUpdateNote(): (changes: NoteChanges) => Promise<void> {
-  const client = useApolloClient();
+  const client = useClient();
   return useCallback(
     async ({ id, title, content }: NoteChanges) => {
-      await client.mutate({
-        mutation: UPDATE_NOTE,
-        variables: { content, id: String(id), title },
-        refetchQueries: [
-          { query: GET_TEXT_NOTES },
-          { query: GET_TEXT_NOTE, variables: { ID: Number(id) } },
-        ],
-        awaitRefetchQueries: true,
-      });
+      await runMutation(
+        client,
+        UPDATE_NOTE,
+        { content, id: String(id), title },
+        REFETCH_AFTER.UPDATE_NOTE,
+      );
     },
     [client],
   );
@@ -75,15 +80,15 @@ export function useUpdateNote(): (changes: NoteChanges) => Promise<void> {
 
 /** Deletes a note, then fetches its list again before it settles. */
 export function useRemoveNote(kind: NoteKind): (id: string | number) => Promise<void> {
-  const client = useApolloClient();
+  const client = useClient();
   return useCallback(
     async (id: string | number) => {
-      await client.mutate({
-        mutation: REMOVE_NOTE,
-        variables: { id: String(id) },
-        refetchQueries: [{ query: kind === 'text' ? GET_TEXT_NOTES : GET_AUDIO_NOTES }],
-        awaitRefetchQueries: true,
-      });
+      await runMutation(
+        client,
+        REMOVE_NOTE,
+        { id: String(id) },
+        kind === 'text' ? REFETCH_AFTER.REMOVE_TEXT_NOTE : REFETCH_AFTER.REMOVE_AUDIO_NOTE,
+      );
     },
     [client, kind],
   );

@@ -8,9 +8,11 @@ import {
   GET_AUDIO_NOTES,
   GET_TEXT_NOTES,
 } from '@/api/operations';
-import type { Note } from '@/api/records';
+import { runMutation } from '@/api/runMutation';
+import { runQuery } from '@/api/runQuery';
 import { hasLoggedin, setToken } from '@/core/store/actions';
 import { store } from '@/core/store/store';
+import type { AudioNoteRow, TextNoteRow } from '@/notes/useNoteRequests';
 import { signUp } from '@/test/accountFixtures';
 import { seededProgram } from '@/test/catalogueFixtures';
 import type { InProcessService } from '@/test/inProcessService';
@@ -27,15 +29,17 @@ let recordings = 0;
 export async function listenerWithNotes(
   service: InProcessService,
   { text = [], audio = [] }: { text?: [string, string][]; audio?: string[] } = {},
-): Promise<{ textNotes: Note[]; audioNotes: Note[] }> {
+): Promise<{ textNotes: TextNoteRow[]; audioNotes: AudioNoteRow[] }> {
   const { token } = await signUp(service);
   store.dispatch(setToken(token));
   store.dispatch(hasLoggedin());
   const media = (await seededProgram(service, 'program', 'First Steps')).media[0]!;
   for (const [title, content] of text) {
-    await service.client.mutate({
-      mutation: CREATE_TEXT_NOTE,
-      variables: { title, content, mediaId: media.id, type: 'text' },
+    await runMutation(service.client, CREATE_TEXT_NOTE, {
+      title,
+      content,
+      mediaId: media.id,
+      type: 'text',
     });
   }
   for (const title of audio) {
@@ -43,23 +47,15 @@ export async function listenerWithNotes(
     const uri = join(tmpdir(), `velmora-note-${process.pid}-${recordings}.wav`);
     // A tenth of a second of silence, as the recorder writes it.
     writeFileSync(uri, encodeWav(new Float32Array(1600)));
-    await service.client.mutate({
-      mutation: CREATE_AUDIO_NOTE,
-      variables: {
-        title,
-        content: '',
-        file: { uri, type: 'audio/wav', name: 'note.wav' },
-        mediaId: media.id,
-        type: 'audio',
-      },
+    await runMutation(service.client, CREATE_AUDIO_NOTE, {
+      title,
+      content: '',
+      file: { uri, type: 'audio/wav', name: 'note.wav' },
+      mediaId: media.id,
+      type: 'audio',
     });
   }
-  const read = async (query: typeof GET_TEXT_NOTES) => {
-    const { data } = await service.client.query<{ allNotes: Note[] }>({
-      query,
-      fetchPolicy: 'network-only',
-    });
-    return data?.allNotes ?? [];
-  };
-  return { textNotes: await read(GET_TEXT_NOTES), audioNotes: await read(GET_AUDIO_NOTES) };
+  const written = await runQuery(service.client, GET_TEXT_NOTES, {}, 'network-only');
+  const recorded = await runQuery(service.client, GET_AUDIO_NOTES, {}, 'network-only');
+  return { textNotes: written.allNotes ?? [], audioNotes: recorded.allNotes ?? [] };
 }

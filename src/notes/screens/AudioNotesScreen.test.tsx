@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { buildUri } from '@/api/buildUri';
 import { REMOVE_NOTE } from '@/api/operations';
+import { runMutation } from '@/api/runMutation';
 import { logout, setState } from '@/core/store/actions';
 import { store } from '@/core/store/store';
 import { AudioNotesScreen } from '@/notes/screens/AudioNotesScreen';
@@ -25,7 +26,7 @@ beforeAll(() => {
 });
 afterEach(async () => {
   store.dispatch(logout());
-  await service.client.clearStore();
+  service.client.cache.reset();
   await clearPlayer();
   clearAlerts();
   clearToasts();
@@ -193,7 +194,7 @@ describe('AudioNotesScreen', () => {
     openList();
     fireEvent.press(await row('Elsewhere'));
     await settle();
-    await service.client.mutate({ mutation: REMOVE_NOTE, variables: { id: audioNotes[0]!.id } });
+    await runMutation(service.client, REMOVE_NOTE, { id: audioNotes[0]!.id });
 
     fireEvent.press(screen.getByRole('button', { name: 'Delete Elsewhere' }));
     fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));

@@ -1,7 +1,8 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { GET_TEXT_NOTE, REMOVE_NOTE } from '@/api/operations';
-import type { Note } from '@/api/records';
+import { runMutation } from '@/api/runMutation';
+import { runQuery } from '@/api/runQuery';
 import { logout } from '@/core/store/actions';
 import { store } from '@/core/store/store';
 import { NoteScreen } from '@/notes/screens/NoteScreen';
@@ -18,7 +19,7 @@ jest.mock('@/platform/toast/toast', () => require('@/platform/toast/FakeToast'))
 const service = setUpInProcessService();
 afterEach(async () => {
   store.dispatch(logout());
-  await service.client.clearStore();
+  service.client.cache.reset();
   clearAlerts();
   clearToasts();
 });
@@ -32,13 +33,9 @@ const openNote = (id: string, below: ('TextNotes' | 'Home')[] = ['TextNotes']) =
 
 const field = (label: 'Title' | 'Note') => screen.getByLabelText(label).props.value;
 
-async function storedNote(id: string): Promise<Pick<Note, 'title' | 'content'> | null> {
-  const { data } = await service.client.query<{ note: Note | null }>({
-    query: GET_TEXT_NOTE,
-    variables: { ID: Number(id) },
-    fetchPolicy: 'network-only',
-  });
-  return data?.note ? { title: data.note.title, content: data.note.content } : null;
+async function storedNote(id: string) {
+  const { note } = await runQuery(service.client, GET_TEXT_NOTE, { ID: id }, 'network-only');
+  return note ? { title: note.title, content: note.content } : null;
 }
 
 describe('NoteScreen', () => {
@@ -85,7 +82,7 @@ describe('NoteScreen', () => {
     async (_, below) => {
       const { textNotes } = await listenerWithNotes(service, { text: [['Gone', 'away']] });
       const id = textNotes[0]!.id;
-      await service.client.mutate({ mutation: REMOVE_NOTE, variables: { id } });
+      await runMutation(service.client, REMOVE_NOTE, { id });
       const { currentRoute } = openNote(id, [...below]);
 
       expect(await screen.findByText('This note no longer exists.')).toBeOnTheScreen();

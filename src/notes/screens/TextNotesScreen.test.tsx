@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { REMOVE_NOTE } from '@/api/operations';
+import { runMutation } from '@/api/runMutation';
 import { logout, setLanguage } from '@/core/store/actions';
 import { store } from '@/core/store/store';
 import { NoteScreen } from '@/notes/screens/NoteScreen';
@@ -17,7 +18,7 @@ jest.mock('@/platform/toast/toast', () => require('@/platform/toast/FakeToast'))
 const service = setUpInProcessService();
 afterEach(async () => {
   store.dispatch(logout());
-  await service.client.clearStore();
+  service.client.cache.reset();
   clearAlerts();
   clearToasts();
 });
@@ -105,7 +106,7 @@ describe('TextNotesScreen', () => {
     openList();
     await noteRow('Gone');
     // Deleted on another device: the list on screen still shows it.
-    await service.client.mutate({ mutation: REMOVE_NOTE, variables: { id: textNotes[0]!.id } });
+    await runMutation(service.client, REMOVE_NOTE, { id: textNotes[0]!.id });
 
     fireEvent.press(screen.getByRole('button', { name: 'Delete Gone' }));
     fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
