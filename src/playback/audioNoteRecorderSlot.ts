@@ -1,14 +1,16 @@
-import type { DocumentNode } from 'graphql';
 import { createContext, useContext, type ReactNode } from 'react';
+
+import type { CREATE_AUDIO_NOTE } from '@/api/operations';
+import type { RefetchList } from '@/api/refetchLists';
 
 /** Inputs of the audio-note panel that the player screens show in their sheet. */
 export type AudioNoteRecorderProps = {
   /** The media item the note is about. */
   mediaId: string | number;
   /** The operation that saves the note. */
-  mutation: DocumentNode;
+  mutation: typeof CREATE_AUDIO_NOTE;
   /** Fetched again after a successful save. */
-  refetchQueries: DocumentNode[];
+  refetchQueries: RefetchList;
   /** The opener's toggle: closes the panel. */
   handleAudioRecorder: () => void;
 };

@@ -1,14 +1,10 @@
-import { useApolloClient, useQuery } from '@apollo/client/react';
 import { useCallback, useEffect, useState } from 'react';
+import { useClient, useQuery } from 'urql';
 
-import {
-  ALL_FAVOURITE,
-  CREATE_TEXT_NOTE,
-  GET_MEDIA,
-  GET_TEXT_NOTES,
-  UPDATE_MEDIA,
-} from '@/api/operations';
+import { CREATE_TEXT_NOTE, GET_MEDIA, UPDATE_MEDIA } from '@/api/operations';
 import { parseGraphQLMessage } from '@/api/parseGraphQLMessage';
+import { REFETCH_AFTER } from '@/api/refetchLists';
+import { runMutation } from '@/api/runMutation';
 import { logger } from '@/core/logger';
 import { translate } from '@/core/translation';
 import { showAlert } from '@/platform/alert/alert';
@@ -28,9 +24,14 @@ export function readIsFavourite(answer: unknown): boolean {
  * only shows an alert.
  */
 export function useFavourite(mediaId: string | number, isAuthenticated: boolean) {
-  const client = useApolloClient();
-  const id = Number(mediaId);
-  const { data, error } = useQuery(GET_MEDIA, { variables: { id }, skip: !isAuthenticated });
+  const client = useClient();
+  // Text, as the service gave it: the refetch after a change asks with the same variables.
+  const id = String(mediaId);
+  const [{ data, error }] = useQuery({
+    query: GET_MEDIA,
+    variables: { id },
+    pause: !isAuthenticated,
+  });
   // A change the service has taken shows at once; the next answer for the item (the refetch)
   // replaces it with what the service says.
   const [changed, setChanged] = useState<{ value: boolean; over: unknown } | null>(null);
@@ -46,37 +47,34 @@ export function useFavourite(mediaId: string | number, isAuthenticated: boolean)
     }
     const next = !isFavourite;
     try {
-      await client.mutate({
-        mutation: UPDATE_MEDIA,
-        variables: { id: String(mediaId), isFavourite: next },
-        refetchQueries: [{ query: ALL_FAVOURITE }, { query: GET_MEDIA, variables: { id } }],
-      });
+      await runMutation(
+        client,
+        UPDATE_MEDIA,
+        { id, isFavourite: next },
+        REFETCH_AFTER.UPDATE_MEDIA,
+      );
     } catch (failure) {
       logger.error('The favourite could not be changed', failure);
       showAlert(parseGraphQLMessage(failure));
       return;
     }
     setChanged({ value: next, over: data });
-  }, [client, data, id, isAuthenticated, isFavourite, mediaId]);
+  }, [client, data, id, isAuthenticated, isFavourite]);
 
   return { isFavourite: isAuthenticated && isFavourite, toggle };
 }
 
 /** Saves a text note about a media item; the text notes list is fetched again afterwards. */
 export function useSaveTextNote() {
-  const client = useApolloClient();
+  const client = useClient();
   return useCallback(
     async (note: { title: string; content: string; mediaId: string | number }) => {
-      await client.mutate({
-        mutation: CREATE_TEXT_NOTE,
-        variables: {
-          content: note.content,
-          title: note.title,
-          mediaId: String(note.mediaId),
-          type: 'text',
-        },
-        refetchQueries: [{ query: GET_TEXT_NOTES }],
-      });
+      await runMutation(
+        client,
+        CREATE_TEXT_NOTE,
+        { content: note.content, title: note.title, mediaId: String(note.mediaId), type: 'text' },
+        REFETCH_AFTER.CREATE_TEXT_NOTE,
+      );
     },
     [client],
   );

@@ -2,11 +2,13 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { ApolloProvider } from '@apollo/client/react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
+import { Provider as GraphQLProvider } from 'urql';
 
 import { CREATE_AUDIO_NOTE, GET_AUDIO_NOTES } from '@/api/operations';
+import { refetch } from '@/api/refetchLists';
+import { runQuery } from '@/api/runQuery';
 import { hasLoggedin, logout, setToken } from '@/core/store/actions';
 import { store } from '@/core/store/store';
 import { AudioNoteRecorder } from '@/notes/components/AudioNoteRecorder';
@@ -44,7 +46,7 @@ afterEach(async () => {
   jest.useRealTimers();
   jest.restoreAllMocks();
   store.dispatch(logout());
-  await service.client.clearStore();
+  service.client.cache.reset();
   rmSync(takeDir, { recursive: true, force: true });
 });
 
@@ -77,14 +79,14 @@ function openPanel(mediaId: string | number = '1') {
   const close = jest.fn();
   const tree = (
     <Provider store={store}>
-      <ApolloProvider client={service.client}>
+      <GraphQLProvider value={service.client}>
         <AudioNoteRecorder
           mediaId={mediaId}
           mutation={CREATE_AUDIO_NOTE}
-          refetchQueries={[GET_AUDIO_NOTES]}
+          refetchQueries={[refetch(GET_AUDIO_NOTES)]}
           handleAudioRecorder={close}
         />
-      </ApolloProvider>
+      </GraphQLProvider>
     </Provider>
   );
   const rendered = render(tree);
@@ -260,12 +262,9 @@ describe('AudioNoteRecorder: SAVE and CANCEL', () => {
     await waitFor(() => expect(close).toHaveBeenCalledTimes(1));
     expect(shownToasts).toEqual([{ text: 'Audio note saved !!', position: 'top' }]);
 
-    const { data } = await service.client.query<{ allNotes: { title: string; file: string }[] }>({
-      query: GET_AUDIO_NOTES,
-      fetchPolicy: 'network-only',
-    });
-    expect(data?.allNotes.map((note) => note.title)).toEqual(['Evening']);
-    const stored = await service.service.fetch(`http://localhost/media/${data!.allNotes[0]!.file}`);
+    const { allNotes } = await runQuery(service.client, GET_AUDIO_NOTES, {}, 'network-only');
+    expect(allNotes?.map((note) => note.title)).toEqual(['Evening']);
+    const stored = await service.service.fetch(`http://localhost/media/${allNotes![0]!.file}`);
     expect(Buffer.from(await stored.arrayBuffer()).equals(wav(200))).toBe(true);
   });
 

@@ -60,7 +60,7 @@ export function AudioNoteRecorder({
       const file = microphoneService.uploadValue(take.audioFile);
       await sendNote(
         mutation,
-        { content: '', file, title: noteTitle, mediaId, type: 'audio' },
+        { content: '', file, title: noteTitle, mediaId: String(mediaId), type: 'audio' },
         refetchQueries,
       );
     } catch (error) {

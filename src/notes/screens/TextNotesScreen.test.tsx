@@ -167,7 +167,7 @@ describe('TextNotesScreen', () => {
       const { unmount } = openList();
       expect(await screen.findByText('Aún no has añadido ninguna nota')).toBeOnTheScreen();
       unmount();
-      await service.client.clearStore();
+      service.client.cache.reset();
       await listenerWithNotes(service, { text: [['Nota', 'texto']] });
       openList();
       expect(await noteRow('Nota')).toBeOnTheScreen();

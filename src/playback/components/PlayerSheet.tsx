@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { CREATE_AUDIO_NOTE, GET_AUDIO_NOTES } from '@/api/operations';
+import { refetch } from '@/api/refetchLists';
 import { translate } from '@/core/translation';
 import { useAudioNoteRecorder } from '@/playback/audioNoteRecorderSlot';
 import { theme } from '@/ui/theme';
@@ -49,7 +50,7 @@ export function AudioNoteSheet({ visible, mediaId, onToggle }: AudioNoteSheetPro
         ? renderAudioNoteRecorder({
             mediaId,
             mutation: CREATE_AUDIO_NOTE,
-            refetchQueries: [GET_AUDIO_NOTES],
+            refetchQueries: [refetch(GET_AUDIO_NOTES)],
             handleAudioRecorder: onToggle,
           })
         : null}

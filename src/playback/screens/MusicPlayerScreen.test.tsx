@@ -2,6 +2,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { ALL_FAVOURITE, GET_TEXT_NOTES, UPDATE_MEDIA } from '@/api/operations';
 import type { Media } from '@/api/records';
+import { runMutation } from '@/api/runMutation';
+import { runQuery } from '@/api/runQuery';
 import { hasLoggedin, logout, setToken } from '@/core/store/actions';
 import { store } from '@/core/store/store';
 import { storePageAddress } from '@/core/storePageAddress';
@@ -40,7 +42,7 @@ beforeAll(async () => {
 
 afterEach(async () => {
   store.dispatch(logout());
-  await service.client.clearStore();
+  service.client.cache.reset();
   clearAlerts();
   shownToasts.length = 0;
   resetShare();
@@ -180,11 +182,8 @@ describe('MusicPlayerScreen: the opened item', () => {
     fireEvent.press(toggle('Favourite'));
     await waitFor(() => expect(toggle('Favourite').props.accessibilityState.checked).toBe(true));
 
-    const { data } = await service.client.query<{ allFavourite: { media: Media }[] }>({
-      query: ALL_FAVOURITE,
-      fetchPolicy: 'network-only',
-    });
-    expect(data?.allFavourite.map((entry) => entry.media.id)).toEqual([list[0]!.id]);
+    const { allFavourite } = await runQuery(service.client, ALL_FAVOURITE, {}, 'network-only');
+    expect(allFavourite?.map((entry) => entry.media.id)).toEqual([list[0]!.id]);
 
     fireEvent.press(toggle('Favourite'));
     await waitFor(() => expect(toggle('Favourite').props.accessibilityState.checked).toBe(false));
@@ -193,10 +192,7 @@ describe('MusicPlayerScreen: the opened item', () => {
   it('shows the heart filled when the service says the item is a favourite', async () => {
     await logIn();
     const list = await firstSteps();
-    await service.client.mutate({
-      mutation: UPDATE_MEDIA,
-      variables: { id: list[1]!.id, isFavourite: true },
-    });
+    await runMutation(service.client, UPDATE_MEDIA, { id: list[1]!.id, isFavourite: true });
     await openPlayer(list, 1);
     await waitFor(() => expect(toggle('Favourite').props.accessibilityState.checked).toBe(true));
   });
@@ -234,11 +230,8 @@ describe('MusicPlayerScreen: the opened item', () => {
     await waitFor(() => expect(shownToasts).toEqual([{ text: 'Note Saved !!', position: 'top' }]));
     expect(screen.queryByTestId('text-note-panel')).toBeNull();
 
-    const { data } = await service.client.query<{ allNotes: { title: string }[] }>({
-      query: GET_TEXT_NOTES,
-      fetchPolicy: 'network-only',
-    });
-    expect(data?.allNotes.map((note) => note.title)).toEqual(['Morning']);
+    const { allNotes } = await runQuery(service.client, GET_TEXT_NOTES, {}, 'network-only');
+    expect(allNotes?.map((note) => note.title)).toEqual(['Morning']);
 
     // Opened again, the panel starts empty.
     fireEvent.press(button('Add note'));
