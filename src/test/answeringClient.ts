@@ -6,7 +6,7 @@ import {
   type Exchange,
   type TypedDocumentNode,
 } from '@urql/core';
-import { filter, map, pipe } from 'wonka';
+import { filter, fromPromise, mergeMap, pipe } from 'wonka';
 
 import { createDocumentCache } from '@/api/documentCache';
 
@@ -38,14 +38,16 @@ export function createAnsweringClient(answers: CannedAnswer[]): Client {
     pipe(
       operations$,
       filter((operation) => operation.kind !== 'teardown'),
-      map((operation) => {
+      mergeMap((operation) => {
         const found = answers.find(
           (each) =>
             each.query === operation.query && sameVariables(each.variables, operation.variables),
         );
-        return found
+        const result = found
           ? makeResult(operation, { data: found.data as Record<string, unknown> })
           : makeErrorResult(operation, new Error('No canned answer for this operation.'));
+        // Later, as an answer over a network comes: never within the render that asked.
+        return fromPromise(new Promise<typeof result>((done) => setTimeout(() => done(result), 0)));
       }),
     );
   return new Client({

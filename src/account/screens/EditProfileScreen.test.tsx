@@ -2,7 +2,7 @@ import { writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { EditProfileScreen } from '@/account/screens/EditProfileScreen';
 import { GET_USER } from '@/api/operations';
@@ -53,7 +53,8 @@ const fullName = () => screen.getByLabelText('Full Name').props.value;
 const save = () => fireEvent.press(screen.getByRole('button', { name: 'Save' }));
 
 async function serviceUser(): Promise<User> {
-  const { me } = await runQuery(service.client, GET_USER, {}, 'network-only');
+  // Inside act: the answer also reaches the profile on screen, which shows it.
+  const { me } = await act(() => runQuery(service.client, GET_USER, {}, 'network-only'));
   return me!;
 }
 

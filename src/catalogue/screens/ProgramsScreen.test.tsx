@@ -16,9 +16,6 @@ jest.mock('@/platform/storage/deviceStorage', () => {
 });
 jest.mock('@/playback/PlayerController', () => ({ PlayerController: {} }), { virtual: true });
 
-/** How the GraphQL client's cache reports a field missing from an answer. */
-const MISSING_FIELD = /go\.apollo\.dev\/c\/err/;
-
 const storage =
   deviceStorage as unknown as import('@/platform/storage/FakeKeyValueStorage').FakeKeyValueStorage;
 
@@ -100,15 +97,9 @@ describe('ProgramsScreen list', () => {
   });
 
   it.each([
-    ['no programs', [], false],
-    ['only broken entries', [null, { title: 'no id' }], true],
-  ])('shows the empty view for %s', async (_, allPrograms, isMalformed) => {
-    // The client's cache reports the fields that a malformed answer lacks, and that it could not
-    // answer the query from what it holds.
-    if (isMalformed) {
-      expectConsole('error', MISSING_FIELD);
-      expectConsole('warn', MISSING_FIELD);
-    }
+    ['no programs', []],
+    ['only broken entries', [null, { title: 'no id' }]],
+  ])('shows the empty view for %s', async (_, allPrograms) => {
     open(false, allPrograms);
     expect(await screen.findByText('There is no Data!')).toBeOnTheScreen();
   });

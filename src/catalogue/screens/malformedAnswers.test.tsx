@@ -17,7 +17,6 @@ import { store } from '@/core/store/store';
 import { answer, type CannedAnswer } from '@/test/answeringClient';
 import { buildMedia, buildProgram } from '@/test/buildMedia';
 import { audioQueue, clearPlayer } from '@/test/catalogueFixtures';
-import { expectConsole } from '@/test/consoleGuard';
 import { renderInNavigator } from '@/test/renderInNavigator';
 
 afterEach(async () => {
@@ -73,10 +72,6 @@ const cases: [string, ComponentType<never>, object | undefined, CannedAnswer[]][
 
 describe.each(cases)('%s with a malformed answer', (_, tab, params, answers) => {
   it('shows the well-formed items, and a tap on an unknown type does nothing', async () => {
-    // The client's cache reports the fields that the malformed items lack, and that it could not
-    // answer the query from what it holds.
-    expectConsole('error', /go\.apollo\.dev\/c\/err/);
-    expectConsole('warn', /go\.apollo\.dev\/c\/err/);
     store.dispatch(hasLoggedin());
     renderInNavigator(tab === ProgramDetailScreen ? 'ProgramDetail' : 'Home', tab, {
       params,

@@ -8,7 +8,6 @@ import { MoreMenuScreen } from '@/navigation/more/MoreMenuScreen';
 import { clearAlerts, shownAlerts } from '@/platform/alert/FakeAlert';
 import { failSharing, resetShare, sharedMessages } from '@/platform/share/FakeShare';
 import { signUp } from '@/test/accountFixtures';
-import { expectConsole } from '@/test/consoleGuard';
 import { renderRoutes } from '@/test/renderRoutes';
 import { setUpInProcessService } from '@/test/setUpInProcessService';
 
@@ -78,8 +77,6 @@ describe('MoreMenuScreen', () => {
   });
 
   it('logs out on "Confirm": guest entries, the main screen, playback left alone', async () => {
-    // The lists on screen are fetched again without the token, and the user's own are refused.
-    expectConsole('warn', /^Refetch after logout failed: .*Permission Denied\./);
     await logIn();
     store.dispatch(setState('playing'));
     const player = store.getState().player;

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { GET_TEXT_NOTE, REMOVE_NOTE } from '@/api/operations';
 import { runMutation } from '@/api/runMutation';
@@ -34,7 +34,10 @@ const openNote = (id: string, below: ('TextNotes' | 'Home')[] = ['TextNotes']) =
 const field = (label: 'Title' | 'Note') => screen.getByLabelText(label).props.value;
 
 async function storedNote(id: string) {
-  const { note } = await runQuery(service.client, GET_TEXT_NOTE, { ID: id }, 'network-only');
+  // Inside act: the answer also reaches the note on screen, which shows it.
+  const { note } = await act(() =>
+    runQuery(service.client, GET_TEXT_NOTE, { ID: id }, 'network-only'),
+  );
   return note ? { title: note.title, content: note.content } : null;
 }
 
