@@ -1,4 +1,4 @@
-import { useQuery } from '@apollo/client/react';
+import { useQuery } from 'urql';
 
 import { GET_USER } from '@/api/operations';
 import type { User } from '@/api/records';
@@ -14,11 +14,12 @@ export type UserAwards =
  * shown while the request is out, and a failed request shows as failed even with one cached.
  */
 export function useUserAwards(): UserAwards {
-  const { data, loading, error } = useQuery<{ me: User | null }>(GET_USER, {
-    fetchPolicy: 'cache-and-network',
-    notifyOnNetworkStatusChange: true,
+  const [{ data, fetching, stale, error }] = useQuery({
+    query: GET_USER,
+    requestPolicy: 'cache-and-network',
   });
-  if (loading) return { status: 'loading' };
+  // A cached answer comes first, marked stale, while the service is asked.
+  if (fetching || stale) return { status: 'loading' };
   if (error) return { status: 'failed' };
   return { status: 'ready', awards: data?.me?.awards };
 }

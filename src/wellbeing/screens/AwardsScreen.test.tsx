@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Modal, processColor } from 'react-native';
 
-import { createApolloClient } from '@/api/createApolloClient';
+import { createGraphQLClient } from '@/api/createGraphQLClient';
 import type { Award } from '@/api/records';
 import { setLanguage } from '@/core/store/actions';
 import { store } from '@/core/store/store';
@@ -14,8 +14,8 @@ import { AwardsScreen } from '@/wellbeing/screens/AwardsScreen';
 /** A GraphQL client whose service answers as the test says: a body, or a failed connection. */
 function clientAnswering() {
   let answer: () => Promise<Response> = () => new Promise(() => {});
-  const client = createApolloClient({
-    uri: 'http://localhost/graphql',
+  const client = createGraphQLClient({
+    url: 'http://localhost/graphql',
     getToken: () => 'token',
     fetch: () => answer(),
   });
