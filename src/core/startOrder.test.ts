@@ -32,13 +32,13 @@ jest.mock('@/core/updateSettings', () => ({
     return jest.requireActual('@/core/updateSettings').buildUpdateSettings(os);
   },
 }));
-jest.mock('@/api/createApolloClient', () => {
-  const actual = jest.requireActual('@/api/createApolloClient');
+jest.mock('@/api/createGraphQLClient', () => {
+  const actual = jest.requireActual('@/api/createGraphQLClient');
   return {
     ...actual,
-    createApolloClient: (options: unknown) => {
+    createGraphQLClient: (options: unknown) => {
       mockStarted.push('GraphQL client');
-      return actual.createApolloClient(options);
+      return actual.createGraphQLClient(options);
     },
   };
 });
