@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react
 
 import { GET_MEDIA, GET_TEXT_NOTES } from '@/api/operations';
 import type { Media } from '@/api/records';
+import { runQuery } from '@/api/runQuery';
 import { hasLoggedin, logout, setToken } from '@/core/store/actions';
 import { store } from '@/core/store/store';
 import { clearAlerts, shownAlerts } from '@/platform/alert/FakeAlert';
@@ -27,7 +28,7 @@ afterEach(async () => {
   // Closed first, so that the logout and the emptied cache reach no shown screen.
   cleanup();
   store.dispatch(logout());
-  await service.client.clearStore();
+  service.client.cache.reset();
   clearAlerts();
   shownToasts.length = 0;
   fakeVideo.reset();
@@ -57,7 +58,7 @@ async function openVideo(track: Media) {
   // The favourite flag is asked for first; its answer reaches the screen inside this act.
   await act(async () => {
     if (store.getState().auth.isAuthenticated) {
-      await service.client.query({ query: GET_MEDIA, variables: { id: Number(track.id) } });
+      await runQuery(service.client, GET_MEDIA, { id: track.id });
     }
     for (let turn = 0; turn < 5; turn += 1) await new Promise((done) => setImmediate(done));
   });
@@ -260,11 +261,8 @@ describe('VideoPlayerScreen: around the video', () => {
     await waitFor(() => expect(shownToasts).toEqual([{ text: 'Note Saved !!', position: 'top' }]));
     expect(screen.queryByTestId('text-note-panel')).toBeNull();
     expect(fakeVideo.props?.paused).toBe(true);
-    const { data } = await service.client.query<{ allNotes: { title: string }[] }>({
-      query: GET_TEXT_NOTES,
-      fetchPolicy: 'network-only',
-    });
-    expect(data?.allNotes.map((note) => note.title)).toEqual(['Waves']);
+    const { allNotes } = await runQuery(service.client, GET_TEXT_NOTES, {}, 'network-only');
+    expect(allNotes?.map((note) => note.title)).toEqual(['Waves']);
   });
 
   it('fills the heart when the service says the item is a favourite, and toggles it', async () => {
