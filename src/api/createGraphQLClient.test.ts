@@ -29,10 +29,13 @@ import {
   UPDATE_PROFILE,
 } from '@/api/operations';
 import { REFETCH_AFTER, type RefetchList } from '@/api/refetchLists';
+import { SERVICE_ANSWERED_WITH_ERROR, SERVICE_NOT_REACHED } from '@/api/requestFailure';
 import { runMutation } from '@/api/runMutation';
 import { runQuery } from '@/api/runQuery';
-import { logout, setToken } from '@/core/store/actions';
+import { logout, setLanguage, setToken } from '@/core/store/actions';
 import { createAppStore } from '@/core/store/createAppStore';
+import { store } from '@/core/store/store';
+import { apiSpanish } from '@/core/texts/apiSpanish';
 import { FakeKeyValueStorage } from '@/platform/storage/FakeKeyValueStorage';
 import { FakeTokenStorage } from '@/platform/tokenStorage/FakeTokenStorage';
 import {
@@ -202,19 +205,57 @@ describe('the GraphQL client against the service', () => {
     expect(result.data).toBeUndefined();
   });
 
-  it("keeps the transport's own message when the service cannot be reached, and asks once", async () => {
-    let attempts = 0;
-    const client = createGraphQLClient({
-      url: `${service.url}graphql`,
-      getToken: () => null,
-      fetch: () => {
-        attempts += 1;
-        return Promise.reject(new TypeError('Network request failed'));
-      },
-    });
-    await expect(runQuery(client, GET_USER, {})).rejects.toThrow(/^Network request failed$/);
-    expect(attempts).toBe(1);
-  });
+  const transportFailures: [string, () => Promise<Response>, string][] = [
+    ['no connection', () => Promise.reject(new TypeError('Failed to fetch')), SERVICE_NOT_REACHED],
+    [
+      'a server error page',
+      async () =>
+        new Response('<html><body>Bad Gateway</body></html>', {
+          status: 502,
+          statusText: 'Bad Gateway',
+          headers: { 'content-type': 'text/html' },
+        }),
+      SERVICE_ANSWERED_WITH_ERROR,
+    ],
+    [
+      'a status 500 without a body',
+      async () => new Response(null, { status: 500 }),
+      SERVICE_ANSWERED_WITH_ERROR,
+    ],
+    [
+      'broken JSON',
+      async () =>
+        new Response('{"data": {"me": "unterminated', {
+          headers: { 'content-type': 'application/json' },
+        }),
+      SERVICE_ANSWERED_WITH_ERROR,
+    ],
+  ];
+
+  it.each(transportFailures)(
+    'gives a plain message for %s, in the chosen language, and asks once',
+    async (_name, respond, message) => {
+      let attempts = 0;
+      const client = createGraphQLClient({
+        url: `${service.url}graphql`,
+        getToken: () => null,
+        fetch: () => {
+          attempts += 1;
+          return respond();
+        },
+      });
+      await expect(runQuery(client, GET_USER, {})).rejects.toThrow(new RegExp(`^${message}$`));
+      store.dispatch(setLanguage('es'));
+      try {
+        await expect(runQuery(client, GET_USER, {})).rejects.toThrow(
+          new RegExp(`^${apiSpanish[message]}$`),
+        );
+      } finally {
+        store.dispatch(setLanguage('en'));
+      }
+      expect(attempts).toBe(2);
+    },
+  );
 });
 
 describe('the document cache', () => {

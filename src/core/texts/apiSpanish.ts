@@ -1,2 +1,7 @@
 /** Spanish for the app's own texts of the api screens, keyed by their English text. */
-export const apiSpanish: Record<string, string> = {};
+export const apiSpanish: Record<string, string> = {
+  'The Velmora service could not be reached.':
+    'No se ha podido contactar con el servicio de Velmora.',
+  'The Velmora service answered with an error.':
+    'El servicio de Velmora ha respondido con un error.',
+};
