@@ -109,7 +109,7 @@ describe('LoginScreen', () => {
   });
 
   it('stays logged in without navigating when the user record cannot be fetched', async () => {
-    expectConsole('warn', /^GET_USER after login: Network request failed/);
+    expectConsole('warn', /^GET_USER after login: The Velmora service could not be reached\./);
     const account = await signUp(service);
     const userQueryFails = createGraphQLClient({
       url: 'http://localhost/graphql',
@@ -123,11 +123,59 @@ describe('LoginScreen', () => {
     type(account.email, account.password);
     pressLogin();
 
-    await waitFor(() => expect(shownAlerts).toEqual(['Network request failed']));
+    await waitFor(() => expect(shownAlerts).toEqual(['The Velmora service could not be reached.']));
     expect(store.getState().auth).toMatchObject({ isAuthenticated: true, user: {} });
     expect(store.getState().auth.token).toEqual(expect.any(String));
     expect(screen.queryByText('Home screen')).toBeNull();
     expect(screen.queryByLabelText('Email')).toBeNull();
+  });
+
+  it.each([
+    ['a null token', { tokenAuth: { token: null } }],
+    ['an empty token', { tokenAuth: { token: '' } }],
+    ['no login at all', { tokenAuth: null }],
+  ])('refuses an answer with %s, logging nobody in', async (_name, data) => {
+    expectConsole('warn', /^TOKEN_AUTH failed: The service did not log you in/);
+    const before = store.getState().auth;
+    const tokenless = createGraphQLClient({
+      url: 'http://localhost/graphql',
+      getToken: () => store.getState().auth.token,
+      fetch: async () => Response.json({ data }),
+    });
+    renderLogin(tokenless);
+    type('listener@example.com', 'a password');
+    pressLogin();
+
+    await waitFor(() =>
+      expect(shownAlerts).toEqual(['The service did not log you in: it sent no login token.']),
+    );
+    expect(store.getState().auth).toBe(before);
+    expect(screen.getByLabelText('Email')).toBeVisible();
+    expect(screen.queryByTestId('query-loader')).toBeNull();
+  });
+
+  it('keeps the loader over the hidden form while the user record loads', async () => {
+    const account = await signUp(service);
+    let answerUser = () => {};
+    const userQueryWaits = createGraphQLClient({
+      url: 'http://localhost/graphql',
+      getToken: () => store.getState().auth.token,
+      fetch: async (input, init) => {
+        if (!String(init?.body).includes('tokenAuth')) {
+          await new Promise<void>((resolve) => (answerUser = resolve));
+        }
+        return service.service.fetch(String(input), init);
+      },
+    });
+    renderLogin(userQueryWaits);
+    type(account.email, account.password);
+    pressLogin();
+
+    await waitFor(() => expect(store.getState().auth.token).toEqual(expect.any(String)));
+    expect(screen.queryByLabelText('Email')).toBeNull();
+    expect(screen.getByTestId('query-loader')).toBeVisible();
+    answerUser();
+    expect(await screen.findByText('Home screen')).toBeVisible();
   });
 
   it('goes on as a guest without touching the store', async () => {

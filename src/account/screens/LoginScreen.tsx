@@ -18,6 +18,8 @@ import type { RootStackScreenProps } from '@/navigation/RootStackParamList';
 import { showAlert } from '@/platform/alert/alert';
 import { theme } from '@/ui/theme';
 
+const NO_TOKEN = 'The service did not log you in: it sent no login token.';
+
 /**
  * Route `Login`: e-mail and password against the service, or on as a guest. A logged-in user sees
  * the background only, so no second login can start while the first completes.
@@ -41,6 +43,7 @@ export function LoginScreen({ navigation }: RootStackScreenProps<'Login'>) {
     const me = data?.me;
     if (!me) {
       // The login stays in force; the screen, showing no form, is left by its back arrow.
+      setLoading(false);
       showAlert(parseGraphQLMessage(error));
       return;
     }
@@ -67,8 +70,10 @@ export function LoginScreen({ navigation }: RootStackScreenProps<'Login'>) {
         username: username.toLowerCase(),
         password,
       });
-      if (!data.tokenAuth) throw new Error('The service sent no login token.');
-      token = data.tokenAuth.token;
+      const sent = data.tokenAuth?.token;
+      // Without a token nobody is logged in, whatever else the answer says.
+      if (typeof sent !== 'string' || sent === '') throw new Error(translate(NO_TOKEN));
+      token = sent;
     } catch (error) {
       const message = parseGraphQLMessage(error);
       showAlert(message);
@@ -76,8 +81,12 @@ export function LoginScreen({ navigation }: RootStackScreenProps<'Login'>) {
       setLoading(false);
       return;
     }
-    void complete(token).catch((error: unknown) => logger.error('Login completion failed:', error));
-    setLoading(false);
+    // The loader stays while the user record loads, until the screen moves on: the form is
+    // hidden from the first step of the completion, and the screen must not stand empty.
+    await complete(token).catch((error: unknown) => {
+      setLoading(false);
+      logger.error('Login completion failed:', error);
+    });
   }
 
   return (
