@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
@@ -28,18 +28,32 @@ const otherRoutes = [
 
 /**
  * Renders `screen` as the first route of a stack whose other routes show their name and
- * parameters, with the app's store and a GraphQL client answering from `answers`.
+ * parameters, with the app's store and a GraphQL client answering from `answers`. `navigation`
+ * moves between the routes as a tap elsewhere would.
  */
 export function renderInNavigator(
   name: keyof RootStackParamList,
   screen: ComponentType<never>,
-  { params, answers = [] }: { params?: object; answers?: CannedAnswer[] } = {},
+  {
+    params,
+    answers = [],
+    instant = false,
+  }: {
+    params?: object;
+    answers?: CannedAnswer[];
+    /** Moves between routes without the transition, so that focus changes come at once. */
+    instant?: boolean;
+  } = {},
 ) {
-  return render(
+  const navigation = createNavigationContainerRef<RootStackParamList>();
+  const rendered = render(
     <Provider store={store}>
       <GraphQLProvider value={createAnsweringClient(answers)}>
-        <NavigationContainer>
-          <Stack.Navigator initialRouteName={name}>
+        <NavigationContainer ref={navigation}>
+          <Stack.Navigator
+            initialRouteName={name}
+            screenOptions={instant ? { animation: 'none' } : undefined}
+          >
             <Stack.Screen name={name} component={screen as ComponentType} initialParams={params} />
             {otherRoutes
               .filter((other) => other !== name)
@@ -51,4 +65,5 @@ export function renderInNavigator(
       </GraphQLProvider>
     </Provider>,
   );
+  return Object.assign(rendered, { navigation });
 }

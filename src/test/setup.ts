@@ -64,3 +64,6 @@ jest.mock('@/platform/soundPlayer/soundPlayer', () => {
   const { FakeSoundPlayer } = require('@/platform/soundPlayer/FakeSoundPlayer');
   return { soundPlayerService: new FakeSoundPlayer() };
 });
+
+// The connection is the test's to lose and give back (FakeNetwork's goOffline and goOnline).
+jest.mock('@/platform/network/network', () => require('@/platform/network/FakeNetwork'));

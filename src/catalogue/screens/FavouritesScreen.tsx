@@ -10,6 +10,7 @@ import { ContentState } from '@/catalogue/components/ContentState';
 import { MediaRow } from '@/catalogue/components/MediaRow';
 import { Ticker } from '@/catalogue/components/Ticker';
 import { playTapped } from '@/catalogue/playTapped';
+import { useAskAgain } from '@/catalogue/useAskAgain';
 import { useLoggedError } from '@/catalogue/useLoggedError';
 import { wellFormedMedia } from '@/catalogue/wellFormed';
 import type { RootState } from '@/core/store/store';
@@ -33,11 +34,12 @@ function favouriteMedia(list: unknown): Media[] {
 export function FavouritesScreen({ navigation }: HomeTabScreenProps<'Favourites'>) {
   const isAuthenticated = useSelector((state: RootState) => state.auth.isAuthenticated);
   // A guest sends no request; logging in switches to the list without leaving the screen.
-  const [{ data, fetching: loading, error }] = useQuery({
+  const [{ data, fetching: loading, error }, reexecute] = useQuery({
     query: ALL_FAVOURITE,
     pause: !isAuthenticated,
   });
   useLoggedError('Favourites', isAuthenticated ? error : undefined);
+  useAskAgain(isAuthenticated && !!error, () => reexecute({ requestPolicy: 'network-only' }));
   const favourites = isAuthenticated && !error ? favouriteMedia(data?.allFavourite) : [];
 
   const onTap = useCallback(

@@ -8,6 +8,7 @@ import { CatalogueTabList } from '@/catalogue/components/CatalogueTabList';
 import { ContentState } from '@/catalogue/components/ContentState';
 import { ProgramSection } from '@/catalogue/components/ProgramSection';
 import { playTapped } from '@/catalogue/playTapped';
+import { useAskAgain } from '@/catalogue/useAskAgain';
 import { useLoggedError } from '@/catalogue/useLoggedError';
 import { wellFormedPrograms } from '@/catalogue/wellFormed';
 import { djTranslation } from '@/core/translation';
@@ -18,8 +19,9 @@ const pickTitle = djTranslation('title');
 
 /** The Meditation tab: one section per program, each a strip of its media cards. */
 export function MeditationScreen({ navigation }: HomeTabScreenProps<'Meditation'>) {
-  const [{ data, fetching: loading, error }] = useQuery({ query: GET_MEDITATION });
+  const [{ data, fetching: loading, error }, reexecute] = useQuery({ query: GET_MEDITATION });
   useLoggedError('Meditation', error);
+  useAskAgain(!!error, () => reexecute({ requestPolicy: 'network-only' }));
   const programs = error ? [] : wellFormedPrograms(data?.allPrograms);
   const shown = hasAnyMedia(programs) ? programs : [];
 

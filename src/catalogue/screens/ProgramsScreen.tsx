@@ -9,6 +9,7 @@ import { CatalogueTabList } from '@/catalogue/components/CatalogueTabList';
 import { ContentState } from '@/catalogue/components/ContentState';
 import { PictureCard } from '@/catalogue/components/PictureCard';
 import { TermsSheet } from '@/catalogue/components/TermsSheet';
+import { useAskAgain } from '@/catalogue/useAskAgain';
 import { useLoggedError } from '@/catalogue/useLoggedError';
 import { wellFormedPrograms } from '@/catalogue/wellFormed';
 import { logger } from '@/core/logger';
@@ -25,8 +26,9 @@ export function ProgramsScreen({ navigation, route }: HomeTabScreenProps<'Home'>
   // Set once from the route; afterwards only this screen changes it.
   const [showTermsModal, setShowTermsModal] = useState(route.params?.showTermsModal === true);
   const isAuthenticated = useSelector((state: RootState) => state.auth.isAuthenticated);
-  const [{ data, fetching: loading, error }] = useQuery({ query: GET_PROGRAMS });
+  const [{ data, fetching: loading, error }, reexecute] = useQuery({ query: GET_PROGRAMS });
   useLoggedError('Programs', error);
+  useAskAgain(!!error, () => reexecute({ requestPolicy: 'network-only' }));
   const programs = error ? [] : wellFormedPrograms(data?.allPrograms);
 
   const accept = useCallback(async () => {

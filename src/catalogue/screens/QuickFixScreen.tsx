@@ -11,6 +11,7 @@ import { CatalogueTabList } from '@/catalogue/components/CatalogueTabList';
 import { ContentState } from '@/catalogue/components/ContentState';
 import { PictureCard } from '@/catalogue/components/PictureCard';
 import { playTapped } from '@/catalogue/playTapped';
+import { useAskAgain } from '@/catalogue/useAskAgain';
 import { useLoggedError } from '@/catalogue/useLoggedError';
 import { wellFormedPrograms } from '@/catalogue/wellFormed';
 import { logger } from '@/core/logger';
@@ -25,8 +26,9 @@ const pickTitle = djTranslation('title');
  * detail and every further program as a column of its media cards.
  */
 export function QuickFixScreen({ navigation }: HomeTabScreenProps<'Quickfix'>) {
-  const [{ data, fetching: loading, error }] = useQuery({ query: GET_QUICK_FIX });
+  const [{ data, fetching: loading, error }, reexecute] = useQuery({ query: GET_QUICK_FIX });
   useLoggedError('Quick Fix', error);
+  useAskAgain(!!error, () => reexecute({ requestPolicy: 'network-only' }));
   const programs = error ? [] : wellFormedPrograms(data?.allPrograms);
   const shown = hasAnyMedia(programs) ? programs : [];
 

@@ -2,6 +2,9 @@ import type { NetworkState } from 'expo-network';
 
 import { onReconnect } from '@/platform/network/network.native';
 
+// The test setup puts the fake in this module's place for every other test.
+jest.unmock('@/platform/network/network');
+
 // The library's state events, sent by the test as the platform would.
 const mockPlatform = {
   listener: undefined as ((state: NetworkState) => void) | undefined,

@@ -1,5 +1,8 @@
 import { onReconnect } from '@/platform/network/network.web';
 
+// The test setup puts the fake in this module's place for every other test.
+jest.unmock('@/platform/network/network');
+
 describe('the web network watcher', () => {
   it("calls back on the window's online event until stopped", () => {
     const calls: string[] = [];
