@@ -81,10 +81,6 @@ test('a listener hears a track out, keeps a favourite and leaves a text and a sp
   const email = `road-${Date.now()}@example.com`;
   await createAccount(request, email);
   await logIn(page, email);
-  // Items heard out earn awards; the popup that announces each is closed whenever it comes up.
-  await page.addLocatorHandler(page.getByTestId('new-award-popup'), async (popup) => {
-    await popup.getByRole('button', { name: 'Close' }).click();
-  });
 
   await page.getByRole('tab', { name: 'Programs' }).click();
   await page.getByRole('button', { name: 'First Steps' }).click();
