@@ -36,6 +36,7 @@ import { logout, setLanguage, setToken } from '@/core/store/actions';
 import { createAppStore } from '@/core/store/createAppStore';
 import { store } from '@/core/store/store';
 import { apiSpanish } from '@/core/texts/apiSpanish';
+import { encodeWav } from '@/platform/recorder/encodeWav';
 import { FakeKeyValueStorage } from '@/platform/storage/FakeKeyValueStorage';
 import { FakeTokenStorage } from '@/platform/tokenStorage/FakeTokenStorage';
 import {
@@ -46,21 +47,7 @@ import {
 
 /** A mono 8 kHz 16-bit WAV file holding `samples` silent samples. */
 function silentWav(samples = 800): Buffer {
-  const data = samples * 2;
-  const header = Buffer.alloc(44);
-  header.write('RIFF', 0);
-  header.writeUInt32LE(36 + data, 4);
-  header.write('WAVEfmt ', 8);
-  header.writeUInt32LE(16, 16);
-  header.writeUInt16LE(1, 20);
-  header.writeUInt16LE(1, 22);
-  header.writeUInt32LE(8000, 24);
-  header.writeUInt32LE(16000, 28);
-  header.writeUInt16LE(2, 32);
-  header.writeUInt16LE(16, 34);
-  header.write('data', 36);
-  header.writeUInt32LE(data, 40);
-  return Buffer.concat([header, Buffer.alloc(data)]);
+  return Buffer.from(encodeWav(new Float32Array(samples), 8000));
 }
 
 let service: ReferenceService;
