@@ -1,5 +1,4 @@
 import { useCallback } from 'react';
-import { useQuery } from 'urql';
 
 import { GET_MEDITATION } from '@/api/operations';
 import type { Media, Program } from '@/api/records';
@@ -8,9 +7,7 @@ import { CatalogueTabList } from '@/catalogue/components/CatalogueTabList';
 import { ContentState } from '@/catalogue/components/ContentState';
 import { ProgramSection } from '@/catalogue/components/ProgramSection';
 import { playTapped } from '@/catalogue/playTapped';
-import { useAskAgain } from '@/catalogue/useAskAgain';
-import { useLoggedError } from '@/catalogue/useLoggedError';
-import { wellFormedPrograms } from '@/catalogue/wellFormed';
+import { useTabPrograms } from '@/catalogue/useTabPrograms';
 import { djTranslation } from '@/core/translation';
 import type { HomeTabScreenProps } from '@/navigation/RootStackParamList';
 import { PlayerController } from '@/playback/PlayerController';
@@ -19,10 +16,7 @@ const pickTitle = djTranslation('title');
 
 /** The Meditation tab: one section per program, each a strip of its media cards. */
 export function MeditationScreen({ navigation }: HomeTabScreenProps<'Meditation'>) {
-  const [{ data, fetching: loading, error }, reexecute] = useQuery({ query: GET_MEDITATION });
-  useLoggedError('Meditation', error);
-  useAskAgain(!!error, () => reexecute({ requestPolicy: 'network-only' }));
-  const programs = error ? [] : wellFormedPrograms(data?.allPrograms);
+  const { programs, loading, error } = useTabPrograms(GET_MEDITATION, 'Meditation');
   const shown = hasAnyMedia(programs) ? programs : [];
 
   const renderProgram = useCallback(

@@ -1,6 +1,5 @@
 import { useCallback, useState } from 'react';
 import { useSelector } from 'react-redux';
-import { useQuery } from 'urql';
 
 import { GET_PROGRAMS } from '@/api/operations';
 import type { Program } from '@/api/records';
@@ -9,9 +8,7 @@ import { CatalogueTabList } from '@/catalogue/components/CatalogueTabList';
 import { ContentState } from '@/catalogue/components/ContentState';
 import { PictureCard } from '@/catalogue/components/PictureCard';
 import { TermsSheet } from '@/catalogue/components/TermsSheet';
-import { useAskAgain } from '@/catalogue/useAskAgain';
-import { useLoggedError } from '@/catalogue/useLoggedError';
-import { wellFormedPrograms } from '@/catalogue/wellFormed';
+import { useTabPrograms } from '@/catalogue/useTabPrograms';
 import { logger } from '@/core/logger';
 import type { RootState } from '@/core/store/store';
 import { djTranslation } from '@/core/translation';
@@ -26,10 +23,7 @@ export function ProgramsScreen({ navigation, route }: HomeTabScreenProps<'Home'>
   // Set once from the route; afterwards only this screen changes it.
   const [showTermsModal, setShowTermsModal] = useState(route.params?.showTermsModal === true);
   const isAuthenticated = useSelector((state: RootState) => state.auth.isAuthenticated);
-  const [{ data, fetching: loading, error }, reexecute] = useQuery({ query: GET_PROGRAMS });
-  useLoggedError('Programs', error);
-  useAskAgain(!!error, () => reexecute({ requestPolicy: 'network-only' }));
-  const programs = error ? [] : wellFormedPrograms(data?.allPrograms);
+  const { programs, loading, error } = useTabPrograms(GET_PROGRAMS, 'Programs');
 
   const accept = useCallback(async () => {
     try {

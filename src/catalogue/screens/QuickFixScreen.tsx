@@ -1,6 +1,5 @@
 import { useCallback } from 'react';
 import { View } from 'react-native';
-import { useQuery } from 'urql';
 
 import { GET_QUICK_FIX } from '@/api/operations';
 import type { Media, Program } from '@/api/records';
@@ -11,9 +10,7 @@ import { CatalogueTabList } from '@/catalogue/components/CatalogueTabList';
 import { ContentState } from '@/catalogue/components/ContentState';
 import { PictureCard } from '@/catalogue/components/PictureCard';
 import { playTapped } from '@/catalogue/playTapped';
-import { useAskAgain } from '@/catalogue/useAskAgain';
-import { useLoggedError } from '@/catalogue/useLoggedError';
-import { wellFormedPrograms } from '@/catalogue/wellFormed';
+import { useTabPrograms } from '@/catalogue/useTabPrograms';
 import { logger } from '@/core/logger';
 import { djTranslation } from '@/core/translation';
 import type { HomeTabScreenProps } from '@/navigation/RootStackParamList';
@@ -26,10 +23,7 @@ const pickTitle = djTranslation('title');
  * detail and every further program as a column of its media cards.
  */
 export function QuickFixScreen({ navigation }: HomeTabScreenProps<'Quickfix'>) {
-  const [{ data, fetching: loading, error }, reexecute] = useQuery({ query: GET_QUICK_FIX });
-  useLoggedError('Quick Fix', error);
-  useAskAgain(!!error, () => reexecute({ requestPolicy: 'network-only' }));
-  const programs = error ? [] : wellFormedPrograms(data?.allPrograms);
+  const { programs, loading, error } = useTabPrograms(GET_QUICK_FIX, 'Quick Fix');
   const shown = hasAnyMedia(programs) ? programs : [];
 
   const openBreathing = useCallback(() => {
