@@ -135,6 +135,7 @@ module.exports = defineConfig([
       'scripts/bench/baseline/dist/*',
       // Generated from server/schema.graphql.
       'src/api/graphql-env.d.ts',
+      'server/graphql/resolverTypes.ts',
     ],
   },
   {

@@ -13,6 +13,7 @@ import { accountResolvers } from './resolvers/accounts';
 import { catalogueResolvers } from './resolvers/catalogue';
 import { historyResolvers } from './resolvers/history';
 import { noteResolvers } from './resolvers/notes';
+import type { Resolvers } from './resolverTypes';
 
 /** Passed by the HTTP layer with every request. */
 export type TransportContext = { clientAddress?: string };
@@ -41,13 +42,15 @@ export const QUERY_LIMITS = {
 
 const typeDefs = fs.readFileSync(path.join(__dirname, '..', 'schema.graphql'), 'utf8');
 
-function mergeResolvers(...parts: Record<string, Record<string, unknown>>[]) {
-  const merged: Record<string, Record<string, unknown>> = {};
+/** One resolver map out of several, type by type; each part is checked against the schema. */
+function mergeResolvers(...parts: Resolvers[]): Resolvers {
+  const merged: Record<string, object> = {};
   for (const part of parts) {
-    for (const [type, fields] of Object.entries(part))
-      merged[type] = { ...merged[type], ...fields };
+    for (const [type, fields] of Object.entries(part)) {
+      merged[type] = { ...merged[type], ...(fields as object) };
+    }
   }
-  return merged;
+  return merged as Resolvers;
 }
 
 /**

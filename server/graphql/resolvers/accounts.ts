@@ -13,7 +13,7 @@ import {
   removeUpload,
   storeUpload,
 } from '../../uploads/uploads';
-import type { RequestContext } from '../context';
+import type { Resolvers } from '../resolverTypes';
 
 const INVALID_CREDENTIALS = 'Please enter valid credentials';
 const RESET_MESSAGE =
@@ -73,14 +73,10 @@ async function replacePicture(
 
 export const accountResolvers = {
   Query: {
-    me: (_: unknown, __: unknown, context: RequestContext) => context.requireUser(),
+    me: (_, __, context) => context.requireUser(),
   },
   Mutation: {
-    async tokenAuth(
-      _: unknown,
-      args: { username: string; password: string },
-      { state, clientAddress }: RequestContext,
-    ) {
+    async tokenAuth(_, args, { state, clientAddress }) {
       const email = normaliseEmail(args.username);
       const attempt = await state.rateLimiter.passwordAttempt(email, clientAddress);
       const user = await state.db
@@ -103,11 +99,7 @@ export const accountResolvers = {
       };
     },
 
-    async createUser(
-      _: unknown,
-      args: { email: string; password: string; fullname: string },
-      { state, clientAddress }: RequestContext,
-    ) {
+    async createUser(_, args, { state, clientAddress }) {
       const email = normaliseEmail(args.email);
       await state.rateLimiter.check('createUser', email, clientAddress);
       if (!isPlausibleEmail(email)) throw new GraphQLError('Please enter a valid e-mail address.');
@@ -144,11 +136,7 @@ export const accountResolvers = {
       }
     },
 
-    async changePassword(
-      _: unknown,
-      args: { newPassword: string; oldPassword: string },
-      context: RequestContext,
-    ) {
+    async changePassword(_, args, context) {
       const user = await context.requireUser();
       const { db, passwordCost, rateLimiter } = context.state;
       // Guessed like a login: a stolen token must not make the password easier to find.
@@ -170,11 +158,7 @@ export const accountResolvers = {
       return { user: updated };
     },
 
-    async passwordResetToken(
-      _: unknown,
-      args: { email: string },
-      { state, clientAddress }: RequestContext,
-    ) {
+    async passwordResetToken(_, args, { state, clientAddress }) {
       const email = normaliseEmail(args.email);
       await state.rateLimiter.check('passwordResetToken', email, clientAddress);
       // The mail goes out in the background: the answer must not tell, by its content or its
@@ -183,11 +167,7 @@ export const accountResolvers = {
       return { message: RESET_MESSAGE };
     },
 
-    async updateUser(
-      _: unknown,
-      args: { fullname: string; gender: string; image?: unknown },
-      context: RequestContext,
-    ) {
+    async updateUser(_, args, context) {
       const user = await context.requireUser();
       const { firstName, lastName } = checkFullName(args.fullname);
       if (args.gender.length > MAX_GENDER_LENGTH) {
@@ -224,13 +204,13 @@ export const accountResolvers = {
     },
   },
   User: {
-    firstName: (u: UserRow) => u.first_name,
-    lastName: (u: UserRow) => u.last_name,
-    username: (u: UserRow) => u.email,
-    profile: (u: UserRow, _: unknown, { state }: RequestContext) => ({
+    firstName: (u) => u.first_name,
+    lastName: (u) => u.last_name,
+    username: (u) => u.email,
+    profile: (u, _, { state }) => ({
       image: u.picture ? `${state.baseUrl()}pictures/${u.picture}` : '',
     }),
-    favourites: (u: UserRow, _: unknown, { state }: RequestContext) =>
+    favourites: (u, _, { state }) =>
       state.db
         .selectFrom('favourites')
         .select(['id', 'media_id'])
@@ -238,7 +218,7 @@ export const accountResolvers = {
         .orderBy('created_on', 'desc')
         .orderBy('id', 'desc')
         .execute(),
-    awards: (u: UserRow, _: unknown, { state }: RequestContext) =>
+    awards: (u, _, { state }) =>
       state.db
         .selectFrom('user_awards')
         .innerJoin('awards', 'awards.id', 'user_awards.award_id')
@@ -247,4 +227,4 @@ export const accountResolvers = {
         .orderBy('awards.id')
         .execute(),
   },
-};
+} satisfies Resolvers;

@@ -1,16 +1,12 @@
 import { GraphQLError } from 'graphql';
 
 import type { MediaRow, ProgramRow } from '../../db/tables';
-import type { RequestContext } from '../context';
+import type { Resolvers } from '../resolverTypes';
 import { parseId } from './ids';
 
 export const catalogueResolvers = {
   Query: {
-    async allPrograms(
-      _: unknown,
-      args: { category?: string | null; parent?: number | null },
-      { state }: RequestContext,
-    ): Promise<ProgramRow[]> {
+    async allPrograms(_, args, { state }): Promise<ProgramRow[]> {
       const hasCategory = args.category !== undefined && args.category !== null;
       const hasParent = args.parent !== undefined && args.parent !== null;
       if (hasCategory === hasParent) {
@@ -21,12 +17,11 @@ export const catalogueResolvers = {
         ? (catalogue.byParent.get(args.parent as number) ?? [])
         : (catalogue.byCategory.get(args.category as string) ?? []);
     },
-    program: (_: unknown, args: { id: number }, { loaders }: RequestContext) =>
-      loaders.program(args.id),
-    media(_: unknown, args: { id?: number | null }, { loaders }: RequestContext) {
+    program: (_, args, { loaders }) => loaders.program(args.id),
+    media(_, args, { loaders }) {
       return args.id === undefined || args.id === null ? null : loaders.media(args.id);
     },
-    async allFavourite(_: unknown, __: unknown, context: RequestContext) {
+    async allFavourite(_, __, context) {
       const user = await context.requireUser();
       return context.state.db
         .selectFrom('favourites')
@@ -38,11 +33,7 @@ export const catalogueResolvers = {
     },
   },
   Mutation: {
-    async updateMedia(
-      _: unknown,
-      args: { id: string; isFavourite: boolean },
-      context: RequestContext,
-    ): Promise<{ media: MediaRow }> {
+    async updateMedia(_, args, context): Promise<{ media: MediaRow }> {
       const user = await context.requireUser();
       const media = await context.loaders.media(parseId(args.id, 'The media id'));
       if (!media) throw new GraphQLError('There is no media item with that id.');
@@ -65,25 +56,28 @@ export const catalogueResolvers = {
     },
   },
   Program: {
-    titleEs: (p: ProgramRow) => p.title_es,
-    media: (p: ProgramRow, _: unknown, { loaders }: RequestContext) => loaders.mediaOfProgram(p.id),
+    titleEs: (p) => p.title_es,
+    media: (p, _, { loaders }) => loaders.mediaOfProgram(p.id),
   },
   Media: {
-    titleEs: (m: MediaRow) => m.title_es,
-    sleepSec: (m: MediaRow) => m.sleep_sec,
-    durationSec: (m: MediaRow) => m.duration_sec,
-    descriptionEs: (m: MediaRow) => m.description_es,
-    async isFavourite(m: MediaRow, _: unknown, { loaders }: RequestContext) {
+    titleEs: (m) => m.title_es,
+    sleepSec: (m) => m.sleep_sec,
+    durationSec: (m) => m.duration_sec,
+    descriptionEs: (m) => m.description_es,
+    async isFavourite(m, _, { loaders }) {
       return (await loaders.favouriteIds()).has(m.id);
     },
-    async program(m: MediaRow, _: unknown, { loaders }: RequestContext) {
+    async program(m, _, { loaders }) {
       const program = await loaders.program(m.program_id);
       if (!program) throw new GraphQLError('The program of this media item is missing.');
       return program;
     },
   },
   Favourite: {
-    media: (f: { media_id: number }, _: unknown, { loaders }: RequestContext) =>
-      loaders.media(f.media_id),
+    async media(f: { media_id: number }, _, { loaders }) {
+      const media = await loaders.media(f.media_id);
+      if (!media) throw new GraphQLError('The media item of this favourite is missing.');
+      return media;
+    },
   },
-};
+} satisfies Resolvers;

@@ -11,6 +11,7 @@ import {
   storeUpload,
 } from '../../uploads/uploads';
 import type { RequestContext } from '../context';
+import type { Resolvers } from '../resolverTypes';
 
 const NOTE_TYPES = ['text', 'audio'] as const;
 type NoteType = (typeof NOTE_TYPES)[number];
@@ -64,27 +65,17 @@ async function ownNote(context: RequestContext, id: number | null): Promise<Note
 
 export const noteResolvers = {
   Query: {
-    async allNotes(_: unknown, args: { noteType?: string | null }, context: RequestContext) {
+    async allNotes(_, args, context) {
       const user = await context.requireUser();
       let query = context.state.db.selectFrom('notes').selectAll().where('user_id', '=', user.id);
       if (args.noteType) query = query.where('type', '=', checkNoteType(args.noteType));
       return query.orderBy('created_on', 'desc').orderBy('id', 'desc').execute();
     },
-    note: async (_: unknown, args: { id: number }, context: RequestContext) =>
+    note: async (_, args, context) =>
       (await ownNote(context, args.id > 0 ? args.id : null)) ?? null,
   },
   Mutation: {
-    async createNote(
-      _: unknown,
-      args: {
-        content?: string | null;
-        file?: unknown;
-        title: string;
-        mediaId: string;
-        type: string;
-      },
-      context: RequestContext,
-    ) {
+    async createNote(_, args, context) {
       const user = await context.requireUser();
       const type = checkNoteType(args.type);
       const title = checkTitle(args.title);
@@ -131,11 +122,7 @@ export const noteResolvers = {
       }
     },
 
-    async updateNote(
-      _: unknown,
-      args: { content?: string | null; id: string; title?: string | null },
-      context: RequestContext,
-    ) {
+    async updateNote(_, args, context) {
       const note = await ownNote(context, noteId(args.id));
       if (!note) throw new GraphQLError(NOTE_NOT_FOUND);
       const changes = {
@@ -157,7 +144,7 @@ export const noteResolvers = {
       return { note: updated };
     },
 
-    async removeNote(_: unknown, args: { id: string }, context: RequestContext) {
+    async removeNote(_, args, context) {
       const note = await ownNote(context, noteId(args.id));
       if (!note) throw new GraphQLError(NOTE_NOT_FOUND);
       const removed = await context.state.db
@@ -174,8 +161,12 @@ export const noteResolvers = {
     },
   },
   Note: {
-    createdOn: (n: NoteRow) => n.created_on,
-    modifiedOn: (n: NoteRow) => n.modified_on,
-    media: (n: NoteRow, _: unknown, { loaders }: RequestContext) => loaders.media(n.media_id),
+    createdOn: (n) => n.created_on,
+    modifiedOn: (n) => n.modified_on,
+    async media(n, _, { loaders }) {
+      const media = await loaders.media(n.media_id);
+      if (!media) throw new GraphQLError('The media item of this note is missing.');
+      return media;
+    },
   },
-};
+} satisfies Resolvers;
