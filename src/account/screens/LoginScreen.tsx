@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import { useClient } from 'urql';
 
-import { AccountField } from '@/account/components/AccountField';
+import { AccountFields } from '@/account/components/AccountFields';
 import { AccountForm } from '@/account/components/AccountForm';
 import { AccountFormAction } from '@/account/components/AccountFormAction';
 import { GET_USER, TOKEN_AUTH } from '@/api/operations';
@@ -96,19 +96,12 @@ export function LoginScreen({ navigation }: RootStackScreenProps<'Login'>) {
       isLoading={loading}
       isFormShown={!isAuthenticated}
     >
-      <AccountField
-        kind="email"
-        placeholder="Email"
-        value={username}
-        onChangeText={setUsername}
+      <AccountFields
         onSubmitEditing={login}
-      />
-      <AccountField
-        kind="password"
-        placeholder="Password"
-        value={password}
-        onChangeText={setPassword}
-        onSubmitEditing={login}
+        fields={[
+          { kind: 'email', placeholder: 'Email', value: username, onChangeText: setUsername },
+          { kind: 'password', placeholder: 'Password', value: password, onChangeText: setPassword },
+        ]}
       />
       <Pressable
         accessibilityRole="link"

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { useClient } from 'urql';
 
-import { AccountField } from '@/account/components/AccountField';
+import { AccountFields } from '@/account/components/AccountFields';
 import { AccountForm } from '@/account/components/AccountForm';
 import { AccountFormAction } from '@/account/components/AccountFormAction';
 import { CREATE_USER } from '@/api/operations';
@@ -53,26 +53,23 @@ export function RegisterScreen({ navigation }: RootStackScreenProps<'Register'>)
 
   return (
     <AccountForm backdrop="gradient" heading="SIGN UP" isLoading={loading}>
-      <AccountField
-        kind="fullname"
-        placeholder={translate('Full Name')}
-        value={fullname}
-        onChangeText={setFullname}
+      <AccountFields
         onSubmitEditing={register}
-      />
-      <AccountField
-        kind="email"
-        placeholder={translate('Email')}
-        value={email}
-        onChangeText={setEmail}
-        onSubmitEditing={register}
-      />
-      <AccountField
-        kind="password"
-        placeholder={translate('Password')}
-        value={password}
-        onChangeText={setPassword}
-        onSubmitEditing={register}
+        fields={[
+          {
+            kind: 'fullname',
+            placeholder: translate('Full Name'),
+            value: fullname,
+            onChangeText: setFullname,
+          },
+          { kind: 'email', placeholder: translate('Email'), value: email, onChangeText: setEmail },
+          {
+            kind: 'password',
+            placeholder: translate('Password'),
+            value: password,
+            onChangeText: setPassword,
+          },
+        ]}
       />
       <Text style={styles.haveAccount}>
         {translate('Have an account?  ')}
