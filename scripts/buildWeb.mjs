@@ -103,13 +103,21 @@ export function compressExport(dir = distDir) {
 }
 
 /**
- * Runs Expo's web export of the app in `appDir` into its `dist/`, with the export's settings.
- * Returns whether it succeeded; a failure has printed what the export said.
+ * Runs Expo's web export of the app in `appDir` into its `dist/` (or `outputDir`), with the
+ * export's settings; `sourceMaps` adds a map beside each script. Returns whether it succeeded; a
+ * failure has printed what the export said.
  */
-export function exportForWeb(appDir) {
+export function exportForWeb(appDir, { outputDir = 'dist', sourceMaps = false } = {}) {
   const result = spawnSync(
     join(root, 'node_modules', '.bin', 'expo'),
-    ['export', '--platform', 'web', '--output-dir', 'dist'],
+    [
+      'export',
+      '--platform',
+      'web',
+      '--output-dir',
+      outputDir,
+      ...(sourceMaps ? ['--source-maps'] : []),
+    ],
     { cwd: appDir, encoding: 'utf8', env: { ...process.env, ...exportEnv } },
   );
   if (result.error || result.status !== 0) {

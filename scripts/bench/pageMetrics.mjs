@@ -18,16 +18,39 @@ export function initialScriptBytes(dir) {
   return { raw, gzip };
 }
 
+/** A phone on a 4G network: 9 Mbit/s down, 1.5 up, 60 ms round trip, the CPU 4× slower. */
+export const PHONE_ON_4G = {
+  network: {
+    offline: false,
+    latency: 60,
+    downloadThroughput: (9 * 1024 * 1024) / 8,
+    uploadThroughput: (1.5 * 1024 * 1024) / 8,
+  },
+  cpuSlowdown: 4,
+};
+
 /**
  * Milliseconds from navigation start until `isShown` holds in the page, in a fresh context; with
- * `acceptedTerms`, the terms acceptance is stored first so that the sheet does not stand in front.
+ * `acceptedTerms`, the terms acceptance is stored first so that the sheet does not stand in front;
+ * with `emulate` (like PHONE_ON_4G), the page loads under that network and CPU.
  */
-export async function timeUntilShown(browser, url, isShown, { acceptedTerms = false } = {}) {
+export async function timeUntilShown(
+  browser,
+  url,
+  isShown,
+  { acceptedTerms = false, emulate = null } = {},
+) {
   const context = await browser.newContext();
   if (acceptedTerms) await context.addInitScript(() => localStorage.setItem('firstOpen', 'false'));
   const page = await context.newPage();
+  if (emulate) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', emulate.network);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: emulate.cpuSlowdown });
+  }
   await page.goto(url, { waitUntil: 'commit' });
-  await page.waitForFunction(isShown, null, { polling: 'raf', timeout: 30_000 });
+  await page.waitForFunction(isShown, null, { polling: 'raf', timeout: 60_000 });
   const time = await page.evaluate(() => performance.now());
   await context.close();
   return time;

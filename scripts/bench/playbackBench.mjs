@@ -18,6 +18,7 @@ import { root } from '../ensureDeps.mjs';
 import { formatSummary, summarise } from './stats.mjs';
 
 const RUNS = 10;
+const TRANSITIONS = 30;
 
 /** Starts the service on a free loopback port with a throwaway data folder. */
 async function startService() {
@@ -192,19 +193,33 @@ export async function runPlaybackBench({ chromiumPath, baseUrl } = {}) {
     }
     const transitions = await gaps(
       page,
-      Array.from({ length: RUNS + 1 }, (_, n) => `${url(n)}?queue=${n}`),
+      Array.from({ length: TRANSITIONS + 1 }, (_, n) => `${url(n)}?queue=${n}`),
     );
 
     const appSummary = summarise(app);
     const rawSummary = summarise(raw);
     const gapSummary = summarise(transitions);
-    return [
-      `\nPlayer in Chromium, service on loopback (${RUNS} runs each)`,
+    const lines = [
+      `\nPlayer in Chromium, service on loopback (${RUNS} runs each, ${transitions.length} transitions)`,
       `  start → advancing, player     ${formatSummary(appSummary, 'ms', 1)}`,
       `  start → advancing, bare Audio ${formatSummary(rawSummary, 'ms', 1)}`,
       `  ratio ${(appSummary.median / rawSummary.median).toFixed(2)}× (medians; goal ≤ 150 ms and ≤ 2×)`,
-      `  track end → next advancing    ${formatSummary(gapSummary, 'ms', 1)} (goal ≤ 50 ms)`,
+      `  track end → next advancing    ${formatSummary(gapSummary, 'ms', 1)}, p95 ${gapSummary.p95.toFixed(1)} ms (goal: median ≤ 20 ms, max ≤ 50 ms)`,
     ];
+    const figures = {
+      p4: {
+        medianMs: gapSummary.median,
+        p95Ms: gapSummary.p95,
+        maxMs: gapSummary.max,
+        transitions: transitions.length,
+      },
+      playerStart: {
+        ms: appSummary.median,
+        bareMs: rawSummary.median,
+        ratio: appSummary.median / rawSummary.median,
+      },
+    };
+    return { lines, figures };
   } finally {
     await browser.close();
     service?.close();
@@ -212,6 +227,6 @@ export async function runPlaybackBench({ chromiumPath, baseUrl } = {}) {
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1]).href) {
-  const lines = await runPlaybackBench({ chromiumPath: ensureChromium() });
+  const { lines } = await runPlaybackBench({ chromiumPath: ensureChromium() });
   for (const line of lines) console.log(line);
 }

@@ -5,17 +5,13 @@
 // and closes of the player screen, against the heap before, each after a forced collection.
 // Expects bench.mjs to have built the web export; `node scripts/bench/playerScreenBench.mjs`
 // builds it and runs this section alone.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 import { chromium } from '@playwright/test';
-import { tsImport } from 'tsx/esm/api';
 
 import { buildWeb, distDir } from '../buildWeb.mjs';
 import { chromiumArgs, ensureChromium } from '../chromium.mjs';
-import { root } from '../ensureDeps.mjs';
+import { withExportServed } from './serveExport.mjs';
 import { formatSummary, summarise } from './stats.mjs';
 
 const RUNS = 10;
@@ -24,23 +20,7 @@ const WARM_CYCLES = 20;
 const ITEM = 'Welcome Bell';
 const PROGRAM = 'First Steps';
 
-async function withService(run) {
-  const { startService } = await tsImport(join(root, 'server', 'startService.ts'), import.meta.url);
-  const dataDir = mkdtempSync(join(tmpdir(), 'velmora-bench-'));
-  const service = await startService({
-    dataDir,
-    database: ':memory:',
-    port: 0,
-    webRoot: distDir,
-    log: () => undefined,
-  });
-  try {
-    return await run(service.url);
-  } finally {
-    await service.close();
-    rmSync(dataDir, { recursive: true, force: true });
-  }
-}
+const withService = (run) => withExportServed(distDir, {}, run);
 
 /** Notes when each audio element is made and when the last press began. */
 function instrument() {
@@ -186,8 +166,9 @@ export async function runPlayerScreenBench({ chromiumPath }) {
       const appSummary = summarise(app);
       const bareSummary = summarise(bare);
       const mib = (bytes) => `${(bytes / 1024 / 1024).toFixed(2)} MiB`;
-      const growth = (key) => `${(((after[key] - before[key]) / before[key]) * 100).toFixed(1)} %`;
-      return [
+      const growthOf = (key) => (after[key] - before[key]) / before[key];
+      const growth = (key) => `${(growthOf(key) * 100).toFixed(1)} %`;
+      const lines = [
         `\nP3 tap on a row → sound advancing with the player shown (${RUNS} runs each)`,
         `  app         ${formatSummary(appSummary, 'ms', 1)}`,
         `  bare Audio  ${formatSummary(bareSummary, 'ms', 1)}`,
@@ -196,6 +177,15 @@ export async function runPlayerScreenBench({ chromiumPath }) {
         `  JS objects  before ${mib(before.objects)}, after ${mib(after.objects)}, growth ${growth('objects')} (goal ≤ 5 %)`,
         `  whole heap  before ${mib(before.used)}, after ${mib(after.used)}, growth ${growth('used')} (with compiled code)`,
       ];
+      const figures = {
+        p3: {
+          ms: appSummary.median,
+          bareMs: bareSummary.median,
+          ratio: appSummary.median / bareSummary.median,
+        },
+        p6: { growth: growthOf('objects'), heapGrowth: growthOf('used') },
+      };
+      return { lines, figures };
     });
   } finally {
     await browser.close();
@@ -204,6 +194,6 @@ export async function runPlayerScreenBench({ chromiumPath }) {
 
 if (import.meta.url === pathToFileURL(process.argv[1]).href) {
   buildWeb();
-  const lines = await runPlayerScreenBench({ chromiumPath: ensureChromium() });
+  const { lines } = await runPlayerScreenBench({ chromiumPath: ensureChromium() });
   for (const line of lines) console.log(line);
 }

@@ -1,6 +1,6 @@
 // Service benchmark: requests per second and p50/p99 latency of GET_PROGRAMS and GET_USER at 1
-// and 50 connections, beside a bare graphql-yoga "hello" server started in the same run, with
-// the ratio of the two. Both servers run as child processes on 127.0.0.1; autocannon drives
+// and 50 connections, and of a logged-in listener's listening report at 64 connections, beside a
+// bare graphql-yoga "hello" server started in the same run, with the ratio of the two. Both servers run as child processes on 127.0.0.1; autocannon drives
 // them from this process for a bounded time per measurement.
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
@@ -13,6 +13,7 @@ import autocannon from 'autocannon';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
 const CONNECTIONS = [1, 50];
+const REPORT_CONNECTIONS = 64;
 
 const GET_PROGRAMS = `query {
   allPrograms(category: "program") {
@@ -28,6 +29,7 @@ const GET_USER = `query {
     awards { id name }
   }
 }`;
+const REPORT = `mutation ($mediaId: ID!) { updateMediaHistory(mediaId: $mediaId) { award { id name } } }`;
 
 const HELLO_SERVER = `
 import { createServer } from 'node:http';
@@ -102,13 +104,13 @@ function measure(url, body, headers, connections) {
 const fmt = (r) =>
   `${r.rps.toFixed(0).padStart(7)} req/s  p50 ${String(r.p50).padStart(3)} ms  p99 ${String(r.p99).padStart(3)} ms`;
 
-/** Runs the benchmark and returns the lines it printed. */
-export async function runServiceBench({ print = console.log } = {}) {
+const figure = (r, base) => ({ reqPerSec: r.rps, ratio: r.rps / base.rps, p99Ms: r.p99 });
+
+/** Runs the benchmark and returns the lines to print and the figures. */
+export async function runServiceBench() {
   const lines = [];
-  const say = (line) => {
-    lines.push(line);
-    print(line);
-  };
+  const say = (line) => lines.push(line);
+  const p5 = {};
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-bench-'));
   const servers = [];
   try {
@@ -168,19 +170,35 @@ export async function runServiceBench({ print = console.log } = {}) {
         say(
           `  ${name.padEnd(14)}  ${String(connections).padStart(2)} conn  ${fmt(r)}  ratio ${ratio.toFixed(2)}`,
         );
+        if (connections === 50) p5[name] = figure(r, base);
       }
     }
-    say('  goals: ratio >= 0.5 and p99 <= 20 ms at 50 connections');
+    const base = await measure(hello.url, { query: '{ hello }' }, {}, REPORT_CONNECTIONS);
+    say(`  yoga hello      ${REPORT_CONNECTIONS} conn  ${fmt(base)}`);
+    const report = await measure(
+      service.url,
+      { query: REPORT, variables: { mediaId } },
+      auth,
+      REPORT_CONNECTIONS,
+    );
+    say(
+      `  REPORT          ${REPORT_CONNECTIONS} conn  ${fmt(report)}  ratio ${(report.rps / base.rps).toFixed(2)}`,
+    );
+    p5.REPORT = figure(report, base);
+    say('  goals: ratio >= 0.5 and p99 <= 20 ms at 50 connections; REPORT p99 <= 50 ms');
   } finally {
     for (const server of servers) server.stop();
     fs.rmSync(dataDir, { recursive: true, force: true });
   }
-  return lines;
+  return { lines, figures: { p5 } };
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  runServiceBench().catch((error) => {
-    console.error(`Service benchmark failed: ${error.message}`);
-    process.exit(1);
-  });
+  runServiceBench().then(
+    ({ lines }) => lines.forEach((line) => console.log(line)),
+    (error) => {
+      console.error(`Service benchmark failed: ${error.message}`);
+      process.exit(1);
+    },
+  );
 }

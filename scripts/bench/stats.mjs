@@ -1,10 +1,11 @@
-/** min, median and max of a list of numbers. */
+/** min, median, 95th percentile (nearest rank) and max of a list of numbers. */
 export function summarise(values) {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
   const median =
     sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-  return { min: sorted[0], median, max: sorted[sorted.length - 1] };
+  const p95 = sorted[Math.max(0, Math.ceil(sorted.length * 0.95) - 1)];
+  return { min: sorted[0], median, p95, max: sorted[sorted.length - 1] };
 }
 
 export function formatSummary({ min, median, max }, unit, digits = 0) {
