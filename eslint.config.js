@@ -94,6 +94,15 @@ const layerZones = [
   })),
 ];
 
+// The app drives a facility through its port; the in-memory fakes serve tests only.
+const portZones = [
+  {
+    target: './src',
+    from: ['./src/platform/**/Fake*'],
+    message: 'Fakes are for tests: the app imports the facility itself (src/platform/<facility>/).',
+  },
+];
+
 // A colour is a choice made once, in src/ui/theme.ts or Palette; elsewhere code names the token.
 const colourMessage = 'Take colours from theme.colors or Palette (src/ui/), not literals.';
 const namedColour =
@@ -179,6 +188,11 @@ module.exports = defineConfig([
       'import/no-restricted-paths': ['error', { zones: layerZones }],
       'no-restricted-syntax': ['error', ...colourLiteralBans, ...pressableBans],
     },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}', 'index.ts'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/test/**', 'src/platform/**'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: [...layerZones, ...portZones] }] },
   },
   {
     // The theme is where colour literals belong.
