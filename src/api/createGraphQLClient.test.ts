@@ -457,16 +457,26 @@ describe('the refetch lists', () => {
 });
 
 describe('uploads', () => {
-  it('sends a { uri, type, name } file as a file part of a multipart request, named as given', async () => {
+  const recording = silentWav();
+  files.set('file:///recordings/note-1.wav', recording);
+  it.each([
+    [
+      "a phone's { uri, type, name } file",
+      () => ({ uri: 'file:///recordings/note-1.wav', type: 'audio/wav', name: 'note-1.wav' }),
+    ],
+    [
+      "a browser's File",
+      () => new File([new Uint8Array(recording)], 'note-1.wav', { type: 'audio/wav' }),
+    ],
+  ])('sends %s as a file part of a multipart request, named as given', async (_, file) => {
     const { client } = await loggedIn();
     const mediaId = await firstMediaId(client);
-    const recording = silentWav();
-    files.set('file:///recordings/note-1.wav', recording);
+    const title = `After the session ${Math.random()}`;
 
     await runMutation(client, CREATE_AUDIO_NOTE, {
       content: '',
-      file: { uri: 'file:///recordings/note-1.wav', type: 'audio/wav', name: 'note-1.wav' },
-      title: 'After the session',
+      file: file(),
+      title,
       mediaId,
       type: 'audio',
     });
@@ -482,7 +492,7 @@ describe('uploads', () => {
     expect(part.type).toBe('audio/wav');
 
     const { allNotes } = await runQuery(client, GET_AUDIO_NOTES, {});
-    const note = allNotes!.find((each) => each.title === 'After the session');
+    const note = allNotes!.find((each) => each.title === title);
     expect(note?.file).not.toBe('');
     const storedFile = await readFile(join(service.dataDir, 'media', note!.file));
     expect(storedFile.equals(recording)).toBe(true);
