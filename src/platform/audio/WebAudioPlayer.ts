@@ -16,12 +16,46 @@ import { entryAt, trackChange } from '@/platform/audio/trackChange';
 /** What the browser player needs from its page; tests and the benchmark pass their own. */
 export type WebAudioPlayerDeps = {
   createElement?: () => HTMLAudioElement;
+  /**
+   * The one audio context that every track plays through, made on the first play; null plays
+   * each element on its own output (a browser without Web Audio).
+   */
+  createContext?: () => AudioContext | null;
+  /** The page's own address: only files of its origin can be routed through the context. */
+  pageOrigin?: string;
   mediaSession?: MediaSession;
   /** The address of a picture bundled with the app. */
   resolveArtwork?: (artwork: number) => string;
 };
 
-type Loaded = { index: number; element: HTMLAudioElement; detach: AbortController };
+type Loaded = {
+  index: number;
+  element: HTMLAudioElement;
+  detach: AbortController;
+  /** The element's way into the shared context, where it has one: its level is set here. */
+  gain?: GainNode;
+  /** Started ahead of the current track's end, from the context clock. */
+  startedEarly?: boolean;
+};
+
+/**
+ * How long before the current track's end the next one is started: what a started element takes
+ * to reach the output of an already running context, so that its first sample follows the last.
+ */
+const START_LEAD_SECONDS = 0.02;
+/** From this close to the end, the change-over is timed precisely instead of by media events. */
+const ARM_SECONDS = 1.5;
+/** An element that has not reported its end this long after it should have is ended by us. */
+const END_GRACE_SECONDS = 0.5;
+
+function defaultContext(): AudioContext | null {
+  const Context = typeof AudioContext === 'function' ? AudioContext : undefined;
+  try {
+    return Context ? new Context() : null;
+  } catch {
+    return null;
+  }
+}
 
 const sessionActions: [MediaSessionAction, RemoteControl][] = [
   ['play', 'play'],
@@ -33,13 +67,20 @@ const sessionActions: [MediaSessionAction, RemoteControl][] = [
 
 /**
  * Our own queue over HTMLAudioElement. The track after the current one is loaded into a second
- * element, so that when the current one ends the next starts from buffered data in the same task.
+ * element, so that when the current one ends the next starts from buffered data. Every element of
+ * the page's origin plays through one running AudioContext, so that a change-over starts no new
+ * output stream, and the next track is started from the context clock just before the current
+ * one's end rather than on its `ended` event, which comes late and at the main thread's leisure.
  * Media Session carries the metadata and the lock-screen, media-key and headset controls, which
  * arrive as the remote events. Browsers have no audio focus: a pause the page did not ask for is an
  * interruption, and the browser resuming on its own is its end.
  */
 export class WebAudioPlayer implements AudioService {
   private readonly createElement: () => HTMLAudioElement;
+  private readonly createContext: () => AudioContext | null;
+  private readonly pageOrigin: string | undefined;
+  private context: AudioContext | null | undefined;
+  private changeOverTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly mediaSession: MediaSession | undefined;
   private readonly resolveArtwork: (artwork: number) => string;
   private readonly listeners = new Map<AudioEventName, Set<(event: never) => void>>();
@@ -60,6 +101,9 @@ export class WebAudioPlayer implements AudioService {
 
   constructor(deps: WebAudioPlayerDeps = {}) {
     this.createElement = deps.createElement ?? (() => new Audio());
+    this.createContext = deps.createContext ?? defaultContext;
+    this.pageOrigin =
+      deps.pageOrigin ?? (typeof location === 'undefined' ? undefined : location.origin);
     this.mediaSession =
       deps.mediaSession ?? (typeof navigator === 'undefined' ? undefined : navigator.mediaSession);
     this.resolveArtwork = deps.resolveArtwork ?? (() => '');
@@ -139,6 +183,10 @@ export class WebAudioPlayer implements AudioService {
     const current = this.current;
     if (!current) return;
     this.wantsPlay = true;
+    this.wakeContext();
+    for (const loaded of [current, this.upcoming]) {
+      if (loaded && !loaded.gain) this.route(loaded, loaded.element.src);
+    }
     this.isInterrupted = false;
     // A track that failed to load gets a fresh element: the file may be there now.
     if (current.element.error) {
@@ -161,6 +209,7 @@ export class WebAudioPlayer implements AudioService {
   async pause(): Promise<void> {
     this.wantsPlay = false;
     if (!this.current) return;
+    this.holdUpcoming();
     this.current.element.pause();
     if (this.state !== 'stopped' && this.state !== 'error') this.setState('paused');
   }
@@ -168,6 +217,7 @@ export class WebAudioPlayer implements AudioService {
   async stop(): Promise<void> {
     this.wantsPlay = false;
     if (!this.current) return;
+    this.holdUpcoming();
     this.current.element.pause();
     this.current.element.currentTime = 0;
     this.setState('stopped');
@@ -202,14 +252,18 @@ export class WebAudioPlayer implements AudioService {
   }
 
   async seekTo(seconds: number): Promise<void> {
-    if (this.current) this.current.element.currentTime = Math.max(0, seconds);
+    if (!this.current) return;
+    // Away from the end: a next track started early waits again for the new end.
+    this.holdUpcoming();
+    this.current.element.currentTime = Math.max(0, seconds);
+    this.planChangeOver();
   }
 
   /** A level outside 0 to 1 (a fade that overshoots 0) is held at the bound: elements refuse it. */
   async setVolume(level: number): Promise<void> {
     this.volume = Math.min(1, Math.max(0, Number.isFinite(level) ? level : 0));
     for (const loaded of [this.current, this.upcoming]) {
-      if (loaded) loaded.element.volume = this.volume;
+      if (loaded) this.applyVolume(loaded);
     }
   }
 
@@ -286,14 +340,65 @@ export class WebAudioPlayer implements AudioService {
   private load(index: number): Loaded {
     const element = this.createElement();
     element.preload = 'auto';
-    element.volume = this.volume;
-    element.src = this.queue[index]?.url ?? '';
-    return { index, element, detach: new AbortController() };
+    const url = this.queue[index]?.url ?? '';
+    element.src = url;
+    const loaded: Loaded = { index, element, detach: new AbortController() };
+    this.route(loaded, url);
+    this.applyVolume(loaded);
+    return loaded;
+  }
+
+  /** The shared context, made on the first play (a page may only start sound from a gesture). */
+  private wakeContext(): void {
+    if (this.context === undefined) this.context = this.createContext();
+    if (this.context?.state === 'suspended') {
+      this.context.resume().catch((error: unknown) => logger.warn('Audio did not resume', error));
+    }
+  }
+
+  /**
+   * Sends the element through the shared context, once there is one: it is made and resumed by
+   * the first play, which a page may only do from a gesture. Only files of the page's origin: a
+   * context hears nothing of another origin's file that its server did not open to it.
+   */
+  private route(loaded: Loaded, url: string): void {
+    const context = this.context;
+    if (!context || context.state === 'closed' || !url || !this.isSameOrigin(url)) return;
+    try {
+      const source = context.createMediaElementSource(loaded.element);
+      const gain = context.createGain();
+      source.connect(gain).connect(context.destination);
+      loaded.gain = gain;
+      this.applyVolume(loaded);
+    } catch (error) {
+      logger.warn('A track plays outside the shared audio context', error);
+    }
+  }
+
+  private isSameOrigin(url: string): boolean {
+    if (!this.pageOrigin) return false;
+    try {
+      return new URL(url, this.pageOrigin).origin === this.pageOrigin;
+    } catch {
+      return false;
+    }
+  }
+
+  /** A routed element plays at full level into its gain, which carries the player's level. */
+  private applyVolume(loaded: Loaded): void {
+    if (loaded.gain) {
+      loaded.element.volume = 1;
+      loaded.gain.gain.value = this.volume;
+    } else {
+      loaded.element.volume = this.volume;
+    }
   }
 
   private unload(loaded: Loaded | null): void {
     if (!loaded) return;
+    if (loaded === this.current || loaded === this.upcoming) this.cancelChangeOver();
     loaded.detach.abort();
+    loaded.gain?.disconnect();
     loaded.element.pause();
     loaded.element.removeAttribute('src');
     loaded.element.load();
@@ -312,10 +417,12 @@ export class WebAudioPlayer implements AudioService {
       loaded = this.load(index);
     }
     this.current = loaded;
+    loaded.startedEarly = false;
     this.listen(loaded);
     if (shouldStart) this.startCurrent();
     this.showMetadata(index);
     this.preloadNext();
+    this.planChangeOver();
   }
 
   private preloadNext(): void {
@@ -328,6 +435,61 @@ export class WebAudioPlayer implements AudioService {
     if (this.upcoming?.index === index) return;
     this.unload(this.upcoming);
     this.upcoming = this.load(index);
+    this.planChangeOver();
+  }
+
+  /**
+   * Times the start of the next track against the current one's end, on the context clock: close
+   * to the end a timer is set for the moment the next one must start, and when it fires the
+   * position is read again, so that a late timer or a seek is caught. Without a running context
+   * (or with the next track outside it) the change-over waits for `ended` as before.
+   */
+  private planChangeOver(): void {
+    this.cancelChangeOver();
+    const current = this.current;
+    const upcoming = this.upcoming;
+    const context = this.context;
+    if (!current || !upcoming || !context || context.state !== 'running') return;
+    if (!current.gain || !upcoming.gain || upcoming.startedEarly) return;
+    if (!this.wantsPlay || current.element.paused) return;
+    const { duration, currentTime, playbackRate } = current.element;
+    if (!Number.isFinite(duration) || duration <= 0) return;
+    const remaining = (duration - currentTime) / (playbackRate || 1);
+    if (remaining > ARM_SECONDS) return;
+    const startAt = context.currentTime + remaining - START_LEAD_SECONDS;
+    const wait = startAt - context.currentTime;
+    if (wait > 0.004) {
+      this.changeOverTimer = setTimeout(() => this.planChangeOver(), wait * 1000);
+      return;
+    }
+    upcoming.startedEarly = true;
+    const element = upcoming.element;
+    element.play().catch((error: unknown) => {
+      if (this.upcoming?.element !== element) return;
+      logger.warn('The next track did not start ahead', error);
+      upcoming.startedEarly = false;
+    });
+    // Should the current track never report its end, it is ended here, where it was due.
+    const ended = current;
+    this.changeOverTimer = setTimeout(
+      () => this.current === ended && !ended.element.ended && this.onEnded(ended),
+      (remaining + END_GRACE_SECONDS) * 1000,
+    );
+  }
+
+  private cancelChangeOver(): void {
+    if (this.changeOverTimer !== undefined) clearTimeout(this.changeOverTimer);
+    this.changeOverTimer = undefined;
+  }
+
+  /** A next track started ahead goes back to its start and waits. */
+  private holdUpcoming(): void {
+    this.cancelChangeOver();
+    const upcoming = this.upcoming;
+    if (!upcoming?.startedEarly) return;
+    upcoming.startedEarly = false;
+    upcoming.element.pause();
+    upcoming.element.currentTime = 0;
   }
 
   private startCurrent(): void {
@@ -343,6 +505,8 @@ export class WebAudioPlayer implements AudioService {
   private listen(loaded: Loaded): void {
     const { element } = loaded;
     const options = { signal: loaded.detach.signal };
+    element.addEventListener('timeupdate', () => this.planChangeOver(), options);
+    element.addEventListener('durationchange', () => this.planChangeOver(), options);
     element.addEventListener('playing', () => this.wantsPlay && this.setState('playing'), options);
     element.addEventListener(
       'waiting',
@@ -364,6 +528,7 @@ export class WebAudioPlayer implements AudioService {
   private onPause(element: HTMLAudioElement): void {
     // The end of a track pauses it too; that is no interruption.
     if (!this.wantsPlay || !element.paused || element.ended || this.isInterrupted) return;
+    this.holdUpcoming();
     this.isInterrupted = true;
     this.emit('interruption', { paused: true, permanent: false });
   }

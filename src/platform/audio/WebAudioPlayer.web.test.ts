@@ -169,3 +169,119 @@ describe('WebAudioPlayer between tracks', () => {
     expect(harness.elements.map((element) => element.src)).not.toContain(contractTracks[0]!.url);
   });
 });
+
+/** An audio context as the player uses it: a clock the test moves, and the nodes it routes. */
+function scriptedContext() {
+  const routed: unknown[] = [];
+  const gains: { gain: { value: number } }[] = [];
+  const node = () => ({ connect: (next: unknown) => next, disconnect() {} });
+  const context = {
+    state: 'running',
+    currentTime: 0,
+    destination: node(),
+    resume: async () => undefined,
+    createMediaElementSource(element: unknown) {
+      routed.push(element);
+      return node();
+    },
+    createGain() {
+      const gain = { ...node(), gain: { value: 1 } };
+      gains.push(gain);
+      return gain;
+    },
+  };
+  return { context, routed, gains };
+}
+
+describe('WebAudioPlayer through one audio context', () => {
+  const origin = 'https://service.example';
+
+  async function start(tracks = contractTracks) {
+    jest.useFakeTimers();
+    const elements: ScriptedAudio[] = [];
+    const scripted = scriptedContext();
+    const audio = new WebAudioPlayer({
+      createElement: () => {
+        const element = new ScriptedAudio();
+        elements.push(element);
+        return element as unknown as HTMLAudioElement;
+      },
+      createContext: () => scripted.context as unknown as AudioContext,
+      pageOrigin: origin,
+      mediaSession: scriptedMediaSession().session,
+    });
+    for (const track of tracks) await audio.add(track);
+    await audio.play();
+    await jest.advanceTimersByTimeAsync(0);
+    const [current, next] = elements;
+    /**
+     * Time passes in 5 ms steps, the context clock and the playing track with it; the track then
+     * reports its position, as a browser does every so often.
+     */
+    const advance = async (seconds: number, { report = true } = {}) => {
+      for (let step = 0; step < Math.round(seconds / 0.005); step += 1) {
+        for (const element of elements) if (!element.paused) element.currentTime += 0.005;
+        scripted.context.currentTime += 0.005;
+        await jest.advanceTimersByTimeAsync(5);
+      }
+      if (report) current!.dispatchEvent(new Event('timeupdate'));
+    };
+    return { audio, elements, current: current!, next: next!, advance, ...scripted };
+  }
+
+  afterEach(() => jest.useRealTimers());
+
+  it('starts the next track from the clock just before the current one ends', async () => {
+    const { current, next, advance } = await start();
+    current.currentTime = TRACK_SECONDS - 2;
+    await advance(0);
+    expect(next.paused).toBe(true);
+    // 1.9 s on, the current track has 0.1 s left: not yet time.
+    await advance(1.9);
+    expect(next.paused).toBe(true);
+    // With no further report, the timer set from the clock starts it 20 ms before the end, while
+    // the current track still plays.
+    await advance(0.06, { report: false });
+    expect(next.paused).toBe(true);
+    await advance(0.025, { report: false });
+    expect(next.paused).toBe(false);
+    expect(current.paused).toBe(false);
+  });
+
+  it('holds a next track started ahead when the listener pauses or seeks back', async () => {
+    for (const act of ['pause', 'seek'] as const) {
+      const { audio, current, next, advance } = await start();
+      current.currentTime = TRACK_SECONDS - 0.5;
+      await advance(0);
+      await advance(0.49, { report: false });
+      expect(next.paused).toBe(false);
+      if (act === 'pause') await audio.pause();
+      else await audio.seekTo(10);
+      expect(next.paused).toBe(true);
+      expect(next.currentTime).toBe(0);
+      jest.useRealTimers();
+    }
+  });
+
+  it('ends a track that never reports its end, and carries on with the next', async () => {
+    const { audio, current, next, advance } = await start();
+    const changes: unknown[] = [];
+    audio.addListener('track-changed', (event) => changes.push(event.index));
+    current.currentTime = TRACK_SECONDS - 0.1;
+    await advance(0);
+    await advance(1, { report: false });
+    expect(await audio.getActiveTrackIndex()).toBe(1);
+    expect(changes).toEqual([1]);
+    expect(next.paused).toBe(false);
+  });
+
+  it('routes only files of the page origin, and sets their level on the gain', async () => {
+    const foreign = { ...contractTracks[1]!, url: 'https://elsewhere.example/media/2.wav' };
+    const { audio, elements, routed, gains } = await start([contractTracks[0]!, foreign]);
+    expect(routed).toEqual([elements[0]]);
+    await audio.setVolume(0.25);
+    expect(gains[0]!.gain.value).toBe(0.25);
+    expect(elements[0]!.volume).toBe(1);
+    expect(elements[1]!.volume).toBe(0.25);
+  });
+});
