@@ -7,12 +7,6 @@ import {
 import { createStackNavigator } from '@react-navigation/stack';
 import { useSelector } from 'react-redux';
 
-import { EditProfileScreen } from '@/account/screens/EditProfileScreen';
-import { ForgetPasswordScreen } from '@/account/screens/ForgetPasswordScreen';
-import { LoginScreen } from '@/account/screens/LoginScreen';
-import { RegisterScreen } from '@/account/screens/RegisterScreen';
-import { UpdatePasswordScreen } from '@/account/screens/UpdatePasswordScreen';
-import { ProgramDetailScreen } from '@/catalogue/screens/ProgramDetailScreen';
 import type { RootState } from '@/core/store/store';
 import { translate } from '@/core/translation';
 import { HomeTabs } from '@/navigation/HomeTabs';
@@ -21,18 +15,55 @@ import type { RootStackParamList } from '@/navigation/RootStackParamList';
 import { routeOptions, transparentHeader } from '@/navigation/screenOptions';
 import { SplashScreen } from '@/navigation/screens/SplashScreen';
 import { renderAudioNoteRecorder } from '@/notes/components/AudioNoteRecorder';
-import { AudioNotesScreen } from '@/notes/screens/AudioNotesScreen';
-import { NoteScreen } from '@/notes/screens/NoteScreen';
-import { TextNotesScreen } from '@/notes/screens/TextNotesScreen';
 import { AudioNoteRecorderContext } from '@/playback/audioNoteRecorderSlot';
-import { MusicPlayerScreen } from '@/playback/screens/MusicPlayerScreen';
-import { VideoPlayerScreen } from '@/playback/screens/VideoPlayerScreen';
-import { AboutScreen } from '@/settings/screens/AboutScreen';
-import { DisclaimerScreen } from '@/settings/screens/DisclaimerScreen';
-import { SettingsScreen } from '@/settings/screens/SettingsScreen';
 import { theme } from '@/ui/theme';
 
 const Stack = createStackNavigator<RootStackParamList>();
+
+// Every screen but the first comes as a bundle of its own when it first opens, so that the start
+// bundle holds the Programs list and what it needs, and little else.
+const EditProfileScreen = lazyScreen(() =>
+  import('@/account/screens/EditProfileScreen').then((module) => module.EditProfileScreen),
+);
+const ForgetPasswordScreen = lazyScreen(() =>
+  import('@/account/screens/ForgetPasswordScreen').then((module) => module.ForgetPasswordScreen),
+);
+const LoginScreen = lazyScreen(() =>
+  import('@/account/screens/LoginScreen').then((module) => module.LoginScreen),
+);
+const RegisterScreen = lazyScreen(() =>
+  import('@/account/screens/RegisterScreen').then((module) => module.RegisterScreen),
+);
+const UpdatePasswordScreen = lazyScreen(() =>
+  import('@/account/screens/UpdatePasswordScreen').then((module) => module.UpdatePasswordScreen),
+);
+const ProgramDetailScreen = lazyScreen(() =>
+  import('@/catalogue/screens/ProgramDetailScreen').then((module) => module.ProgramDetailScreen),
+);
+const AudioNotesScreen = lazyScreen(() =>
+  import('@/notes/screens/AudioNotesScreen').then((module) => module.AudioNotesScreen),
+);
+const NoteScreen = lazyScreen(() =>
+  import('@/notes/screens/NoteScreen').then((module) => module.NoteScreen),
+);
+const TextNotesScreen = lazyScreen(() =>
+  import('@/notes/screens/TextNotesScreen').then((module) => module.TextNotesScreen),
+);
+const MusicPlayerScreen = lazyScreen(() =>
+  import('@/playback/screens/MusicPlayerScreen').then((module) => module.MusicPlayerScreen),
+);
+const VideoPlayerScreen = lazyScreen(() =>
+  import('@/playback/screens/VideoPlayerScreen').then((module) => module.VideoPlayerScreen),
+);
+const AboutScreen = lazyScreen(() =>
+  import('@/settings/screens/AboutScreen').then((module) => module.AboutScreen),
+);
+const DisclaimerScreen = lazyScreen(() =>
+  import('@/settings/screens/DisclaimerScreen').then((module) => module.DisclaimerScreen),
+);
+const SettingsScreen = lazyScreen(() =>
+  import('@/settings/screens/SettingsScreen').then((module) => module.SettingsScreen),
+);
 
 const AwardsScreen = lazyScreen(() =>
   import('@/wellbeing/screens/AwardsScreen').then((module) => module.AwardsScreen),

@@ -1,10 +1,10 @@
-import { launchImageLibraryAsync } from 'expo-image-picker';
-
 import type { ImagePicker, ImagePickerOptions } from '@/platform/imagePicker/ImagePicker';
 import { fileNameOf, pictureType } from '@/platform/imagePicker/pictureType';
 
 // A browser opens its file dialog: no title, no folder, nothing kept that a backup could take.
+// The picker library comes in a bundle of its own when a picture is first asked for.
 export async function pickImage(_options: ImagePickerOptions) {
+  const { launchImageLibraryAsync } = await import('expo-image-picker');
   const result = await launchImageLibraryAsync({ mediaTypes: ['images'] });
   const asset = result.canceled ? undefined : result.assets[0];
   if (!asset) return null;
