@@ -20,6 +20,7 @@ import { createAnswerCache } from './graphql/answerCache';
 import { createCatalogueSource } from './graphql/catalogueSnapshot';
 import type { FileRoots, ServiceState } from './graphql/context';
 import { createGraphQL } from './graphql/createGraphQL';
+import { bufferedLog } from './http/bufferedLog';
 import { clientAddressOf, type TrustedProxies } from './http/clientAddress';
 import { nodeListener } from './http/nodeAdapter';
 import { resetPage, resetPageRefusal } from './http/resetPage';
@@ -148,7 +149,8 @@ const FILE_ROOT_NAMES = ['media', 'icon', 'images', 'pictures'] as const;
 
 export async function createService(options: ServiceOptions): Promise<Service> {
   const dataDir = path.resolve(options.dataDir);
-  const log = options.log ?? ((line: string) => console.log(line));
+  const defaultLog = options.log ? undefined : bufferedLog((text) => process.stdout.write(text));
+  const log = options.log ?? defaultLog!;
   const roots = Object.fromEntries(
     FILE_ROOT_NAMES.map((name) => [name, path.join(dataDir, name)]),
   ) as FileRoots;
@@ -304,6 +306,7 @@ export async function createService(options: ServiceOptions): Promise<Service> {
       await Promise.all([...pending]);
       await yoga.dispose?.();
       await database.close();
+      defaultLog?.close();
     },
   };
 }
