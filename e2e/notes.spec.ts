@@ -1,4 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from './fixtures';
+import { graphql } from './graphqlRequest';
 import { encodeWav } from '../server/seed/audio';
 
 // One listener per test, signed up through the service. Notes are written and recorded in the
@@ -8,21 +9,6 @@ const uniqueEmail = (what: string) =>
   `${what}.${Date.now()}.${Math.random().toString(36).slice(2, 8)}@example.com`;
 
 const PASSWORD = 'a calm long passphrase';
-
-async function graphql(
-  request: APIRequestContext,
-  token: string,
-  query: string,
-  variables: Record<string, unknown> = {},
-) {
-  const answer = await request.post('graphql', {
-    data: { query, variables },
-    headers: { authorization: token ? `JWT ${token}` : '' },
-  });
-  const body = await answer.json();
-  expect(body.errors).toBeUndefined();
-  return body.data;
-}
 
 /** A new account and its login token. */
 async function newListener(request: APIRequestContext) {

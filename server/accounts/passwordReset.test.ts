@@ -13,6 +13,15 @@ function decodeQuotedPrintable(text: string): string {
     .replace(/=([0-9A-F]{2})/g, (_, hex: string) => String.fromCharCode(parseInt(hex, 16)));
 }
 
+/** The address of the page's link with this text. */
+function linkTo(html: string, text: string): string {
+  const match = [...html.matchAll(/<a href="([^"]*)">([^<]*)<\/a>/g)].find(
+    ([, , shown]) => shown === text,
+  );
+  assert.ok(match, `a link "${text}"`);
+  return match[1] ?? '';
+}
+
 describe('password reset through the outbox', () => {
   let service: TestService;
   let user: TestUser;
@@ -80,7 +89,12 @@ describe('password reset through the outbox', () => {
       assert.match(await response.text(), message);
     }
 
-    assert.equal((await submit(link, 'brand new password')).status, 200);
+    const done = await submit(link, 'brand new password');
+    assert.equal(done.status, 200);
+    const donePage = await done.text();
+    // Back into the app, at its login screen, beside this page under the same base address.
+    assert.equal(new URL(linkTo(donePage, 'log in'), link).href, `${service.url}login`);
+    assert.equal(new URL(linkTo(donePage, 'Back to Velmora'), link).href, `${service.url}programs`);
     const login = (password: string) =>
       service.gql(ops.TOKEN_AUTH, { username: user.email, password });
     assert.equal(
@@ -91,8 +105,13 @@ describe('password reset through the outbox', () => {
     const old = await service.gql(ops.GET_USER, undefined, user.token);
     assert.equal(old.errors?.[0]?.message, 'Permission Denied.');
 
-    // The link is spent.
-    assert.equal((await fetch(link)).status, 410);
+    // The link is spent; the page leads to a new request.
+    const spent = await fetch(link);
+    assert.equal(spent.status, 410);
+    assert.equal(
+      new URL(linkTo(await spent.text(), 'Ask for a new one in the app.'), link).href,
+      `${service.url}forgot-password`,
+    );
     assert.equal((await submit(link, 'another new password')).status, 410);
   });
 

@@ -32,12 +32,21 @@ input { width: 100%; box-sizing: border-box; padding: 0.6rem; border-radius: 0.4
 button { margin-top: 1.5rem; width: 100%; padding: 0.7rem; border-radius: 0.4rem; border: 0;
   background: #fffdfd; color: #1d1d26; font-weight: bold; }
 .error { color: #ffb4b4; }
+a { color: #fff; }
+nav { margin-top: 2rem; }
 </style>
 </head>
-<body><main>${body}</main></body>
+<body><main>${body}
+<nav><a href="${APP_HOME}">Back to Velmora</a></nav></main></body>
 </html>`;
   return new Response(html, { status, headers: PAGE_HEADERS });
 }
+
+// The app's pages lie beside this one under the service's base address; relative addresses keep
+// working behind a proxy that mounts the service below a path.
+const APP_HOME = 'programs';
+const APP_LOGIN = 'login';
+const APP_RESET_REQUEST = 'forgot-password';
 
 function form(token: string, error?: string): string {
   return `<h1>Choose a new password</h1>
@@ -53,7 +62,7 @@ ${error ? `<p class="error" role="alert">${escapeHtml(error)}</p>` : ''}
 }
 
 const EXPIRED = `<h1>This link cannot be used</h1>
-<p>It has expired or has already been used. Ask for a new one in the app.</p>`;
+<p>It has expired or has already been used. <a href="${APP_RESET_REQUEST}">Ask for a new one in the app.</a></p>`;
 
 /** The page's answer to a client that has posted too often. */
 export function resetPageRefusal(message: string): Response {
@@ -80,7 +89,10 @@ export async function resetPage(state: ServiceState, request: Request): Promise<
   }
   const outcome = await resetPassword(state, token, password);
   if (outcome.ok) {
-    return page(200, '<h1>Password changed</h1><p>You can now log in with your new password.</p>');
+    return page(
+      200,
+      `<h1>Password changed</h1><p>You can now <a href="${APP_LOGIN}">log in</a> with your new password.</p>`,
+    );
   }
   if (!(await isResetTokenUsable(state, token))) return page(410, EXPIRED);
   return page(400, form(token, outcome.reason));

@@ -1,4 +1,5 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { useEffect, useState } from 'react';
 
 import { FavouritesScreen } from '@/catalogue/screens/FavouritesScreen';
 import { MeditationScreen } from '@/catalogue/screens/MeditationScreen';
@@ -6,8 +7,10 @@ import { ProgramsScreen } from '@/catalogue/screens/ProgramsScreen';
 import { QuickFixScreen } from '@/catalogue/screens/QuickFixScreen';
 import { translate } from '@/core/translation';
 import { MoreMenuScreen } from '@/navigation/more/MoreMenuScreen';
+import { shouldShowTerms } from '@/navigation/readFirstOpen';
 import type { HomeTabParamList, RootStackScreenProps } from '@/navigation/RootStackParamList';
 import { glyphTabIcon, pictureTabIcon, tabBarOptions } from '@/navigation/tabBarOptions';
+import { deviceStorage } from '@/platform/storage/deviceStorage';
 
 const Tab = createBottomTabNavigator<HomeTabParamList>();
 
@@ -23,11 +26,32 @@ const meditationIcon = pictureTabIcon(
 );
 
 /**
+ * Whether the terms are to be shown. The splash route says so; a tab set opened from an address
+ * never passed the splash route, and reads `firstOpen` itself, so that no address skips the terms.
+ */
+function useShowTermsModal(given: boolean | undefined): boolean | undefined {
+  const [read, setRead] = useState<boolean | undefined>(undefined);
+  useEffect(() => {
+    if (given !== undefined) return undefined;
+    let isShown = true;
+    void shouldShowTerms(deviceStorage).then((showTerms) => {
+      if (isShown) setRead(showTerms);
+    });
+    return () => {
+      isShown = false;
+    };
+  }, [given]);
+  return given ?? read;
+}
+
+/**
  * The tab set of the stack route `Home`. The record given to `Home` reaches every tab as its
  * initial parameters; the Programs tab reads `showTermsModal` from it.
  */
 export function HomeTabs({ route }: RootStackScreenProps<'Home'>) {
-  const params = { showTermsModal: route.params?.showTermsModal };
+  const showTermsModal = useShowTermsModal(route.params?.showTermsModal);
+  if (showTermsModal === undefined) return null;
+  const params = { showTermsModal };
   return (
     <Tab.Navigator screenOptions={tabBarOptions}>
       <Tab.Screen

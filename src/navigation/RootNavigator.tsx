@@ -1,16 +1,19 @@
 import {
   DarkTheme,
   NavigationContainer,
+  type InitialState,
   type NavigationContainerRefWithCurrent,
   type Theme,
 } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
+import { useState } from 'react';
 import { useSelector } from 'react-redux';
 
 import type { RootState } from '@/core/store/store';
 import { translate } from '@/core/translation';
 import { HomeTabs } from '@/navigation/HomeTabs';
 import { lazyScreen } from '@/navigation/lazyScreen';
+import { navigationSession } from '@/navigation/navigationSession';
 import type { RootStackParamList } from '@/navigation/RootStackParamList';
 import { routeOptions, transparentHeader } from '@/navigation/screenOptions';
 import { SplashScreen } from '@/navigation/screens/SplashScreen';
@@ -175,14 +178,40 @@ export type RootNavigatorProps = {
   navigationRef?: NavigationContainerRefWithCurrent<RootStackParamList>;
 };
 
+const startAtSplash: InitialState = { routes: [{ name: 'Splash' }] };
+
+/** The page title: the screen's own title where it has one, then the app's name. */
+function documentTitle(options: { title?: string } | undefined): string {
+  return options?.title ? `${options.title} · Velmora` : 'Velmora';
+}
+
+const documentTitleOptions = { formatter: documentTitle };
+
 /**
  * The content of the root view. A change of `lang.selectedLanguage` builds the whole map anew:
- * every open screen closes and navigation starts again at `Splash`, in the new language.
+ * every open screen closes and navigation starts again at `Splash`, in the new language. Where
+ * there are addresses (the web), the first map opens on the page's address, or on what this tab
+ * showed there before a reload.
  */
 export function RootNavigator({ navigationRef }: RootNavigatorProps = {}) {
   const selectedLanguage = useSelector((state: RootState) => state.lang.selectedLanguage);
+  const [opened, setOpened] = useState(() => ({
+    language: selectedLanguage,
+    initialState: navigationSession.restore() as InitialState | undefined,
+  }));
+  if (opened.language !== selectedLanguage) {
+    setOpened({ language: selectedLanguage, initialState: startAtSplash });
+  }
   return (
-    <NavigationContainer key={selectedLanguage} ref={navigationRef} theme={navigationTheme}>
+    <NavigationContainer
+      key={selectedLanguage}
+      ref={navigationRef}
+      theme={navigationTheme}
+      linking={navigationSession.linking}
+      initialState={opened.initialState}
+      onStateChange={navigationSession.keep}
+      documentTitle={documentTitleOptions}
+    >
       {/* The player screens show the notes' audio-note panel without importing the notes. */}
       <AudioNoteRecorderContext.Provider value={renderAudioNoteRecorder}>
         <RootStack />

@@ -1,5 +1,5 @@
 import { useHeaderHeight } from '@react-navigation/elements';
-import { useCallback } from 'react';
+import { useCallback, useLayoutEffect } from 'react';
 import { SectionList, StyleSheet, Text } from 'react-native';
 import { useQuery } from 'urql';
 
@@ -32,6 +32,12 @@ export function ProgramDetailScreen({ navigation, route }: RootStackScreenProps<
   const error = program.error ?? children.error;
   useLoggedError('Program', error);
   const headerHeight = useHeaderHeight();
+  const loaded = program.data?.program;
+
+  // Opened from an address, the route has no title: the program's own names the header.
+  useLayoutEffect(() => {
+    if (title === undefined && loaded) navigation.setOptions({ title: pickTitle(loaded) });
+  }, [navigation, title, loaded]);
 
   const onTap = useCallback(
     (item: Media, section: ProgramSectionData) =>
