@@ -1,6 +1,7 @@
 // Service benchmark: requests per second and p50/p99 latency of GET_PROGRAMS and GET_USER at 1
-// and 50 connections, and of a logged-in listener's listening report at 64 connections, beside a
-// bare graphql-yoga "hello" server started in the same run, with the ratio of the two. Both servers run as child processes on 127.0.0.1; autocannon drives
+// and 50 connections, and of listening reports at 64 connections from as many logged-in listeners
+// (their tokens in turn), beside a bare graphql-yoga "hello" server started in the same run, with
+// the ratio of the two. Both servers run as child processes on 127.0.0.1; autocannon drives
 // them from this process for a bounded time per measurement.
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
@@ -79,7 +80,23 @@ async function post(url, query, variables, token) {
   return body.data;
 }
 
-function measure(url, body, headers, connections) {
+/**
+ * Measures one request; with `tokens`, each request carries the next listener's in turn. An
+ * answer with GraphQL errors fails the measurement like a non-2xx one: it measured no real work.
+ */
+function measure(url, body, headers, connections, tokens = []) {
+  let next = 0;
+  let answersWithErrors = 0;
+  const setupRequest = (request) =>
+    tokens.length === 0
+      ? request
+      : {
+          ...request,
+          headers: { ...request.headers, authorization: `JWT ${tokens[next++ % tokens.length]}` },
+        };
+  const onResponse = (status, answer) => {
+    if (String(answer).includes('"errors"')) answersWithErrors += 1;
+  };
   return new Promise((resolve, reject) => {
     autocannon(
       {
@@ -89,11 +106,16 @@ function measure(url, body, headers, connections) {
         body: JSON.stringify(body),
         connections,
         duration: SECONDS,
+        requests: [{ setupRequest, onResponse }],
       },
       (error, result) => {
         if (error) return reject(error);
-        if (result.non2xx > 0 || result.errors > 0) {
-          return reject(new Error(`${result.non2xx} non-2xx answers, ${result.errors} errors`));
+        if (result.non2xx > 0 || result.errors > 0 || answersWithErrors > 0) {
+          return reject(
+            new Error(
+              `${result.non2xx} non-2xx answers, ${result.errors} errors, ${answersWithErrors} answers with GraphQL errors`,
+            ),
+          );
         }
         resolve({ rps: result.requests.average, p50: result.latency.p50, p99: result.latency.p99 });
       },
@@ -115,7 +137,7 @@ export async function runServiceBench() {
   const servers = [];
   try {
     const service = await startChild(
-      ['--import', 'tsx', 'server/main.ts'],
+      ['scripts/bench/serviceChild.mjs'],
       {
         VELMORA_PORT: '0',
         VELMORA_DATA: dataDir,
@@ -175,11 +197,30 @@ export async function runServiceBench() {
     }
     const base = await measure(hello.url, { query: '{ hello }' }, {}, REPORT_CONNECTIONS);
     say(`  yoga hello      ${REPORT_CONNECTIONS} conn  ${fmt(base)}`);
+    const listeners = [];
+    for (let n = 0; n < REPORT_CONNECTIONS; n += 8) {
+      const batch = Array.from({ length: Math.min(8, REPORT_CONNECTIONS - n) }, async (_, k) => {
+        const address = `listener${n + k}@example.com`;
+        await post(
+          service.url,
+          'mutation ($e: String!, $p: String!) { createUser(email: $e, password: $p, fullname: "Bench Listener") { user { id } } }',
+          { e: address, p: password },
+        );
+        const login = await post(
+          service.url,
+          'mutation ($u: String!, $p: String!) { tokenAuth(username: $u, password: $p) { token } }',
+          { u: address, p: password },
+        );
+        return login.tokenAuth.token;
+      });
+      listeners.push(...(await Promise.all(batch)));
+    }
     const report = await measure(
       service.url,
       { query: REPORT, variables: { mediaId } },
-      auth,
+      {},
       REPORT_CONNECTIONS,
+      listeners,
     );
     say(
       `  REPORT          ${REPORT_CONNECTIONS} conn  ${fmt(report)}  ratio ${(report.rps / base.rps).toFixed(2)}`,
