@@ -35,14 +35,12 @@ const tabs: [string, ComponentType<never>, CannedAnswer][] = [
 ];
 
 /**
- * Does `step` inside act, and stays there while the requests it starts are answered (canned
- * answers come a tick later), so that every update they bring lands inside act.
+ * Does `step` inside act. The requests it starts are answered a tick later, while the test waits
+ * for what the answer shows (`findBy…`), which takes their updates in. Staying inside an async act
+ * for a fixed number of ticks instead let a late answer land just after act had ended.
  */
-async function answeredInAct(step: () => void): Promise<void> {
-  await act(async () => {
-    step();
-    for (let tick = 0; tick < 10; tick++) await new Promise((resolve) => setTimeout(resolve, 0));
-  });
+async function stepInAct(step: () => void): Promise<void> {
+  act(() => step());
 }
 
 type Navigation = ReturnType<typeof renderInNavigator>['navigation'];
@@ -51,12 +49,12 @@ const triggers: [string, (navigation: Navigation) => Promise<void>][] = [
   [
     'the screen comes back into focus',
     async (navigation) => {
-      await answeredInAct(() => navigation.navigate('Disclaimer'));
+      await stepInAct(() => navigation.navigate('Disclaimer'));
       await screen.findByText('Disclaimer {}');
-      await answeredInAct(() => navigation.goBack());
+      await stepInAct(() => navigation.goBack());
     },
   ],
-  ['the connection returns', () => answeredInAct(goOnline)],
+  ['the connection returns', () => stepInAct(goOnline)],
 ];
 
 afterEach(() => {
