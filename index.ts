@@ -16,6 +16,7 @@ import { audioService } from '@/platform/audio/audioService';
 import { notificationService } from '@/platform/notifications/notificationService';
 import { updateService } from '@/platform/updates/updateService';
 import { registerPlaybackService } from '@/playback/registerPlaybackService';
+import { resumeAfterReload } from '@/playback/resumeAfterReload';
 
 // The launch screen stays until the root view is first shown; `App` hides it then.
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
@@ -43,3 +44,6 @@ else AppRegistry.registerComponent(settings.registeredName, () => WrappedApp);
 
 // The background playback service, registered with the audio service after the wrapped root view.
 registerPlaybackService();
+
+// A browser page plays nothing after a reload: the stored queue comes back, paused where it was.
+resumeAfterReload();

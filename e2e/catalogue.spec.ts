@@ -1,17 +1,5 @@
 import { expect, test, type Page } from './fixtures';
-
-/** Records every media element that starts playing, so that a test can read how far it got. */
-async function recordAudio(page: Page) {
-  await page.addInitScript(() => {
-    const played: HTMLMediaElement[] = [];
-    (window as unknown as { __played: HTMLMediaElement[] }).__played = played;
-    const play = HTMLMediaElement.prototype.play;
-    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      if (!played.includes(this)) played.push(this);
-      return play.call(this);
-    };
-  });
-}
+import { recordAudio } from './recordAudio';
 
 /** Accepts the terms as a guest, which leads to sign-up, and comes back to the tabs from there. */
 async function acceptTerms(page: Page) {

@@ -97,9 +97,12 @@ function tabState(tab: TabName): PartialState<NavigationState> {
   return { routes: [{ name: tab }] } as PartialState<NavigationState>;
 }
 
-/** The stack in `state` with every player route and what lies above it taken off. */
-export function withoutPlayers<State extends AnyState>(state: State): State {
-  const at = state.routes.findIndex((route) => playerRoutes.includes(route.name));
+/** The stack in `state` with every route of `names` (the players) and what lies above it taken off. */
+export function withoutPlayers<State extends AnyState>(
+  state: State,
+  names: readonly string[] = playerRoutes,
+): State {
+  const at = state.routes.findIndex((route) => names.includes(route.name));
   if (at === -1) return state;
   const routes = state.routes.slice(0, Math.max(at, 1));
   const kept = at === 0 ? [{ name: 'Home' }] : routes;

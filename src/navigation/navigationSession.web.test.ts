@@ -60,12 +60,26 @@ describe('the navigation kept across a reload', () => {
     expect(restored?.routes[0]?.state?.routes[0]?.params).toEqual({ other: 1 });
   });
 
-  it('leaves a player off and returns to the list it was opened from', () => {
+  it('brings the audio player back with its item, over the list it was opened from', () => {
+    const detail = { name: 'ProgramDetail', params: { id: '12' } };
+    const track = buildMedia({ id: '4' });
+    navigationSession.keep(stack(detail, { name: 'MusicPlayer', params: { track } }));
+    at('/player/4');
+    const restored = navigationSession.restore();
+    expect(restored?.routes.map((route) => route.name)).toEqual([
+      'Home',
+      'ProgramDetail',
+      'MusicPlayer',
+    ]);
+    expect(restored?.routes[2]?.params).toEqual({ track });
+  });
+
+  it('leaves the video player off and returns to the list it was opened from', () => {
     const detail = { name: 'ProgramDetail', params: { id: '12' } };
     navigationSession.keep(
-      stack(detail, { name: 'MusicPlayer', params: { track: buildMedia({ id: '4' }) } }),
+      stack(detail, { name: 'VideoPlayer', params: { track: buildMedia({ id: '5' }) } }),
     );
-    at('/player/4');
+    at('/video/5');
     const restored = navigationSession.restore();
     expect(restored?.routes.map((route) => route.name)).toEqual(['Home', 'ProgramDetail']);
     expect(restored?.index).toBe(1);

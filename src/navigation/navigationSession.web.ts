@@ -55,9 +55,10 @@ function asStale<State extends AnyState>(state: State): State {
 
 /**
  * A reload restores the stack this tab had when its address is still the one that stack showed:
- * the titles and pictures that screens were opened with come back with it. A player cannot be
- * rebuilt (its item comes from a queue that a reload does not play on), so the stack comes back
- * without it, on the list it was opened from. Any other address opens from the address alone.
+ * the titles, pictures and items that screens were opened with come back with it. The audio
+ * player comes back over its list, its queue restored paused where it was; the video player,
+ * which would start its film again, does not: the stack comes back on the list it was opened
+ * from. Any other address opens from the address alone.
  */
 export const navigationSession = {
   linking,
@@ -66,7 +67,7 @@ export const navigationSession = {
     if (!kept) return undefined;
     try {
       if (pathFromState(kept) !== window.location.pathname) return undefined;
-      return asStale(withoutPlayers(kept));
+      return asStale(withoutPlayers(kept, ['VideoPlayer']));
     } catch (error) {
       logger.warn('The kept navigation state could not be read:', error);
       return undefined;
