@@ -121,8 +121,9 @@ test('a new listener signs up, stays logged in, edits the profile, changes the p
   await field(page, 'Password').fill(password);
   await page.getByRole('button', { name: 'Continue' }).click();
   await logIn(page, email, password);
-  // Signed up from the Programs tab's terms: back on that tab.
+  // Signed up from the Programs tab's terms: back on that tab, and at its address.
   await expect(page.getByRole('button', { name: 'First Steps' })).toBeVisible();
+  await expect(page).toHaveURL(/\/programs$/);
 
   await page.reload();
   await openMore(page);

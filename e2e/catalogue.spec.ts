@@ -7,6 +7,8 @@ async function acceptTerms(page: Page) {
   await expect(page.getByRole('heading', { name: 'SIGN UP' })).toBeVisible();
   await page.getByRole('link', { name: 'Home, back' }).click();
   await expect(page.getByText('Please accept the terms to continue')).toBeHidden();
+  // Going back also walks the browser's history; a reload before it has settled is cut short.
+  await expect(page).toHaveURL(/\/programs$/);
 }
 
 test('the first start asks for the terms, and after "I accept" a reload does not', async ({
