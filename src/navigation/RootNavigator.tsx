@@ -6,9 +6,10 @@ import {
   type Theme,
 } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { useState } from 'react';
+import { lazy, Suspense, useState } from 'react';
 import { useSelector } from 'react-redux';
 
+import { QueryLoader } from '@/api/RequestViews';
 import type { RootState } from '@/core/store/store';
 import { translate } from '@/core/translation';
 import { HomeTabs } from '@/navigation/HomeTabs';
@@ -17,11 +18,25 @@ import { navigationSession } from '@/navigation/navigationSession';
 import type { RootStackParamList } from '@/navigation/RootStackParamList';
 import { routeOptions, transparentHeader } from '@/navigation/screenOptions';
 import { SplashScreen } from '@/navigation/screens/SplashScreen';
-import { renderAudioNoteRecorder } from '@/notes/components/AudioNoteRecorder';
-import { AudioNoteRecorderContext } from '@/playback/audioNoteRecorderSlot';
+import {
+  AudioNoteRecorderContext,
+  type RenderAudioNoteRecorder,
+} from '@/playback/audioNoteRecorderSlot';
 import { theme } from '@/ui/theme';
 
 const Stack = createStackNavigator<RootStackParamList>();
+
+// The audio-note panel (with the notes' code and the progress slider) loads as its sheet opens.
+const LazyAudioNoteRecorder = lazy(() =>
+  import('@/notes/components/AudioNoteRecorder').then((module) => ({
+    default: module.AudioNoteRecorder,
+  })),
+);
+const renderAudioNoteRecorder: RenderAudioNoteRecorder = (props) => (
+  <Suspense fallback={<QueryLoader />}>
+    <LazyAudioNoteRecorder {...props} />
+  </Suspense>
+);
 
 // Every screen but the first comes as a bundle of its own when it first opens, so that the start
 // bundle holds the Programs list and what it needs, and little else.
