@@ -45,6 +45,8 @@ type Loaded = {
 const START_LEAD_SECONDS = 0.02;
 /** From this close to the end, the change-over is timed precisely instead of by media events. */
 const ARM_SECONDS = 1.5;
+/** How often the position is read again while the change-over is near. */
+const POLL_SECONDS = 0.05;
 /** An element that has not reported its end this long after it should have is ended by us. */
 const END_GRACE_SECONDS = 0.5;
 
@@ -459,7 +461,9 @@ export class WebAudioPlayer implements AudioService {
     const startAt = context.currentTime + remaining - START_LEAD_SECONDS;
     const wait = startAt - context.currentTime;
     if (wait > 0.004) {
-      this.changeOverTimer = setTimeout(() => this.planChangeOver(), wait * 1000);
+      // Read again at least every POLL_SECONDS: a timer may fire late, and the position tells.
+      const delay = Math.min(wait, POLL_SECONDS);
+      this.changeOverTimer = setTimeout(() => this.planChangeOver(), delay * 1000);
       return;
     }
     upcoming.startedEarly = true;
