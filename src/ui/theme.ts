@@ -72,7 +72,8 @@ export const theme = {
     unchecked: '#B9B9B9',
     tabBar: '#000000',
     tabLabelFocused: '#ffffff',
-    tabLabel: '#727272',
+    // A shade above the drawn #727272, which falls just short of 4.5:1 on the black bar.
+    tabLabel: '#767676',
     tabGlyphFocused: '#ffffff',
     tabGlyph: '#525252',
     /** A locked award's cell. */

@@ -36,5 +36,6 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
     backgroundColor: Palette.accent,
   },
-  title: { color: theme.colors.text, fontSize: 14, textAlign: 'center' },
+  // Dark on the accent: white there falls short of a readable contrast.
+  title: { color: theme.colors.textOnLight, fontSize: 14, textAlign: 'center' },
 });

@@ -1,4 +1,5 @@
-import { lazy, Suspense } from 'react';
+import { lazy, Suspense, useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import type { ToastPosition, ToastService } from '@/platform/toast/ToastService';
 
@@ -8,16 +9,41 @@ const loadToast = () => import('react-native-toast-message').then((module) => mo
 
 const LazyToast = lazy(() => loadToast().then((Toast) => ({ default: Toast })));
 
+// Between toasts the library keeps its last one just out of sight, still focusable: the host is
+// taken out of the page (and the keyboard's way) while no toast is shown.
+let isShown = false;
+const watchers = new Set<() => void>();
+
+function setShown(shown: boolean): void {
+  isShown = shown;
+  for (const watcher of watchers) watcher();
+}
+
+function watch(watcher: () => void): () => void {
+  watchers.add(watcher);
+  return () => watchers.delete(watcher);
+}
+
 export function showToast(text: string, position: ToastPosition = 'bottom'): void {
-  void loadToast().then((Toast) => Toast.show({ type: 'success', text1: text, position }));
+  setShown(true);
+  void loadToast().then((Toast) =>
+    Toast.show({ type: 'success', text1: text, position, onHide: () => setShown(false) }),
+  );
 }
 
 export function ToastHost() {
+  const shown = useSyncExternalStore(watch, () => isShown);
   return (
-    <Suspense fallback={null}>
-      <LazyToast />
-    </Suspense>
+    <View style={[StyleSheet.absoluteFill, !shown && styles.hidden]} pointerEvents="box-none">
+      <Suspense fallback={null}>
+        <LazyToast />
+      </Suspense>
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  hidden: { display: 'none' },
+});
 
 export const toastService = { showToast, ToastHost } satisfies ToastService;

@@ -60,6 +60,9 @@ export function TrackProgressBar({
       <Slider
         testID="track-progress-slider"
         accessibilityLabel={translate('Track position')}
+        aria-valuemin={0}
+        aria-valuemax={Math.round(duration)}
+        aria-valuenow={Math.round(value * duration)}
         style={[styles.slider, sliderStyle]}
         value={value}
         minimumValue={0}

@@ -1,0 +1,197 @@
+import { readFileSync } from 'node:fs';
+
+import { expect, test, type Page } from './fixtures';
+import { graphql } from './graphqlRequest';
+
+// Every screen, opened by its address, checked by axe-core; the keyboard stays on what is shown.
+
+const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+
+type Finding = {
+  id: string;
+  impact: string | null;
+  help: string;
+  nodes: { target: unknown[]; html: string }[];
+};
+
+/** The serious and critical findings of axe-core on the page as it stands. */
+async function seriousFindings(page: Page): Promise<string[]> {
+  // Evaluated, not added as a script tag: the page's policy rightly refuses inline scripts.
+  await page.evaluate(axeSource);
+  const violations = await page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run(): Promise<{ violations: Finding[] }> } }).axe;
+    return (await axe.run()).violations;
+  });
+  return violations
+    .filter((finding) => finding.impact === 'serious' || finding.impact === 'critical')
+    .map(
+      (finding) =>
+        `${finding.id} (${finding.impact}): ${finding.help} at ${finding.nodes
+          .map((node) => `${JSON.stringify(node.target)} ${node.html.slice(0, 160)}`)
+          .join(', ')}`,
+    );
+}
+
+const PASSWORD = 'a calm long passphrase';
+
+/** A listener with one text note, logged in on this page. */
+async function loggedIn(page: Page) {
+  const email = `a11y.${Date.now()}.${Math.random().toString(36).slice(2, 8)}@example.com`;
+  const request = page.request;
+  await graphql(
+    request,
+    '',
+    'mutation ($email: String!, $password: String!, $fullname: String!) { createUser(email: $email, password: $password, fullname: $fullname) { user { id } } }',
+    { email, password: PASSWORD, fullname: 'Alex Access' },
+  );
+  await page.goto('/login');
+  await page.getByRole('textbox', { name: 'Email', exact: true }).fill(email);
+  await page.getByRole('textbox', { name: 'Password', exact: true }).fill(PASSWORD);
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Notes', exact: true })).toBeVisible();
+}
+
+/** Each screen by its address, with what shows that it has drawn. */
+const guestScreens: [string, (page: Page) => Promise<void>][] = [
+  ['/programs', (page) => expect(page.getByRole('button', { name: 'First Steps' })).toBeVisible()],
+  ['/quick-fix', (page) => expect(page.getByRole('button', { name: 'Breathing' })).toBeVisible()],
+  [
+    '/meditation',
+    (page) => expect(page.getByRole('link', { name: /^See All: / }).first()).toBeVisible(),
+  ],
+  [
+    '/favourites',
+    (page) => expect(page.getByRole('tab', { name: 'Favourites', selected: true })).toBeVisible(),
+  ],
+  [
+    '/more',
+    (page) => expect(page.getByRole('button', { name: 'Settings', exact: true })).toBeVisible(),
+  ],
+  ['/login', (page) => expect(page.getByRole('heading', { name: 'LOG IN' })).toBeVisible()],
+  ['/register', (page) => expect(page.getByRole('heading', { name: 'SIGN UP' })).toBeVisible()],
+  [
+    '/forgot-password',
+    (page) => expect(page.getByRole('textbox', { name: 'Your email' })).toBeVisible(),
+  ],
+  ['/about', (page) => expect(page.getByRole('heading').first()).toBeVisible()],
+  ['/terms', (page) => expect(page.getByRole('heading').first()).toBeVisible()],
+  ['/settings', (page) => expect(page.getByRole('heading', { name: 'Settings' })).toBeVisible()],
+  [
+    '/breathing',
+    (page) => expect(page.getByRole('heading', { name: 'Select Breathing Pattern' })).toBeVisible(),
+  ],
+];
+
+const listenerScreens: [string, (page: Page) => Promise<void>][] = [
+  ['/notes', (page) => expect(page.getByRole('heading', { name: 'Notes' })).toBeVisible()],
+  [
+    '/audio-notes',
+    (page) => expect(page.getByRole('heading', { name: 'Audio Notes' })).toBeVisible(),
+  ],
+  ['/awards', (page) => expect(page.getByRole('heading', { name: 'Awards' })).toBeVisible()],
+  ['/profile', (page) => expect(page.getByRole('textbox', { name: 'Full Name' })).toBeVisible()],
+  [
+    '/change-password',
+    (page) => expect(page.getByRole('textbox', { name: 'Current Password' })).toBeVisible(),
+  ],
+];
+
+/** The serious and critical findings of each screen, by its address. */
+async function findingsOn(page: Page, screens: [string, (page: Page) => Promise<void>][]) {
+  const found: Record<string, string[]> = {};
+  for (const [address, drawn] of screens) {
+    await page.goto(address);
+    await drawn(page);
+    const findings = await seriousFindings(page);
+    if (findings.length > 0) found[address] = findings;
+  }
+  return found;
+}
+
+test.beforeEach(async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('firstOpen', 'false'));
+});
+
+test('no screen of a guest has a serious or critical finding', async ({ page }) => {
+  test.setTimeout(120_000);
+  expect(await findingsOn(page, guestScreens)).toEqual({});
+});
+
+test("no screen of a listener's own has a serious or critical finding", async ({ page }) => {
+  test.setTimeout(120_000);
+  await loggedIn(page);
+  expect(await findingsOn(page, listenerScreens)).toEqual({});
+});
+
+// Still to mend: the media rows are named by their title alone while they show the description
+// too, and the terms sheet is marked modal without being named as a dialog.
+test.fixme('a program, the audio player and the terms dialog have no serious or critical finding', async ({
+  page,
+  browser,
+}) => {
+  await page.goto('/programs/1');
+  await expect(page.getByRole('button', { name: 'One Breath' })).toBeVisible();
+  expect(await seriousFindings(page)).toEqual([]);
+  await page.getByRole('button', { name: 'Welcome to Velmora' }).click();
+  await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
+  expect(await seriousFindings(page)).toEqual([]);
+
+  // A first visit, in a browser of its own: the terms are still to be accepted.
+  const first = await (await browser.newContext()).newPage();
+  await first.goto('/');
+  const dialog = first.getByRole('dialog', { name: 'Please accept the terms to continue' });
+  await expect(dialog).toBeVisible();
+  expect(await seriousFindings(first)).toEqual([]);
+});
+
+/** What has the keyboard's focus: its name and whether it lies in the window and is drawn. */
+const focused = (page: Page) =>
+  page.evaluate(() => {
+    const element = document.activeElement as HTMLElement | null;
+    if (!element || element === document.body) return null;
+    const box = element.getBoundingClientRect();
+    const style = getComputedStyle(element);
+    const hidden =
+      element.closest('[aria-hidden="true"], [inert]') !== null ||
+      box.width === 0 ||
+      box.height === 0 ||
+      box.right <= 0 ||
+      box.left >= window.innerWidth ||
+      box.bottom <= 0 ||
+      box.top >= window.innerHeight ||
+      style.visibility === 'hidden';
+    return {
+      name:
+        element.getAttribute('aria-label') ??
+        (element.textContent?.slice(0, 40) || element.outerHTML.slice(0, 120)),
+      hidden,
+    };
+  });
+
+test('Tab from the top of Programs never lands on a hidden control', async ({ page }) => {
+  await page.goto('/programs/1');
+  await expect(page.getByRole('button', { name: 'One Breath' })).toBeVisible();
+  await page.getByRole('link', { name: /back/i }).click();
+  await expect(page.getByRole('button', { name: 'First Steps' })).toBeVisible();
+  // Open and closed again, a program leaves nothing focusable behind; nor do the other tabs.
+  const seen: { name: string; hidden: boolean }[] = [];
+  for (let step = 0; step < 25; step += 1) {
+    await page.keyboard.press('Tab');
+    const now = await focused(page);
+    if (now) seen.push(now);
+  }
+  expect(seen.length).toBeGreaterThan(5);
+  expect(seen.filter((entry) => entry.hidden)).toEqual([]);
+});
+
+test('on a desktop window the app is a phone-wide column in the middle', async ({ page }) => {
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await page.goto('/programs');
+  await expect(page.getByRole('button', { name: 'First Steps' })).toBeVisible();
+  const box = await page.getByRole('tablist').boundingBox();
+  expect(box?.width).toBeLessThanOrEqual(480);
+  expect(box?.width).toBeGreaterThan(400);
+  // As much room on either side.
+  expect(Math.abs((box?.x ?? 0) - (1280 - (box?.x ?? 0) - (box?.width ?? 0)))).toBeLessThan(2);
+  await page.screenshot({ path: test.info().outputPath('desktop-column.png') });
+});
