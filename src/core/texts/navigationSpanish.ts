@@ -1,2 +1,4 @@
 /** Spanish for the app's own texts of the navigation screens, keyed by their English text. */
-export const navigationSpanish: Record<string, string> = {};
+export const navigationSpanish: Record<string, string> = {
+  'Link copied': 'Enlace copiado',
+};

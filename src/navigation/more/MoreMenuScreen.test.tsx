@@ -6,13 +6,15 @@ import { hasLoggedin, logout, setState, setToken } from '@/core/store/actions';
 import { store } from '@/core/store/store';
 import { MoreMenuScreen } from '@/navigation/more/MoreMenuScreen';
 import { clearAlerts, shownAlerts } from '@/platform/alert/FakeAlert';
-import { failSharing, resetShare, sharedMessages } from '@/platform/share/FakeShare';
+import { failSharing, resetShare, shareBy, sharedMessages } from '@/platform/share/FakeShare';
+import { clearToasts, shownToasts } from '@/platform/toast/FakeToast';
 import { signUp } from '@/test/accountFixtures';
 import { renderRoutes } from '@/test/renderRoutes';
 import { setUpInProcessService } from '@/test/setUpInProcessService';
 
 jest.mock('@/platform/alert/alert', () => require('@/platform/alert/FakeAlert'));
 jest.mock('@/platform/share/share', () => require('@/platform/share/FakeShare'));
+jest.mock('@/platform/toast/toast', () => require('@/platform/toast/FakeToast'));
 
 const service = setUpInProcessService();
 afterEach(async () => {
@@ -117,5 +119,17 @@ describe('MoreMenuScreen', () => {
     failSharing(new Error('This browser cannot share.'));
     fireEvent.press(screen.getByRole('button', { name: 'Share the Love' }));
     await waitFor(() => expect(shownAlerts).toEqual(['This browser cannot share.']));
+  });
+
+  it('says so when the address went to the clipboard instead of a sheet', async () => {
+    clearToasts();
+    renderMenu();
+    fireEvent.press(screen.getByRole('button', { name: 'Share the Love' }));
+    await waitFor(() => expect(sharedMessages).toHaveLength(1));
+    expect(shownToasts).toEqual([]);
+
+    shareBy('copied');
+    fireEvent.press(screen.getByRole('button', { name: 'Share the Love' }));
+    await waitFor(() => expect(shownToasts.map((toast) => toast.text)).toEqual(['Link copied']));
   });
 });

@@ -14,6 +14,7 @@ import { UserMenu } from '@/navigation/more/UserMenu';
 import type { HomeTabScreenProps, RootStackParamList } from '@/navigation/RootStackParamList';
 import { showAlert } from '@/platform/alert/alert';
 import { shareMessage } from '@/platform/share/share';
+import { showToast } from '@/platform/toast/toast';
 import type { GlyphName } from '@/ui/Glyph';
 import { Palette } from '@/ui/Palette';
 import { SettingButton } from '@/ui/SettingButton';
@@ -59,7 +60,9 @@ export function MoreMenuScreen({ navigation }: HomeTabScreenProps<'Drawer'>) {
 
   async function share() {
     try {
-      await shareMessage(storePageAddress());
+      if ((await shareMessage(storePageAddress())) === 'copied') {
+        showToast(translate('Link copied'));
+      }
     } catch (error) {
       showAlert(error instanceof Error ? error.message : String(error));
     }

@@ -6,24 +6,43 @@ function stubShare(share: ((data: ShareData) => Promise<void>) | undefined) {
   Object.defineProperty(navigator, 'share', { value: share, configurable: true });
 }
 
-afterEach(() => stubShare(undefined));
+function stubClipboard(clipboard: { writeText(text: string): Promise<void> } | undefined) {
+  Object.defineProperty(navigator, 'clipboard', { value: clipboard, configurable: true });
+}
+
+afterEach(() => {
+  stubShare(undefined);
+  stubClipboard(undefined);
+});
 
 describe('shareMessage in a browser', () => {
   it('hands the message to the Web Share API as text', async () => {
     const shared: ShareData[] = [];
     stubShare(async (data) => void shared.push(data));
-    await shareMessage(message);
+    await expect(shareMessage(message)).resolves.toBe('shown');
     expect(shared).toEqual([{ text: message }]);
   });
 
-  it('fails with a message to show when the browser cannot share', async () => {
+  it('copies the message where the browser has no sheet', async () => {
     stubShare(undefined);
+    const copied: string[] = [];
+    stubClipboard({ writeText: async (text: string) => void copied.push(text) });
+    await expect(shareMessage(message)).resolves.toBe('copied');
+    expect(copied).toEqual([message]);
+  });
+
+  it.each([
+    ['no clipboard either', undefined],
+    ['a clipboard that refuses', { writeText: () => Promise.reject(new Error('denied')) }],
+  ])('fails with a message to show with %s', async (_, clipboard) => {
+    stubShare(undefined);
+    stubClipboard(clipboard);
     await expect(shareMessage(message)).rejects.toThrow('This browser cannot share.');
   });
 
   it('completes when the user closes the sheet, and fails on any other refusal', async () => {
     stubShare(() => Promise.reject(new DOMException('Share canceled', 'AbortError')));
-    await expect(shareMessage(message)).resolves.toBeUndefined();
+    await expect(shareMessage(message)).resolves.toBe('shown');
 
     stubShare(() => Promise.reject(new DOMException('Permission denied', 'NotAllowedError')));
     await expect(shareMessage(message)).rejects.toThrow('Permission denied');

@@ -10,6 +10,7 @@ import { translate } from '@/core/translation';
 import type { RootStackScreenProps } from '@/navigation/RootStackParamList';
 import { showAlert } from '@/platform/alert/alert';
 import { shareMessage } from '@/platform/share/share';
+import { showToast } from '@/platform/toast/toast';
 import { AudioPlayer } from '@/playback/components/AudioPlayer';
 import { useExitGate } from '@/playback/useSystemBack';
 import { Glyph } from '@/ui/Glyph';
@@ -17,7 +18,7 @@ import { theme } from '@/ui/theme';
 
 async function shareApp(): Promise<void> {
   try {
-    await shareMessage(storePageAddress());
+    if ((await shareMessage(storePageAddress())) === 'copied') showToast(translate('Link copied'));
   } catch (error) {
     logger.warn('Sharing failed', error);
     showAlert(error instanceof Error ? error.message : String(error));
