@@ -6,6 +6,7 @@ import { AppRegistry, Platform } from 'react-native';
 import '@/core/store/store';
 import { startupUserRefresh } from '@/account/startupUserRefresh';
 import { getClient } from '@/api/client';
+import { activateLinksByKeyboard } from '@/core/activateLinksByKeyboard';
 import { App } from '@/core/App';
 import { setupNotifications } from '@/core/notificationSetup';
 import { settings } from '@/core/settings';
@@ -44,6 +45,9 @@ else AppRegistry.registerComponent(settings.registeredName, () => WrappedApp);
 
 // The background playback service, registered with the audio service after the wrapped root view.
 registerPlaybackService();
+
+// Text links answer Enter and Space in a browser, as links and buttons do.
+activateLinksByKeyboard();
 
 // A browser page plays nothing after a reload: the stored queue comes back, paused where it was.
 resumeAfterReload();

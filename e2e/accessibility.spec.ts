@@ -195,3 +195,18 @@ test('on a desktop window the app is a phone-wide column in the middle', async (
   expect(Math.abs((box?.x ?? 0) - (1280 - (box?.x ?? 0) - (box?.width ?? 0)))).toBeLessThan(2);
   await page.screenshot({ path: test.info().outputPath('desktop-column.png') });
 });
+
+test('Enter and Space on each text link do what a click does', async ({ page, browser }) => {
+  await page.goto('/login');
+  const forgotten = page.getByRole('link', { name: 'Forget Password ?', exact: true });
+  await forgotten.focus();
+  await page.keyboard.press('Enter');
+  await expect.poll(() => new URL(page.url()).pathname).toBe('/forgot-password');
+  // The terms sheet's link, on a first visit.
+  const first = await (await browser.newContext()).newPage();
+  await first.goto('/');
+  const terms = first.getByRole('link', { name: 'Terms and Conditions.' });
+  await terms.focus();
+  await first.keyboard.press('Space');
+  await expect.poll(() => new URL(first.url()).pathname).toBe('/terms');
+});
