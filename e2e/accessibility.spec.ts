@@ -210,3 +210,17 @@ test('Enter and Space on each text link do what a click does', async ({ page, br
   await first.keyboard.press('Space');
   await expect.poll(() => new URL(first.url()).pathname).toBe('/terms');
 });
+
+test('the labels of the More menu start in one line', async ({ page }) => {
+  await page.goto('/more');
+  const labels = ['Login', 'Create an Account', 'Breathing', 'Settings', 'About', 'Disclaimer'];
+  const starts: number[] = [];
+  for (const label of labels) {
+    const box = await page
+      .getByRole('button', { name: label, exact: true })
+      .getByText(label, { exact: true })
+      .boundingBox();
+    starts.push(Math.round(box?.x ?? -1));
+  }
+  expect(new Set(starts).size, `label starts ${starts.join(', ')}`).toBe(1);
+});

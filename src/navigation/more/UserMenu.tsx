@@ -3,9 +3,6 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { Glyph, type GlyphName } from '@/ui/Glyph';
 import { theme } from '@/ui/theme';
 
-/** The glyphs drawn narrower on their canvas; their rows leave more space before the label. */
-const WIDE_SPACED: readonly GlyphName[] = ['info', 'logout', 'login'];
-
 /** Inputs of `UserMenu`. */
 export type UserMenuProps = {
   /** The row's glyph. */
@@ -15,7 +12,11 @@ export type UserMenuProps = {
   onPress: () => void;
 };
 
-/** One row of the More menu: a white 30-point glyph and the label in 20 points, all pressable. */
+/**
+ * One row of the More menu: a white 30-point glyph and the label in 20 points, all pressable.
+ * Every glyph of ours fills the same square, so every label starts at the same place; the wider
+ * space once left after narrower-drawn glyphs would put some labels out of line.
+ */
 export function UserMenu({ name, menuLink, onPress }: UserMenuProps) {
   return (
     <Pressable
@@ -25,14 +26,12 @@ export function UserMenu({ name, menuLink, onPress }: UserMenuProps) {
       style={styles.row}
     >
       <Glyph name={name} size={30} color={theme.colors.text} />
-      <Text style={[styles.label, { marginLeft: WIDE_SPACED.includes(name) ? 27 : 20 }]}>
-        {menuLink}
-      </Text>
+      <Text style={styles.label}>{menuLink}</Text>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
-  label: { color: theme.colors.text, fontSize: 20 },
+  label: { color: theme.colors.text, fontSize: 20, marginLeft: 20 },
 });
