@@ -1,3 +1,4 @@
+import { viewportScale } from '@/platform/htmlView/viewportScale';
 import { termsDocument } from '@/settings/termsDocument';
 
 describe('termsDocument', () => {
@@ -18,5 +19,13 @@ describe('termsDocument', () => {
 
   it('carries no script, link or outside resource', () => {
     expect(termsDocument).not.toMatch(/<script|<a\s|<img|<link|src=|href=|url\(/i);
+  });
+
+  it('reads at 14 points or more at the scale it is drawn at', () => {
+    const sizes = [...termsDocument.matchAll(/font-size:\s*([\d.]+)px/g)].map((match) =>
+      Number(match[1]),
+    );
+    expect(sizes.length).toBeGreaterThan(0);
+    expect(Math.min(...sizes) * viewportScale(termsDocument)).toBeGreaterThanOrEqual(14);
   });
 });

@@ -2,7 +2,8 @@
  * The terms and conditions of Velmora, the document that the Disclaimer screen shows. One column
  * with 40 px margins at the top and sides and 140 px at the bottom, so that its end clears the
  * button bar laid over it. No script, no link, no outside resource: the page's own policy forbids
- * them as well.
+ * them as well. The page is drawn at its viewport's scale (0.4), so its body text of 36 px reads
+ * at 14.4 points.
  */
 export const termsDocument = `<!DOCTYPE html>
 <html lang="en">
@@ -12,9 +13,9 @@ export const termsDocument = `<!DOCTYPE html>
 <meta name="viewport" content="width=device-width, initial-scale=0.4">
 <title>Velmora Terms and Conditions</title>
 <style>
-  body { margin: 40px 40px 140px 40px; font-family: -apple-system, Roboto, "Helvetica Neue", Arial, sans-serif; font-size: 30px; line-height: 1.45; color: #1d1d26; background: #ffffff; }
-  h1 { font-size: 40px; margin: 0 0 24px 0; }
-  h2, .term { font-size: 33px; font-weight: bold; }
+  body { margin: 40px 40px 140px 40px; font-family: -apple-system, Roboto, "Helvetica Neue", Arial, sans-serif; font-size: 36px; line-height: 1.45; color: #1d1d26; background: #ffffff; }
+  h1 { font-size: 48px; margin: 0 0 24px 0; }
+  h2, .term { font-size: 40px; font-weight: bold; }
   h2 { margin: 40px 0 12px 0; }
   p { margin: 0 0 16px 0; }
   ol { margin: 0 0 16px 0; padding-left: 40px; list-style: none; }
