@@ -140,15 +140,7 @@ async function renderWebPictures(browser) {
 async function renderAppPictures(browser) {
   const logo = readFileSync(join(sourceDir, 'logo.svg'), 'utf8');
   for (const [name, svg] of Object.entries(appPictures(logo))) {
-    const page = await browser.newPage({ viewport: { width: 1024, height: 1024 } });
-    await page.setContent(
-      `<!doctype html><html><body style="margin:0;background:transparent">${svg}</body></html>`,
-    );
-    await page
-      .locator('svg')
-      .first()
-      .screenshot({ path: join(appTargetDir, `${name}.png`), omitBackground: true });
-    await page.close();
+    await renderSvg(browser, svg, 1024, join(appTargetDir, `${name}.png`));
     console.log(`rendered app/${name}`);
   }
 }
