@@ -28,7 +28,7 @@ const Stack = createStackNavigator<RootStackParamList>();
 
 // The audio-note panel (with the notes' code and the progress slider) loads as its sheet opens.
 const LazyAudioNoteRecorder = lazy(() =>
-  import('@/notes/components/AudioNoteRecorder').then((module) => ({
+  import('@/navigation/screenBundles/listeningScreens').then((module) => ({
     default: module.AudioNoteRecorder,
   })),
 );
@@ -41,37 +41,37 @@ const renderAudioNoteRecorder: RenderAudioNoteRecorder = (props) => (
 // Every screen but the first comes as a bundle of its own when it first opens, so that the start
 // bundle holds the Programs list and what it needs, and little else.
 const EditProfileScreen = lazyScreen(() =>
-  import('@/account/screens/EditProfileScreen').then((module) => module.EditProfileScreen),
+  import('@/navigation/screenBundles/accountScreens').then((module) => module.EditProfileScreen),
 );
 const ForgetPasswordScreen = lazyScreen(() =>
-  import('@/account/screens/ForgetPasswordScreen').then((module) => module.ForgetPasswordScreen),
+  import('@/navigation/screenBundles/accountScreens').then((module) => module.ForgetPasswordScreen),
 );
 const LoginScreen = lazyScreen(() =>
-  import('@/account/screens/LoginScreen').then((module) => module.LoginScreen),
+  import('@/navigation/screenBundles/accountScreens').then((module) => module.LoginScreen),
 );
 const RegisterScreen = lazyScreen(() =>
-  import('@/account/screens/RegisterScreen').then((module) => module.RegisterScreen),
+  import('@/navigation/screenBundles/accountScreens').then((module) => module.RegisterScreen),
 );
 const UpdatePasswordScreen = lazyScreen(() =>
-  import('@/account/screens/UpdatePasswordScreen').then((module) => module.UpdatePasswordScreen),
+  import('@/navigation/screenBundles/accountScreens').then((module) => module.UpdatePasswordScreen),
 );
 const ProgramDetailScreen = lazyScreen(() =>
   import('@/catalogue/screens/ProgramDetailScreen').then((module) => module.ProgramDetailScreen),
 );
 const AudioNotesScreen = lazyScreen(() =>
-  import('@/notes/screens/AudioNotesScreen').then((module) => module.AudioNotesScreen),
+  import('@/navigation/screenBundles/listeningScreens').then((module) => module.AudioNotesScreen),
 );
 const NoteScreen = lazyScreen(() =>
-  import('@/notes/screens/NoteScreen').then((module) => module.NoteScreen),
+  import('@/navigation/screenBundles/listeningScreens').then((module) => module.NoteScreen),
 );
 const TextNotesScreen = lazyScreen(() =>
-  import('@/notes/screens/TextNotesScreen').then((module) => module.TextNotesScreen),
+  import('@/navigation/screenBundles/listeningScreens').then((module) => module.TextNotesScreen),
 );
 const MusicPlayerScreen = lazyScreen(() =>
-  import('@/playback/screens/MusicPlayerScreen').then((module) => module.MusicPlayerScreen),
+  import('@/navigation/screenBundles/listeningScreens').then((module) => module.MusicPlayerScreen),
 );
 const VideoPlayerScreen = lazyScreen(() =>
-  import('@/playback/screens/VideoPlayerScreen').then((module) => module.VideoPlayerScreen),
+  import('@/navigation/screenBundles/listeningScreens').then((module) => module.VideoPlayerScreen),
 );
 const AboutScreen = lazyScreen(() =>
   import('@/settings/screens/AboutScreen').then((module) => module.AboutScreen),
