@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { translate } from '@/core/translation';
 import { Palette } from '@/ui/Palette';
+import { theme } from '@/ui/theme';
 
 /** Inputs of `ContinueButton`. */
 export type ContinueButtonProps = {
@@ -22,7 +23,7 @@ export function ContinueButton({
   onPress,
   value,
   backgroundColor = Palette.accent,
-  textColor = Palette.white,
+  textColor = theme.colors.textOnAccent,
   disabled = false,
 }: ContinueButtonProps) {
   const label = value ? value : translate('Continue');

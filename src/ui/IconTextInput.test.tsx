@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, View } from 'react-native';
 
+import { composite, contrastRatio } from '@/ui/contrastRatio';
 import { IconTextInput } from '@/ui/IconTextInput';
 import { theme } from '@/ui/theme';
 import { useFocusMark } from '@/ui/useFocusMark';
@@ -57,6 +58,24 @@ describe('IconTextInput', () => {
 
     const red = theme.colors.markedField;
     expect([boxColour('Email'), boxColour('Password')]).toEqual([red, red]);
+  });
+
+  it('draws each icon so that it stands out from its box, before and after the mark', () => {
+    render(<TwoFields />);
+    const glyphColour = (name: string) =>
+      StyleSheet.flatten(
+        screen.getByTestId(`glyph-${name}`, { includeHiddenElements: true }).props.style,
+      ).tintColor as string;
+    // The boxes lie on the account forms' gradient; its lightest end is the hardest case.
+    const ground = theme.colors.gradient[2];
+    const contrast = (name: string, label: string) =>
+      contrastRatio(glyphColour(name), composite(boxColour(label), ground));
+    expect(contrast('envelope', 'Email')).toBeGreaterThanOrEqual(3);
+
+    fireEvent(screen.getByLabelText('Email'), 'focus');
+    expect(contrast('envelope', 'Email')).toBeGreaterThanOrEqual(3);
+    expect(contrast('lock', 'Password')).toBeGreaterThanOrEqual(3);
+    expect(glyphColour('envelope')).not.toBe(glyphColour('lock'));
   });
 
   it('hands the return key to the screen and types addresses without capitals', () => {

@@ -18,6 +18,8 @@ export type IconTextInputProps = {
   name: GlyphName;
   /** Styles of the icon box: the box style first, the focus marking last (see `useFocusMark`). */
   iconStyle: StyleProp<ViewStyle>[];
+  /** The colour of the glyph, chosen to stand out from the icon box (see `useFocusMark`). */
+  glyphColor?: string;
   placeholder?: string;
   /** The content when the screen owns it; without it the field keeps what is typed by itself. */
   value?: string;
@@ -47,6 +49,7 @@ const emailField: TextInputProps = {
 export function IconTextInput({
   name,
   iconStyle,
+  glyphColor = theme.colors.fieldGlyph,
   placeholder,
   value,
   secureTextEntry = false,
@@ -61,7 +64,7 @@ export function IconTextInput({
   return (
     <View style={styles.row}>
       <View style={iconStyle}>
-        <Glyph name={name} size={30} color={theme.colors.fieldGlyph} />
+        <Glyph name={name} size={30} color={glyphColor} />
       </View>
       <TextInput
         accessibilityLabel={accessibilityLabel ?? placeholder}

@@ -34,6 +34,11 @@ export const theme = {
     mutedText: 'rgba(255, 255, 255, 0.7)',
     /** Text on white pages and sheets (the disclaimer, the language sheet). */
     textOnLight: '#1d1d26',
+    /**
+     * Labels on buttons filled with the accent. White there is too faint to read (under 2:1), so
+     * they take the dark text of the light pages.
+     */
+    textOnAccent: '#1d1d26',
     /** A title that stays quiet on a white page. */
     quietTitle: 'grey',
     /** White pages and sheets. */
@@ -65,8 +70,13 @@ export const theme = {
     mark: '#ff1c4e',
     /** The icon box of a text field the user has been in. */
     markedField: 'rgba(255, 28, 78, 0.4)',
-    /** The icon of an icon text field. */
+    /** The icon of an icon text field once its box is marked (translucent red over the form). */
     fieldGlyph: '#faebee',
+    /**
+     * The icon of an icon text field while its box is still white: the marked icon's pale pink
+     * would all but vanish there, so it is drawn in a slate that stands out from the white.
+     */
+    fieldGlyphUnmarked: '#5b6180',
     /** What the user types into an icon text field. */
     fieldText: '#424242',
     unchecked: '#B9B9B9',

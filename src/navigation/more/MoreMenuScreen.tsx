@@ -142,7 +142,7 @@ const styles = StyleSheet.create({
     borderRadius: 25,
     overflow: 'hidden',
     backgroundColor: Palette.accent,
-    color: Palette.white,
+    color: theme.colors.textOnAccent,
     textAlign: 'center',
     fontSize: 16,
   },

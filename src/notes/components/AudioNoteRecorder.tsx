@@ -199,6 +199,6 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     paddingHorizontal: 28,
   },
-  buttonText: { color: Palette.white, fontWeight: 'bold' },
+  buttonText: { color: theme.colors.textOnAccent, fontWeight: 'bold' },
   limit: { color: theme.colors.text, textAlign: 'center', marginTop: theme.spacing.m },
 });

@@ -4,6 +4,7 @@ import { MutationLoader } from '@/api/RequestViews';
 import { translate } from '@/core/translation';
 import { Palette } from '@/ui/Palette';
 import { SettingButton } from '@/ui/SettingButton';
+import { theme } from '@/ui/theme';
 
 /** Inputs of `DeleteDialog`. */
 export type DeleteDialogProps = {
@@ -55,6 +56,6 @@ const styles = StyleSheet.create({
   frame: { flex: 1, paddingTop: 120, paddingHorizontal: 30 },
   box: { padding: 24, borderRadius: 16, backgroundColor: Palette.white },
   heading: { marginBottom: 8, color: Palette.accent, fontSize: 20, textAlign: 'center' },
-  confirm: { ...button, backgroundColor: Palette.accent, color: Palette.white },
+  confirm: { ...button, backgroundColor: Palette.accent, color: theme.colors.textOnAccent },
   cancel: { ...button, backgroundColor: Palette.white, color: Palette.accent },
 });

@@ -98,5 +98,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: Palette.accent,
   },
-  setText: { color: Palette.white, fontSize: 16, fontWeight: '700', letterSpacing: 1 },
+  setText: { color: theme.colors.textOnAccent, fontSize: 16, fontWeight: '700', letterSpacing: 1 },
 });
