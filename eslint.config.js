@@ -131,6 +131,15 @@ const pressableBans = ['accessibilityRole', 'accessibilityLabel'].map((prop) => 
   message: `A pressable needs an ${prop}.`,
 }));
 
+// The web draws a modal as a dialog, and a dialog needs a name (its heading, or what it asks).
+const modalBans = [
+  {
+    selector:
+      "JSXOpeningElement[name.name='Modal']:not(:has(JSXAttribute[name.name=/^aria-label(?:ledby)?$/])):not(:has(JSXSpreadAttribute))",
+    message: 'A modal needs an aria-label or aria-labelledby: the web shows it as a dialog.',
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettierConfig,
@@ -186,7 +195,7 @@ module.exports = defineConfig([
       // Labels already say what a control does; a hint on every one would be read out as noise.
       'react-native-a11y/has-accessibility-hint': 'off',
       'import/no-restricted-paths': ['error', { zones: layerZones }],
-      'no-restricted-syntax': ['error', ...colourLiteralBans, ...pressableBans],
+      'no-restricted-syntax': ['error', ...colourLiteralBans, ...pressableBans, ...modalBans],
     },
   },
   {

@@ -123,25 +123,46 @@ test("no screen of a listener's own has a serious or critical finding", async ({
   expect(await findingsOn(page, listenerScreens)).toEqual({});
 });
 
-// Still to mend: the media rows are named by their title alone while they show the description
-// too, and the terms sheet is marked modal without being named as a dialog.
-test.fixme('a program, the audio player and the terms dialog have no serious or critical finding', async ({
-  page,
-  browser,
-}) => {
+test('a program and the audio player have no serious or critical finding', async ({ page }) => {
   await page.goto('/programs/1');
-  await expect(page.getByRole('button', { name: 'One Breath' })).toBeVisible();
+  // A row is named by all it shows: its type, its title, then its description.
+  await expect(
+    page.getByRole('button', {
+      name: 'Audio, One Breath, Breathe in as the sound rises, out as it falls.',
+      exact: true,
+    }),
+  ).toBeVisible();
   expect(await seriousFindings(page)).toEqual([]);
-  await page.getByRole('button', { name: 'Welcome to Velmora' }).click();
+  await page.getByRole('button', { name: /^Audio, Welcome to Velmora, / }).click();
   await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
   expect(await seriousFindings(page)).toEqual([]);
+});
 
+test('each dialog is named and has no serious or critical finding', async ({ page, browser }) => {
+  test.setTimeout(90_000);
   // A first visit, in a browser of its own: the terms are still to be accepted.
   const first = await (await browser.newContext()).newPage();
   await first.goto('/');
-  const dialog = first.getByRole('dialog', { name: 'Please accept the terms to continue' });
-  await expect(dialog).toBeVisible();
+  await expect(
+    first.getByRole('dialog', { name: 'Please accept the terms to continue' }),
+  ).toBeVisible();
   expect(await seriousFindings(first)).toEqual([]);
+
+  // An alert of the web's own, over the login form.
+  await page.goto('/login');
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await expect(page.getByRole('dialog', { name: 'Please enter a valid username' })).toBeVisible();
+  expect(await seriousFindings(page)).toEqual([]);
+  await page.getByRole('button', { name: 'OK' }).click();
+
+  // The question before logging out.
+  await loggedIn(page);
+  await page.goto('/more');
+  await page.getByRole('button', { name: 'Logout', exact: true }).click();
+  await expect(
+    page.getByRole('dialog', { name: 'Are you sure you want to log out?' }),
+  ).toBeVisible();
+  expect(await seriousFindings(page)).toEqual([]);
 });
 
 /** What has the keyboard's focus: its name and whether it lies in the window and is drawn. */

@@ -32,7 +32,13 @@ export function QueryLoader({ style }: QueryLoaderProps) {
 /** A modal spinner over the whole screen, shown as long as the view exists. */
 export function MutationLoader() {
   return (
-    <Modal transparent visible animationType="none" statusBarTranslucent>
+    <Modal
+      transparent
+      visible
+      animationType="none"
+      statusBarTranslucent
+      aria-label={translate('Loading')}
+    >
       <View style={styles.modal} testID="mutation-loader">
         <ActivityIndicator
           accessibilityLabel={translate('Loading')}

@@ -3,26 +3,31 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import type { Media } from '@/api/records';
 import { mediaPlaceholder, servicePicture } from '@/catalogue/catalogueImages';
+import { translate } from '@/core/translation';
 import { Glyph } from '@/ui/Glyph';
 import { theme } from '@/ui/theme';
 
 /** Inputs of `MediaRow`. */
 export type MediaRowProps = {
   media: Media;
-  /** What assistive technology reads for the row: the shown title. */
-  label: string;
+  /**
+   * The texts the row shows, in the order shown. The row is named by its type glyph and these, so
+   * its name holds every word a person sees on it (and can say to voice control).
+   */
+  texts: readonly string[];
   onPress: () => void;
   /** The text beside the picture. */
   children: ReactNode;
 };
 
 /** One media item in a list: its type glyph, its circular picture and a text. */
-export function MediaRow({ media, label, onPress, children }: MediaRowProps) {
+export function MediaRow({ media, texts, onPress, children }: MediaRowProps) {
   const isAudio = media.type === 'AUDIO';
+  const kind = translate(isAudio ? 'Audio' : 'Video');
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={rowLabel([kind, ...texts])}
       onPress={onPress}
       style={styles.row}
     >
@@ -30,7 +35,7 @@ export function MediaRow({ media, label, onPress, children }: MediaRowProps) {
         name={isAudio ? 'music' : 'video'}
         size={20}
         color={theme.colors.text}
-        accessibilityLabel={isAudio ? 'Audio' : 'Video'}
+        accessibilityLabel={kind}
       />
       <Image
         accessibilityIgnoresInvertColors
@@ -40,6 +45,14 @@ export function MediaRow({ media, label, onPress, children }: MediaRowProps) {
       <View style={styles.text}>{children}</View>
     </Pressable>
   );
+}
+
+/** The name of a row: its non-empty texts, joined as a sentence reads them. */
+export function rowLabel(texts: readonly string[]): string {
+  return texts
+    .map((text) => text.trim())
+    .filter((text) => text !== '')
+    .join(', ');
 }
 
 const styles = StyleSheet.create({

@@ -10,6 +10,9 @@ export type TermsSheetProps = {
   onOpenTerms: () => void;
 };
 
+// The sheet's dialog is named by its title. Only one sheet is ever shown, so the id is unique.
+const TITLE_ID = 'terms-sheet-title';
+
 /**
  * The bottom sheet that asks for the terms to be accepted. Its only ways out are its two
  * controls: no close button, and the dimmed backdrop (and the Android back key) do nothing.
@@ -17,10 +20,16 @@ export type TermsSheetProps = {
  */
 export function TermsSheet({ visible, onAccept, onOpenTerms }: TermsSheetProps) {
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={() => undefined}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={() => undefined}
+      aria-labelledby={TITLE_ID}
+    >
       <View style={styles.backdrop}>
         <View accessibilityViewIsModal style={styles.sheet}>
-          <Text accessibilityRole="header" style={styles.title}>
+          <Text id={TITLE_ID} accessibilityRole="header" style={styles.title}>
             Please accept the terms to continue
           </Text>
           <Text style={styles.line}>I have read and agree to the</Text>

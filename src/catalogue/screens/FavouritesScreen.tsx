@@ -68,7 +68,7 @@ export function FavouritesScreen({ navigation }: HomeTabScreenProps<'Favourites'
       data={favourites}
       keyExtractor={(item, index) => `${item.id}-${index}`}
       renderItem={({ item }) => (
-        <MediaRow media={item} label={item.title} onPress={() => void onTap(item)}>
+        <MediaRow media={item} texts={[item.title]} onPress={() => void onTap(item)}>
           <Ticker text={item.title} style={styles.title} />
         </MediaRow>
       )}

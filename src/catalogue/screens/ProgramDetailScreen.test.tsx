@@ -35,11 +35,16 @@ function openDetail(params?: object) {
   });
 }
 
-const rowLabels = (titles: string[]) =>
+/** The names of the buttons that are media rows, in the order shown. */
+const rowLabels = (rows: string[]) =>
   screen
     .getAllByRole('button')
     .map((row) => row.props.accessibilityLabel as string)
-    .filter((label) => titles.includes(label));
+    .filter((label) => rows.includes(label));
+
+/** A row is named by what it shows: its type, the title, then the description. */
+const rowName = (item: { type: string; title: string; description: string }) =>
+  `${item.type === 'AUDIO' ? 'Audio' : 'Video'}, ${item.title}, ${item.description}`;
 
 describe('ProgramDetailScreen against the service', () => {
   it('lists the own items first, then each child with items under its heading', async () => {
@@ -49,8 +54,8 @@ describe('ProgramDetailScreen against the service', () => {
     expect(empty!.media).toEqual([]);
     openDetail({ id: program.id, title: program.title, image: program.icon });
 
-    const own = program.media.map((item) => item.title);
-    const child = withMedia!.media.map((item) => item.title);
+    const own = program.media.map(rowName);
+    const child = withMedia!.media.map(rowName);
     expect(await screen.findByText(withMedia!.title)).toBeOnTheScreen();
     expect(rowLabels([...child, ...own])).toEqual([...own, ...child]);
     expect(screen.queryByText(empty!.title)).toBeNull();
@@ -116,6 +121,13 @@ describe('ProgramDetailScreen against the service', () => {
     expect(screen.getByText(translated!.descriptionEs)).toBeOnTheScreen();
     expect(screen.getByText(untranslated!.title)).toBeOnTheScreen();
     expect(screen.getByText(untranslated!.description)).toBeOnTheScreen();
+    // The rows' names follow the shown texts, the type's word included ("Audio" in both).
+    expect([translated!.type, untranslated!.type]).toEqual(['AUDIO', 'AUDIO']);
+    const names = [
+      `Audio, ${translated!.titleEs}, ${translated!.descriptionEs}`,
+      `Audio, ${untranslated!.title}, ${untranslated!.description}`,
+    ];
+    expect(rowLabels(names)).toEqual(names);
   });
 
   it('stays on the detail when the player refuses to start', async () => {

@@ -73,11 +73,19 @@ export function ProgramDetailScreen({ navigation, route }: RootStackScreenProps<
       }
       renderItem={({ item, section }) => {
         const shownTitle = pickTitle(item);
+        const shownDescription = pickDescription(item);
         return (
-          <MediaRow media={item} label={shownTitle} onPress={() => void onTap(item, section)}>
-            <Text style={styles.title}>{shownTitle}</Text>
+          <MediaRow
+            media={item}
+            texts={[shownTitle, shownDescription]}
+            onPress={() => void onTap(item, section)}
+          >
+            {/* The trailing space, which shows as nothing, keeps the title's last word apart from
+                the description's first where the row's text is read as one run (the web's
+                checks of a control's visible words against its name read it so). */}
+            <Text style={styles.title}>{`${shownTitle} `}</Text>
             <Text numberOfLines={2} ellipsizeMode="tail" style={styles.description}>
-              {pickDescription(item)}
+              {shownDescription}
             </Text>
           </MediaRow>
         );

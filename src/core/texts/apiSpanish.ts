@@ -4,4 +4,6 @@ export const apiSpanish: Record<string, string> = {
     'No se ha podido contactar con el servicio de Velmora.',
   'The Velmora service answered with an error.':
     'El servicio de Velmora ha respondido con un error.',
+  // What a screen reader says for a loading indicator.
+  Loading: 'Cargando',
 };

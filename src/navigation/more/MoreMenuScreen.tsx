@@ -26,6 +26,9 @@ type Entry = {
   action: keyof RootStackParamList | 'share' | 'logout';
 };
 
+// The logout sheet's question, which names its dialog too. Shown untranslated.
+const LOGOUT_QUESTION = 'Are you sure you want to log out?';
+
 const LOGGED_IN: Entry[] = [
   { label: 'Notes', glyph: 'note', action: 'TextNotes' },
   { label: 'Audio Notes', glyph: 'microphone', action: 'AudioNotes' },
@@ -103,10 +106,11 @@ export function MoreMenuScreen({ navigation }: HomeTabScreenProps<'Drawer'>) {
         transparent
         animationType="slide"
         onRequestClose={() => setShowLogoutModal(false)}
+        aria-label={LOGOUT_QUESTION}
       >
         <View style={styles.sheetFrame}>
           <View style={styles.sheet} accessibilityViewIsModal>
-            <Text style={styles.question}>Are you sure you want to log out?</Text>
+            <Text style={styles.question}>{LOGOUT_QUESTION}</Text>
             <SettingButton
               title={translate('Confirm')}
               onPress={confirmLogout}

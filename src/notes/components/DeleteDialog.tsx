@@ -26,7 +26,13 @@ export function DeleteDialog({
   onCancel,
 }: DeleteDialogProps) {
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onCancel}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={onCancel}
+      aria-label={heading}
+    >
       <View style={styles.frame}>
         <View style={styles.box} accessibilityViewIsModal>
           <Text accessibilityRole="header" style={styles.heading}>

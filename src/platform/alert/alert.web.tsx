@@ -18,14 +18,15 @@ export function AlertHost() {
   // Opened last, the modal lies over any dialog or sheet that is open (those are modals too), so
   // that an alert about a dialog's request is seen and closed there.
   return (
-    <Modal transparent visible animationType="none" onRequestClose={queue.dismiss}>
+    <Modal
+      transparent
+      visible
+      animationType="none"
+      onRequestClose={queue.dismiss}
+      aria-label={message}
+    >
       <View style={styles.backdrop}>
-        <View
-          style={styles.dialog}
-          accessibilityRole="alert"
-          aria-modal
-          accessibilityLabel={message}
-        >
+        <View style={styles.dialog} accessibilityRole="alert" accessibilityLabel={message}>
           <Text style={styles.title}>{message}</Text>
           <Pressable
             accessibilityRole="button"

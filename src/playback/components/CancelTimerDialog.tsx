@@ -21,15 +21,17 @@ export type CancelTimerDialogProps = {
 export function CancelTimerDialog({ visible, onConfirm, onDismiss }: CancelTimerDialogProps) {
   const cancel = translate('Cancel');
   const ok = translate('OK');
+  const title = translate('Cancel Timer?');
   return (
     <CentredModal
       visible={visible}
+      label={title}
       backdropColor={theme.colors.dialogBackdrop}
       onRequestClose={onDismiss}
     >
       <View style={styles.dialog} accessibilityRole="alert" accessibilityViewIsModal>
         <Text accessibilityRole="header" style={styles.title}>
-          {translate('Cancel Timer?')}
+          {title}
         </Text>
         <View style={styles.buttons}>
           <Pressable

@@ -10,15 +10,23 @@ import { theme } from '@/ui/theme';
 /** Inputs of `PlayerSheet`. */
 export type PlayerSheetProps = {
   visible: boolean;
+  /** The name of the sheet's dialog, for assistive technology. */
+  label: string;
   /** A tap on the backdrop and the system back button. */
   onClose: () => void;
   children: ReactNode;
 };
 
 /** A sheet that rises from the bottom of a player screen over a backdrop dimmed to 70 %. */
-export function PlayerSheet({ visible, onClose, children }: PlayerSheetProps) {
+export function PlayerSheet({ visible, label, onClose, children }: PlayerSheetProps) {
   return (
-    <Modal transparent visible={visible} animationType="slide" onRequestClose={onClose}>
+    <Modal
+      transparent
+      visible={visible}
+      animationType="slide"
+      onRequestClose={onClose}
+      aria-label={label}
+    >
       <View style={styles.backdrop}>
         <Pressable
           accessibilityRole="button"
@@ -31,6 +39,9 @@ export function PlayerSheet({ visible, onClose, children }: PlayerSheetProps) {
     </Modal>
   );
 }
+
+// Named as the recorder's own heading reads.
+const RECORDER_NAME = 'Audio Recording';
 
 /** Inputs of `AudioNoteSheet`. */
 export type AudioNoteSheetProps = {
@@ -45,7 +56,7 @@ export type AudioNoteSheetProps = {
 export function AudioNoteSheet({ visible, mediaId, onToggle }: AudioNoteSheetProps) {
   const renderAudioNoteRecorder = useAudioNoteRecorder();
   return (
-    <PlayerSheet visible={visible} onClose={onToggle}>
+    <PlayerSheet visible={visible} label={RECORDER_NAME} onClose={onToggle}>
       {visible
         ? renderAudioNoteRecorder({
             mediaId,

@@ -19,6 +19,9 @@ export type TimerPickerSheetProps = {
   onClose: () => void;
 };
 
+// The picker's heading, which names its dialog too. Shown untranslated.
+const STOP_AFTER = 'Stop after';
+
 /** The minute timer's picker: a white sheet in the middle of the screen over a dimmed backdrop. */
 export function TimerPickerSheet({
   visible,
@@ -30,6 +33,7 @@ export function TimerPickerSheet({
   return (
     <CentredModal
       visible={visible}
+      label={STOP_AFTER}
       backdropColor={theme.colors.timerBackdrop}
       onRequestClose={onClose}
     >
@@ -45,7 +49,7 @@ export function TimerPickerSheet({
         </Pressable>
         <Glyph name="timer" size={72} color={Palette.accent} />
         <Text accessibilityRole="header" style={styles.label}>
-          Stop after
+          {STOP_AFTER}
         </Text>
         <Picker
           accessibilityLabel="Stop after"

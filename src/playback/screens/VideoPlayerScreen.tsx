@@ -342,7 +342,7 @@ export function VideoPlayerScreen({ navigation, route }: RootStackScreenProps<'V
 
       <AudioNoteSheet visible={showAudioNote} mediaId={track.id} onToggle={toggleAudioNote} />
 
-      <PlayerSheet visible={showTextNote} onClose={toggleTextNote}>
+      <PlayerSheet visible={showTextNote} label={translate('Add note')} onClose={toggleTextNote}>
         <View style={[styles.noteSheet, { height: height / 1.8 }]}>
           <TextNotePanel
             noteTitle={noteTitle}

@@ -46,6 +46,7 @@ export function SettingsScreen(_props: RootStackScreenProps<'Setting'>) {
         animationType="slide"
         // The platform's back request closes the sheet and changes nothing.
         onRequestClose={() => setShowLanguageSheet(false)}
+        aria-label={changeLanguage}
       >
         <View style={styles.sheetFrame}>
           <View style={styles.sheet} accessibilityViewIsModal>

@@ -49,7 +49,13 @@ export function AwardCell({ locked, ...award }: AwardCellProps) {
           </Text>
         </LinearGradient>
       </Pressable>
-      <Modal visible={showDetail} transparent animationType="fade" onRequestClose={close}>
+      <Modal
+        visible={showDetail}
+        transparent
+        animationType="fade"
+        onRequestClose={close}
+        aria-label={name}
+      >
         <View style={styles.frame}>
           <AwardBackdrop onPress={close} />
           <AwardBox onClose={close}>
