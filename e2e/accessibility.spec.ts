@@ -165,6 +165,21 @@ test('each dialog is named and has no serious or critical finding', async ({ pag
   expect(await seriousFindings(page)).toEqual([]);
 });
 
+test('titles, tabs and body text share one type family', async ({ page }) => {
+  const family = (locator: ReturnType<Page['getByRole']>) =>
+    locator.evaluate((element) => getComputedStyle(element).fontFamily);
+  await page.goto('/settings');
+  const title = page.getByRole('heading', { name: 'Settings' });
+  await expect(title).toBeVisible();
+  const body = await family(page.getByText('English', { exact: true }));
+  expect(await family(title)).toBe(body);
+  await page.goto('/programs');
+  await expect(page.getByRole('button', { name: 'First Steps' })).toBeVisible();
+  expect(await family(page.getByRole('tab', { name: 'Programs' }).getByText('Programs'))).toBe(
+    body,
+  );
+});
+
 /** What has the keyboard's focus: its name and whether it lies in the window and is drawn. */
 const focused = (page: Page) =>
   page.evaluate(() => {

@@ -1,9 +1,7 @@
 import {
-  DarkTheme,
   NavigationContainer,
   type InitialState,
   type NavigationContainerRefWithCurrent,
-  type Theme,
 } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { lazy, Suspense, useState } from 'react';
@@ -15,6 +13,7 @@ import { translate } from '@/core/translation';
 import { HomeTabs } from '@/navigation/HomeTabs';
 import { lazyScreen } from '@/navigation/lazyScreen';
 import { navigationSession } from '@/navigation/navigationSession';
+import { navigationTheme } from '@/navigation/navigationTheme';
 import type { RootStackParamList } from '@/navigation/RootStackParamList';
 import { routeOptions, transparentHeader } from '@/navigation/screenOptions';
 import { SplashScreen } from '@/navigation/screens/SplashScreen';
@@ -91,12 +90,6 @@ const AwardsScreen = lazyScreen(() =>
 const BreathingScreen = lazyScreen(() =>
   import('@/wellbeing/screens/BreathingScreen').then((module) => module.BreathingScreen),
 );
-
-// Screens lie on the root view's gradient: the navigator paints no background of its own.
-const navigationTheme: Theme = {
-  ...DarkTheme,
-  colors: { ...DarkTheme.colors, background: 'transparent', card: 'transparent' },
-};
 
 /**
  * The navigation map: a stack of full screens over the tab set `Home`, opened on `Splash`. A route

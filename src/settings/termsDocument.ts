@@ -1,3 +1,5 @@
+import { theme } from '@/ui/theme';
+
 /**
  * The terms and conditions of Velmora, the document that the Disclaimer screen shows. One column
  * with 40 px margins at the top and sides and 140 px at the bottom, so that its end clears the
@@ -13,7 +15,7 @@ export const termsDocument = `<!DOCTYPE html>
 <meta name="viewport" content="width=device-width, initial-scale=0.4">
 <title>Velmora Terms and Conditions</title>
 <style>
-  body { margin: 40px 40px 140px 40px; font-family: -apple-system, Roboto, "Helvetica Neue", Arial, sans-serif; font-size: 36px; line-height: 1.45; color: #1d1d26; background: #ffffff; }
+  body { margin: 40px 40px 140px 40px; font-family: ${theme.documentFont}; font-size: 36px; line-height: 1.45; color: #1d1d26; background: #ffffff; }
   h1 { font-size: 48px; margin: 0 0 24px 0; }
   h2, .term { font-size: 40px; font-weight: bold; }
   h2 { margin: 40px 0 12px 0; }

@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 import { Palette } from '@/ui/Palette';
 
 /** White laid over a dark surface, from barely there to nearly opaque. */
@@ -112,6 +114,16 @@ export const theme = {
     recordIdle: '#ddd',
     recording: '#e34f4f',
   },
+  /**
+   * The one type family of the app: the system's sans-serif, which every text draws in unless told
+   * otherwise. Headers and the tab bar take it too, so a title reads in the face of the body.
+   * "System" is Text's own default on iOS and the web (react-native-web spells it out as
+   * `documentFont` below); on Android the default face is "sans-serif".
+   */
+  fontFamily: Platform.select({ android: 'sans-serif', default: 'System' }),
+  /** The same family for documents drawn as HTML (the terms): react-native-web's "System". */
+  documentFont:
+    '-apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, Arial, sans-serif',
   spacing: { s: 8, m: 16, l: 24 },
   /** Height of the floating tab bar: screens keep their last entries clear of it. */
   tabBarHeight: 64,
