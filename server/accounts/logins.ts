@@ -3,6 +3,7 @@ import { randomBytes } from 'node:crypto';
 import type { Kysely } from 'kysely';
 
 import { TOKEN_LIFETIME_SECONDS, type TokenClaims } from './tokens';
+import { preparedQuery } from '../db/preparedQuery';
 import type { Tables, UserRow } from '../db/tables';
 
 /** Records a new login of `userId` and gives its id, which the token carries. */
@@ -41,25 +42,28 @@ export async function endOtherLogins(
     .execute();
 }
 
+const userById = preparedQuery((db, userId: number) =>
+  db.selectFrom('users').selectAll().where('id', '=', userId),
+);
+
+const userOfLogin = preparedQuery((db, userId: number, loginId: string) =>
+  db
+    .selectFrom('users')
+    .innerJoin('logins', 'logins.user_id', 'users.id')
+    .selectAll('users')
+    .where('users.id', '=', userId)
+    .where('logins.id', '=', loginId),
+);
+
 /** The user a token speaks for, while its login is still open; null otherwise. */
 export async function userOfToken(
   db: Kysely<Tables>,
   claims: TokenClaims,
 ): Promise<UserRow | null> {
   if (claims.loginId === undefined) {
-    const user = await db
-      .selectFrom('users')
-      .selectAll()
-      .where('id', '=', claims.userId)
-      .executeTakeFirst();
+    const [user] = (await userById(db, claims.userId)).rows;
     return user && user.token_version === claims.version ? user : null;
   }
-  const user = await db
-    .selectFrom('users')
-    .innerJoin('logins', 'logins.user_id', 'users.id')
-    .selectAll('users')
-    .where('users.id', '=', claims.userId)
-    .where('logins.id', '=', claims.loginId)
-    .executeTakeFirst();
+  const [user] = (await userOfLogin(db, claims.userId, claims.loginId)).rows;
   return user ?? null;
 }

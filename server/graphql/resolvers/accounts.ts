@@ -5,6 +5,7 @@ import { endOtherLogins, startLogin } from '../../accounts/logins';
 import { isPlausibleEmail, normaliseEmail, splitFullName } from '../../accounts/names';
 import { requestPasswordReset } from '../../accounts/passwordReset';
 import { hashPassword, passwordProblem, verifyPassword } from '../../accounts/passwords';
+import { preparedQuery } from '../../db/preparedQuery';
 import type { Tables, UserRow } from '../../db/tables';
 import {
   MAX_PICTURE_BYTES,
@@ -70,6 +71,24 @@ async function replacePicture(
     current = now.picture;
   }
 }
+
+const favouritesOf = preparedQuery((db, userId: number) =>
+  db
+    .selectFrom('favourites')
+    .select(['id', 'media_id'])
+    .where('user_id', '=', userId)
+    .orderBy('created_on', 'desc')
+    .orderBy('id', 'desc'),
+);
+
+const awardsOf = preparedQuery((db, userId: number) =>
+  db
+    .selectFrom('user_awards')
+    .innerJoin('awards', 'awards.id', 'user_awards.award_id')
+    .select(['awards.id', 'awards.name', 'awards.description'])
+    .where('user_awards.user_id', '=', userId)
+    .orderBy('awards.id'),
+);
 
 export const accountResolvers = {
   Query: {
@@ -210,21 +229,7 @@ export const accountResolvers = {
     profile: (u, _, { state }) => ({
       image: u.picture ? `${state.baseUrl()}pictures/${u.picture}` : '',
     }),
-    favourites: (u, _, { state }) =>
-      state.db
-        .selectFrom('favourites')
-        .select(['id', 'media_id'])
-        .where('user_id', '=', u.id)
-        .orderBy('created_on', 'desc')
-        .orderBy('id', 'desc')
-        .execute(),
-    awards: (u, _, { state }) =>
-      state.db
-        .selectFrom('user_awards')
-        .innerJoin('awards', 'awards.id', 'user_awards.award_id')
-        .select(['awards.id', 'awards.name', 'awards.description'])
-        .where('user_awards.user_id', '=', u.id)
-        .orderBy('awards.id')
-        .execute(),
+    favourites: async (u, _, { state }) => (await favouritesOf(state.db, u.id)).rows,
+    awards: async (u, _, { state }) => (await awardsOf(state.db, u.id)).rows,
   },
 } satisfies Resolvers;
