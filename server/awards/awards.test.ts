@@ -2,6 +2,9 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { AWARD_RULES, earnedAwards, type ListeningProgress } from './awardRules';
+import { listeningProgress } from './listeningHistory';
+import type { Database } from '../db/database';
+import type { MediaRow, ProgramRow } from '../db/tables';
 import ops from '../test/appOperations';
 import { startTestService, type TestService } from '../test/testService';
 
@@ -96,5 +99,86 @@ describe('listening history on the service', () => {
     assert.deepEqual(granted, ['Commitment Award', 'Good Start', 'Skills Builder']);
     const { me } = (await service.gql(ops.GET_USER, undefined, token)).data ?? {};
     assert.deepEqual(me.awards.map((a: any) => a.name).sort(), granted);
+  });
+});
+
+/** The progress of a listener as the rules define it, counted over the rows in memory. */
+function countedProgress(
+  programs: ProgramRow[],
+  media: MediaRow[],
+  heard: Set<number>,
+): ListeningProgress {
+  const heardOf = (tag: string) => media.filter((m) => m.tag === tag && heard.has(m.id)).length;
+  const courses = programs
+    .filter((p) => p.category === 'program')
+    .map((p) => media.filter((m) => m.program_id === p.id && m.type === 'AUDIO'))
+    .filter((audio) => audio.length > 0);
+  return {
+    intro: heardOf('intro'),
+    podcast: heardOf('podcast'),
+    hypnosis: heardOf('hypnosis'),
+    meditationMusic: heardOf('meditation_music'),
+    programsStarted: courses.filter((audio) => audio.some((m) => heard.has(m.id))).length,
+    programsFinished: courses.filter((audio) => audio.every((m) => heard.has(m.id))).length,
+    courses: courses.length,
+  };
+}
+
+describe('listening progress', () => {
+  let service: TestService;
+  let database: Database;
+  let programs: ProgramRow[];
+  let media: MediaRow[];
+
+  before(async () => {
+    service = await startTestService();
+    database = await service.openDatabase();
+    programs = await database.db.selectFrom('programs').selectAll().execute();
+    media = await database.db.selectFrom('media').selectAll().execute();
+  });
+  after(async () => {
+    await database?.close();
+    await service?.close();
+  });
+
+  const listen = (userId: number, mediaId: number) =>
+    database.db
+      .insertInto('listens')
+      .values({ user_id: userId, media_id: mediaId, listened_on: new Date().toISOString() })
+      .execute();
+
+  it('counts what each listener heard, once per item, as the rules define it', async () => {
+    const users = await Promise.all([1, 2, 3].map(() => service.createUser()));
+    const ids = users.map((u) => Number(u.id));
+    const heard = ids.map(() => new Set<number>());
+    // A fixed pseudo-random walk: repeats, video items, child programs, other listeners' plays.
+    let seed = 17;
+    const next = (n: number) => (seed = (seed * 48271) % 2147483647) % n;
+    for (let round = 0; round < 6; round++) {
+      for (let i = 0; i < 25; i++) {
+        const who = next(ids.length);
+        const item = media[next(media.length)]!;
+        await listen(ids[who]!, item.id);
+        heard[who]!.add(item.id);
+      }
+      for (const [who, id] of ids.entries()) {
+        assert.deepEqual(
+          await listeningProgress(database.db, id),
+          countedProgress(programs, media, heard[who]!),
+          `listener ${who} after round ${round}`,
+        );
+      }
+    }
+  });
+
+  it('counts a course heard only in its videos as neither started nor finished', async () => {
+    const video = media.find((m) => m.type === 'VIDEO');
+    assert.ok(video, 'the seed has a video item');
+    const { id } = await service.createUser();
+    await listen(Number(id), video.id);
+    await listen(Number(id), video.id);
+    const progress = await listeningProgress(database.db, Number(id));
+    assert.deepEqual(progress, countedProgress(programs, media, new Set([video.id])));
+    assert.equal(progress.programsStarted, 0);
   });
 });

@@ -1,6 +1,7 @@
 import { PostgresAdapter, sql, type Kysely, type Transaction } from 'kysely';
 
 import { AWARD_RULES, earnedAwards, type ListeningProgress } from './awardRules';
+import { preparedQuery } from '../db/preparedQuery';
 import type { AwardRow, Tables } from '../db/tables';
 
 const COURSE_CATEGORY = 'program';
@@ -18,30 +19,29 @@ export async function syncAwards(db: Kysely<Tables>): Promise<void> {
   }
 }
 
-export async function listeningProgress(
-  db: Kysely<Tables>,
-  userId: number,
-): Promise<ListeningProgress> {
-  const byTag = await db
-    .selectFrom('listens')
-    .innerJoin('media', 'media.id', 'listens.media_id')
-    .select(['media.tag', sql<string>`count(distinct listens.media_id)`.as('items')])
-    .where('listens.user_id', '=', userId)
-    .groupBy('media.tag')
-    .execute();
-  const tagCount = (tag: string) => Number(byTag.find((row) => row.tag === tag)?.items ?? 0);
+/** The media items a user has listened to, each once however often it was played. */
+const heardBy = (db: Kysely<Tables>, userId: number) =>
+  db.selectFrom('listens').select('listens.media_id').where('listens.user_id', '=', userId);
 
-  // Per course the user has listened in: how many of its audio items exist and were heard.
-  const touched = await db
+const heardByTag = preparedQuery((db, userId: number) =>
+  db
+    .selectFrom('media')
+    .select(['media.tag', sql<string>`count(*)`.as('items')])
+    .where('media.id', 'in', heardBy(db, userId))
+    .groupBy('media.tag'),
+);
+
+/** Per course the user has listened in: how many of its audio items exist and were heard. */
+const touchedCourses = preparedQuery((db, userId: number) =>
+  db
     .selectFrom('media')
     .innerJoin('programs', 'programs.id', 'media.program_id')
-    .leftJoin('listens', (join) =>
-      join.onRef('listens.media_id', '=', 'media.id').on('listens.user_id', '=', userId),
-    )
     .select([
       'media.program_id',
-      sql<string>`count(distinct media.id)`.as('items'),
-      sql<string>`count(distinct listens.media_id)`.as('heard'),
+      sql<string>`count(*)`.as('items'),
+      sql<string>`sum(case when ${sql.ref('media.id')} in (${heardBy(db, userId)}) then 1 else 0 end)`.as(
+        'heard',
+      ),
     ])
     .where('programs.category', '=', COURSE_CATEGORY)
     .where('media.type', '=', 'AUDIO')
@@ -49,15 +49,15 @@ export async function listeningProgress(
       'media.program_id',
       'in',
       db
-        .selectFrom('listens')
-        .innerJoin('media as heard', 'heard.id', 'listens.media_id')
+        .selectFrom('media as heard')
         .select('heard.program_id')
-        .where('listens.user_id', '=', userId),
+        .where('heard.id', 'in', heardBy(db, userId)),
     )
-    .groupBy('media.program_id')
-    .execute();
+    .groupBy('media.program_id'),
+);
 
-  const courses = await db
+const courseCount = preparedQuery((db) =>
+  db
     .selectFrom('programs')
     .select(sql<string>`count(*)`.as('n'))
     .where('category', '=', COURSE_CATEGORY)
@@ -69,8 +69,20 @@ export async function listeningProgress(
           .whereRef('media.program_id', '=', 'programs.id')
           .where('media.type', '=', 'AUDIO'),
       ),
-    )
-    .executeTakeFirstOrThrow();
+    ),
+);
+
+export async function listeningProgress(
+  db: Kysely<Tables>,
+  userId: number,
+): Promise<ListeningProgress> {
+  // Each item heard counts once: the listens table keeps every play.
+  const { rows: byTag } = await heardByTag(db, userId);
+  const tagCount = (tag: string) => Number(byTag.find((row) => row.tag === tag)?.items ?? 0);
+  const { rows: touched } = await touchedCourses(db, userId);
+  const {
+    rows: [courses],
+  } = await courseCount(db);
 
   return {
     intro: tagCount('intro'),
@@ -79,7 +91,7 @@ export async function listeningProgress(
     meditationMusic: tagCount('meditation_music'),
     programsStarted: touched.filter((row) => Number(row.heard) > 0).length,
     programsFinished: touched.filter((row) => Number(row.heard) >= Number(row.items)).length,
-    courses: Number(courses.n),
+    courses: Number(courses?.n ?? 0),
   };
 }
 
@@ -105,26 +117,33 @@ export async function recordListen(
 /** The first key of the advisory locks that order one user's listening reports. */
 const LISTEN_LOCK = 7301;
 
+const insertListen = preparedQuery((db, userId: number, mediaId: number, now: string) =>
+  db.insertInto('listens').values({ user_id: userId, media_id: mediaId, listened_on: now }),
+);
+
+/** Grants an award once: the unique (user, award) key makes a second grant a no-op. */
+const grantAward = preparedQuery((db, userId: number, awardId: number, now: string) =>
+  db
+    .insertInto('user_awards')
+    .values({ user_id: userId, award_id: awardId, granted_on: now })
+    .onConflict((oc) => oc.columns(['user_id', 'award_id']).doNothing())
+    .returning('id'),
+);
+
 async function grantAfterListen(
   trx: Transaction<Tables>,
   userId: number,
   mediaId: number,
 ): Promise<AwardRow[]> {
   const now = new Date().toISOString();
-  await trx
-    .insertInto('listens')
-    .values({ user_id: userId, media_id: mediaId, listened_on: now })
-    .execute();
+  await insertListen(trx, userId, mediaId, now);
   const earned = earnedAwards(await listeningProgress(trx, userId));
   const granted: AwardRow[] = [];
   for (const rule of earned) {
-    const inserted = await trx
-      .insertInto('user_awards')
-      .values({ user_id: userId, award_id: rule.id, granted_on: now })
-      .onConflict((oc) => oc.columns(['user_id', 'award_id']).doNothing())
-      .returning('id')
-      .executeTakeFirst();
-    if (inserted) granted.push({ id: rule.id, name: rule.name, description: rule.description });
+    const { rows } = await grantAward(trx, userId, rule.id, now);
+    if (rows.length > 0) {
+      granted.push({ id: rule.id, name: rule.name, description: rule.description });
+    }
   }
   return granted;
 }
