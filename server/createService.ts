@@ -22,7 +22,7 @@ import type { FileRoots, ServiceState } from './graphql/context';
 import { createGraphQL } from './graphql/createGraphQL';
 import { bufferedLog } from './http/bufferedLog';
 import { clientAddressOf, type TrustedProxies } from './http/clientAddress';
-import { nodeListener } from './http/nodeAdapter';
+import { nodeListener, withBodyInHand } from './http/nodeAdapter';
 import { resetPage, resetPageRefusal } from './http/resetPage';
 import { chooseEncoding, fileResponse, isFile, resolveInside } from './http/staticFiles';
 import { createMailer } from './mail/mailer';
@@ -226,14 +226,20 @@ export async function createService(options: ServiceOptions): Promise<Service> {
     }
     let response = await yoga.fetch(request, { clientAddress });
     if (response.body) {
-      const body = await response.arrayBuffer();
+      const body = Buffer.from(await response.text());
       response =
         body.byteLength > maxAnswerBytes
           ? graphqlRefusal(
               200,
               'The answer would be too large: ask for fewer items or fields at once.',
             )
-          : compressedAnswer(request, body, response, answerCache.gzipFor(request));
+          : compressedAnswer(
+              request,
+              body,
+              response,
+              answerCache.gzipFor(request),
+              yoga.fetchAPI.Response,
+            );
     }
     // A cache must not hand one origin's CORS answer to another.
     if (perOriginCors) response.headers.append('vary', 'Origin');
@@ -316,26 +322,35 @@ const COMPRESS_ANSWERS_FROM_BYTES = 1024;
 
 /**
  * The answer as it goes out: gzip-compressed when it is long enough and the client accepts gzip
- * (a kept catalogue answer brings its bytes compressed once), else as it is.
+ * (a kept catalogue answer brings its bytes compressed once), else as it is. It keeps the GraphQL
+ * server's headers, is made with that server's own (cheaper) Response class, and carries its
+ * bytes in hand for the HTTP layer.
  */
 function compressedAnswer(
   request: Request,
-  body: ArrayBuffer,
+  body: Buffer,
   response: Response,
   kept: Buffer | undefined,
+  ResponseImpl: typeof Response,
 ): Response {
   const compress =
     response.status === 200 &&
     body.byteLength >= COMPRESS_ANSWERS_FROM_BYTES &&
     !response.headers.has('content-encoding') &&
     chooseEncoding(request.headers.get('accept-encoding'), ['gzip']) === 'gzip';
-  if (!compress) return new Response(body, response);
-  const gzip = kept ?? gzipSync(Buffer.from(body));
-  const headers = new Headers(response.headers);
-  headers.set('content-encoding', 'gzip');
-  headers.set('content-length', String(gzip.length));
-  headers.append('vary', 'accept-encoding');
-  return new Response(new Uint8Array(gzip), { status: response.status, headers });
+  const { headers, status } = response;
+  const sent = compress ? (kept ?? gzipSync(body)) : body;
+  if (compress) {
+    headers.set('content-encoding', 'gzip');
+    headers.append('vary', 'accept-encoding');
+  }
+  headers.set('content-length', String(sent.byteLength));
+  const bytes = new Uint8Array(
+    sent.buffer,
+    sent.byteOffset,
+    sent.byteLength,
+  ) as Uint8Array<ArrayBuffer>;
+  return withBodyInHand(new ResponseImpl(bytes, { status, headers }), bytes);
 }
 
 function forwardedFor(header: string | string[] | undefined): string | undefined {

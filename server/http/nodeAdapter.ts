@@ -52,6 +52,15 @@ export function markStreamed(response: Response): Response {
   return response;
 }
 
+/** Bodies that were read whole before the response was made, and are written out as they are. */
+const bodiesInHand = new WeakMap<Response, Uint8Array>();
+
+/** Marks `response` as carrying exactly `body`, so it is sent without reading its stream again. */
+export function withBodyInHand(response: Response, body: Uint8Array): Response {
+  bodiesInHand.set(response, body);
+  return response;
+}
+
 async function writeResponse(response: Response, res: ServerResponse): Promise<void> {
   const headers: Record<string, string> = {};
   response.headers.forEach((value, name) => {
@@ -60,6 +69,13 @@ async function writeResponse(response: Response, res: ServerResponse): Promise<v
   if (!response.body) {
     res.writeHead(response.status, headers);
     res.end();
+    return;
+  }
+  const inHand = bodiesInHand.get(response);
+  if (inHand) {
+    headers['content-length'] = String(inHand.byteLength);
+    res.writeHead(response.status, headers);
+    res.end(inHand);
     return;
   }
   if (!streamedResponses.has(response)) {
