@@ -298,3 +298,36 @@ test('going back to login or to the tabs never stacks a second copy of them', as
   await expect(page.getByRole('tablist')).toHaveCount(1);
   await page.screenshot({ path: testInfo.outputPath('logged-in-on-more.png') });
 });
+
+test('logging out while answers are still on their way leaves the console quiet', async ({
+  page,
+  request,
+}) => {
+  const email = uniqueEmail('quiet');
+  const password = 'a calm long passphrase';
+  await createAccount(request, email, password);
+  await page.addInitScript(() => localStorage.setItem('firstOpen', 'false'));
+  const said: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error' || message.type() === 'warning') said.push(message.text());
+  });
+  page.on('pageerror', (error) => said.push(error.message));
+
+  await page.goto('/login');
+  await logIn(page, email, password);
+  await page.getByRole('tab', { name: 'Favourites' }).click();
+  // From here on every answer is slow, so that the logout lands with requests out (those the
+  // views send again without the token, and any still running): cancelled, none is a failure.
+  await page.route('**/graphql', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 800));
+    await route.continue().catch(() => undefined);
+  });
+  await openMore(page);
+  await page.getByRole('button', { name: 'Logout', exact: true }).click();
+  await page.getByRole('button', { name: 'Confirm' }).click();
+  await expect(page.getByRole('button', { name: 'First Steps' })).toBeVisible();
+  await openMore(page);
+  await expect(page.getByRole('button', { name: 'Create an Account' })).toBeVisible();
+  await page.waitForTimeout(1000);
+  expect(said).toEqual([]);
+});
