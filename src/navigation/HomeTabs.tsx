@@ -1,18 +1,29 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useEffect, useState } from 'react';
 
-import { FavouritesScreen } from '@/catalogue/screens/FavouritesScreen';
-import { MeditationScreen } from '@/catalogue/screens/MeditationScreen';
 import { ProgramsScreen } from '@/catalogue/screens/ProgramsScreen';
-import { QuickFixScreen } from '@/catalogue/screens/QuickFixScreen';
 import { translate } from '@/core/translation';
-import { MoreMenuScreen } from '@/navigation/more/MoreMenuScreen';
+import { lazyScreen } from '@/navigation/lazyScreen';
 import { shouldShowTerms } from '@/navigation/readFirstOpen';
 import type { HomeTabParamList, RootStackScreenProps } from '@/navigation/RootStackParamList';
 import { glyphTabIcon, pictureTabIcon, tabBarOptions } from '@/navigation/tabBarOptions';
 import { deviceStorage } from '@/platform/storage/deviceStorage';
 
 const Tab = createBottomTabNavigator<HomeTabParamList>();
+
+// The other tabs come with the first of them that opens.
+const QuickFixScreen = lazyScreen(() =>
+  import('@/navigation/screenBundles/otherTabs').then((module) => module.QuickFixScreen),
+);
+const MeditationScreen = lazyScreen(() =>
+  import('@/navigation/screenBundles/otherTabs').then((module) => module.MeditationScreen),
+);
+const FavouritesScreen = lazyScreen(() =>
+  import('@/navigation/screenBundles/otherTabs').then((module) => module.FavouritesScreen),
+);
+const MoreMenuScreen = lazyScreen(() =>
+  import('@/navigation/screenBundles/otherTabs').then((module) => module.MoreMenuScreen),
+);
 
 const programsIcon = pictureTabIcon(
   require('@/assets/images/tab_programs.png'),
