@@ -24,7 +24,14 @@ import { bufferedLog } from './http/bufferedLog';
 import { clientAddressOf, type TrustedProxies } from './http/clientAddress';
 import { nodeListener, withBodyInHand } from './http/nodeAdapter';
 import { resetPage, resetPageRefusal } from './http/resetPage';
-import { chooseEncoding, fileResponse, isFile, resolveInside } from './http/staticFiles';
+import {
+  askedDensity,
+  chooseEncoding,
+  densityCandidates,
+  fileResponse,
+  isFile,
+  resolveInside,
+} from './http/staticFiles';
 import { createMailer } from './mail/mailer';
 import { seedIfEmpty } from './seed/seedCatalogue';
 import { DEFAULT_NOTE_QUOTA, type NoteQuota } from './uploads/noteQuota';
@@ -266,8 +273,12 @@ export async function createService(options: ServiceOptions): Promise<Service> {
     }
     const [, first = '', ...rest] = pathname.split('/');
     if ((FILE_ROOT_NAMES as readonly string[]).includes(first)) {
-      const file = resolveInside(roots[first as keyof FileRoots], rest.join('/'));
-      if (!file || !isFile(file)) return new Response('Not found.\n', { status: 404 });
+      // A picture asked for at a density comes at the best one kept, down to the stored file.
+      const root = roots[first as keyof FileRoots];
+      const file = densityCandidates(rest.join('/'), askedDensity(url.searchParams.get('density')))
+        .map((candidate) => resolveInside(root, candidate))
+        .find((candidate): candidate is string => candidate !== null && isFile(candidate));
+      if (!file) return new Response('Not found.\n', { status: 404 });
       const relative = `${first}/${rest.join('/')}`;
       const personal = PRIVATE_FOLDERS.some((folder) => relative.startsWith(folder));
       return fileResponse(file, request, {

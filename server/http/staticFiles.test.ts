@@ -63,6 +63,11 @@ describe('served files', () => {
   before(async () => {
     service = await startTestService({ seedFiles: true });
     wavBytes = fs.readFileSync(path.join(service.dataDir, 'media', 'audio', 'bell-4s.wav'));
+    // A picture kept at 1× only, and one kept at 1× and 2×.
+    const images = path.join(service.dataDir, 'media', 'images');
+    fs.copyFileSync(path.join(images, 'dawn.png'), path.join(images, 'lonely.png'));
+    fs.copyFileSync(path.join(images, 'dawn.png'), path.join(images, 'halfway.png'));
+    fs.copyFileSync(path.join(images, 'dawn@2x.png'), path.join(images, 'halfway@2x.png'));
     outside = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-outside-'));
     fs.writeFileSync(path.join(outside, 'secret.txt'), 'secret');
     fs.symlinkSync(
@@ -137,6 +142,35 @@ describe('served files', () => {
     assert.equal(response.headers.get('content-length'), String(wavBytes.length));
   });
 
+  /** The pixel size in a PNG file's header. */
+  const pngSize = (bytes: Buffer) => [bytes.readUInt32BE(16), bytes.readUInt32BE(20)];
+
+  const densities = [
+    ['images/programs/dawn.png', '3', [1440, 810]],
+    ['images/programs/dawn.png', '2', [960, 540]],
+    ['images/programs/dawn.png', '1', [480, 270]],
+    ['images/programs/dawn.png', null, [480, 270]],
+    ['images/programs/dawn.png', '4', [480, 270]],
+    ['images/programs/dawn.png', '2.5', [480, 270]],
+    ['media/images/ocean.png', '3', [768, 768]],
+    ['icon/mist.png', '2', [192, 192]],
+    ['media/images/lonely.png', '3', [256, 256]],
+    ['media/images/halfway.png', '3', [512, 512]],
+  ] as const;
+  for (const [address, density, size] of densities) {
+    it(`answers ${address} at density ${density ?? 'none'} with a ${size.join(' × ')} picture`, async () => {
+      const response = await get(density === null ? address : `${address}?density=${density}`);
+      assert.equal(response.status, 200);
+      assert.equal(response.headers.get('content-type'), 'image/png');
+      assert.deepEqual(pngSize(Buffer.from(await response.arrayBuffer())), size);
+    });
+  }
+
+  it('answers a density asked of a file that is no picture with the file', async () => {
+    const response = await get('media/audio/bell-4s.wav?density=3');
+    assert.deepEqual(Buffer.from(await response.arrayBuffer()), wavBytes);
+  });
+
   const escapes = [
     'media/../jwt-secret',
     'media/%2e%2e/jwt-secret',
@@ -144,7 +178,9 @@ describe('served files', () => {
     'media/..%5cjwt-secret',
     'media/audio/bell-4s.wav%00.png',
     'media/%E0%A4%A',
-    'media/.seed-files-1',
+    'media/.seed-files-2',
+    'media/../jwt-secret?density=3',
+    'media/images/dawn.png/..%2f..%2f..%2fjwt-secret?density=2',
     'media/link.txt',
     'media/audio',
     'media/',

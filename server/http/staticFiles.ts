@@ -68,6 +68,37 @@ export function resolveInside(root: string, urlPath: string): string | null {
   return realFile;
 }
 
+/** The pixel densities pictures may be kept at beside their 1× file. */
+export const PICTURE_DENSITIES = [1, 2, 3] as const;
+export type PictureDensity = (typeof PICTURE_DENSITIES)[number];
+
+const DENSITY_EXTENSIONS = new Set(['.png', '.jpg', '.jpeg', '.webp']);
+
+/** The name of a picture at a density: `name.png` at 1×, `name@2x.png` and `name@3x.png` above. */
+export function densityFileName(file: string, density: PictureDensity): string {
+  if (density === 1) return file;
+  const extension = path.extname(file);
+  return `${file.slice(0, file.length - extension.length)}@${density}x${extension}`;
+}
+
+/** The density a request asks for with `?density=`: 2 or 3, else 1 (the picture as stored). */
+export function askedDensity(value: string | null): PictureDensity {
+  return value === '2' ? 2 : value === '3' ? 3 : 1;
+}
+
+/**
+ * The paths to try for a file at a density, best first: the picture at that density, at each
+ * lower one, then the path itself. Only pictures have densities; any other file is its path.
+ */
+export function densityCandidates(urlPath: string, density: PictureDensity): string[] {
+  if (density === 1 || !DENSITY_EXTENSIONS.has(path.extname(urlPath).toLowerCase())) {
+    return [urlPath];
+  }
+  return PICTURE_DENSITIES.filter((d) => d <= density)
+    .reverse()
+    .map((d) => densityFileName(urlPath, d));
+}
+
 type ByteRange = { start: number; end: number };
 
 /**

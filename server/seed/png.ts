@@ -70,7 +70,8 @@ export function paintPicture(picture: PictureSpec): Buffer {
       const along = (x / width + y / height) / 2;
       const distance = Math.hypot(x - cx, y - cy);
       const glow = Math.max(0, 1 - distance / (radius * 2.2)) ** 2;
-      const core = distance < radius ? 1 : 0;
+      // The disc's edge shades across one pixel, so that it stays smooth at every size.
+      const core = Math.min(1, Math.max(0, radius - distance + 0.5));
       const ripple =
         0.04 * Math.sin(distance / (radius * 0.18)) * Math.max(0, 1 - distance / (radius * 4));
       for (let c = 0; c < 3; c++) {

@@ -6,8 +6,10 @@ import { after, before, describe, it } from 'node:test';
 import { inflateSync } from 'node:zlib';
 
 import { encodeWav, synthesise, wavDurationSeconds } from './audio';
+import { PICTURES } from './catalogue';
 import { paintPicture } from './png';
-import { catalogueRows, writeSeedFiles } from './seedCatalogue';
+import { SEED_PICTURE_KINDS, catalogueRows, writeSeedFiles } from './seedCatalogue';
+import { PICTURE_DENSITIES, densityFileName } from '../http/staticFiles';
 
 describe('seed catalogue', () => {
   const { programs, media } = catalogueRows();
@@ -78,6 +80,22 @@ describe('seed files', () => {
     for (const p of programs) {
       assert.ok(fs.existsSync(path.join(dataDir, p.image)), p.image);
       assert.ok(fs.existsSync(path.join(dataDir, 'icon', p.icon)), p.icon);
+    }
+  });
+
+  it('draws every seed picture at 1×, 2× and 3× of its size in points', () => {
+    for (const name of Object.keys(PICTURES)) {
+      for (const kind of SEED_PICTURE_KINDS) {
+        for (const density of PICTURE_DENSITIES) {
+          const file = path.join(dataDir, ...kind.folder, densityFileName(`${name}.png`, density));
+          const png = fs.readFileSync(file);
+          assert.deepEqual(
+            [png.readUInt32BE(16), png.readUInt32BE(20)],
+            [kind.width * density, kind.height * density],
+            file,
+          );
+        }
+      }
     }
   });
 

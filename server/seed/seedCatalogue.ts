@@ -18,9 +18,21 @@ import {
 import { paintPicture } from './png';
 import { makeSeedVideo } from './video';
 import type { NewMedia, NewProgram, Tables } from '../db/tables';
+import { PICTURE_DENSITIES, densityFileName } from '../http/staticFiles';
 
 /** Raise when the generated files change, so that data folders made before get new ones. */
-const SEED_FILES_VERSION = 1;
+const SEED_FILES_VERSION = 2;
+
+/**
+ * The seed's pictures of one name: a program's card picture, a media item's picture and a
+ * program's icon, each at its size in points (the stored 1× file) and drawn again at 2× and 3×
+ * beside it for sharper screens.
+ */
+export const SEED_PICTURE_KINDS = [
+  { folder: ['media', 'images'], width: 256, height: 256, disc: [0.5, 0.45] },
+  { folder: ['images', 'programs'], width: 480, height: 270, disc: [0.7, 0.4] },
+  { folder: ['icon'], width: 96, height: 96, disc: [0.5, 0.5] },
+] as const;
 const EXTRA_PROGRAM_ID_START = 10_000;
 const EXTRA_MEDIA_ID_START = 100_000;
 
@@ -140,21 +152,22 @@ export function writeSeedFiles(dataDir: string, force = false): void {
     fs.writeFileSync(path.join(mediaDir, 'audio', name), encodeWav(synthesise(sound)));
   }
   for (const [name, palette] of Object.entries(PICTURES)) {
-    const paint = (width: number, height: number, disc: readonly [number, number]) =>
-      paintPicture({
-        width,
-        height,
-        from: palette.from,
-        to: palette.to,
-        disc,
-        discColour: palette.disc,
-      });
-    fs.writeFileSync(path.join(mediaDir, 'images', `${name}.png`), paint(256, 256, [0.5, 0.45]));
-    fs.writeFileSync(
-      path.join(dataDir, 'images', 'programs', `${name}.png`),
-      paint(480, 270, [0.7, 0.4]),
-    );
-    fs.writeFileSync(path.join(dataDir, 'icon', `${name}.png`), paint(96, 96, [0.5, 0.5]));
+    for (const kind of SEED_PICTURE_KINDS) {
+      for (const density of PICTURE_DENSITIES) {
+        const picture = paintPicture({
+          width: kind.width * density,
+          height: kind.height * density,
+          from: palette.from,
+          to: palette.to,
+          disc: kind.disc,
+          discColour: palette.disc,
+        });
+        fs.writeFileSync(
+          path.join(dataDir, ...kind.folder, densityFileName(`${name}.png`, density)),
+          picture,
+        );
+      }
+    }
   }
   makeSeedVideo(path.join(mediaDir, ...VIDEO_FILE.split('/')));
   fs.writeFileSync(marker, new Date().toISOString() + '\n');
