@@ -23,19 +23,49 @@ export type WebAudioPlayerDeps = {
   createContext?: () => AudioContext | null;
   /** The page's own address: only files of its origin can be routed through the context. */
   pageOrigin?: string;
+  /**
+   * The bytes of a file of the page's origin, for decoding into memory. The browser's own fetch
+   * unless given.
+   */
+  fetchBytes?: (url: string, signal: AbortSignal) => Promise<ArrayBuffer>;
+  /**
+   * An element that plays silence into the context while a decoded item plays, so that the
+   * browser still counts the page as playing media (its media controls need an element); null
+   * does without.
+   */
+  createSessionKeeper?: () => HTMLAudioElement | null;
+  /** Tracks up to this many seconds long are decoded into memory; 30 unless given. */
+  decodeUpToSeconds?: number;
   mediaSession?: MediaSession;
   /** The address of a picture bundled with the app. */
   resolveArtwork?: (artwork: number) => string;
+};
+
+/** A track decoded into memory, played by buffer sources on the context clock. */
+type Decoded = {
+  buffer: AudioBuffer;
+  /** Seconds into the track where it stands, or where its source was started from. */
+  offset: number;
+  /** The source playing it, absent while it stands. */
+  source?: AudioBufferSourceNode;
+  /** Context time at which the source plays `offset`. */
+  startsAt: number;
+  /** The source played out before the track became current. */
+  playedOut?: boolean;
 };
 
 type Loaded = {
   index: number;
   element: HTMLAudioElement;
   detach: AbortController;
-  /** The element's way into the shared context, where it has one: its level is set here. */
+  /** The track's way into the shared context, where it has one: its level is set here. */
   gain?: GainNode;
   /** Started ahead of the current track's end, from the context clock. */
   startedEarly?: boolean;
+  /** Fetching and decoding the file, once begun. */
+  decoding?: AbortController;
+  /** Set once decoded: from then on the track plays from memory and its element is let go. */
+  decoded?: Decoded;
 };
 
 /**
@@ -49,6 +79,54 @@ const ARM_SECONDS = 1.5;
 const POLL_SECONDS = 0.05;
 /** An element that has not reported its end this long after it should have is ended by us. */
 const END_GRACE_SECONDS = 0.5;
+/**
+ * Tracks up to this long are decoded into memory (about 190 KB a second for each channel at
+ * 48 kHz), so that each follows the last to the sample; longer ones stream through their element.
+ */
+const DECODE_UP_TO_SECONDS = 30;
+/**
+ * A decoded next track is given its start on the context clock this long before the current
+ * element's end: late enough for the element's position to be fresh, early enough for a late
+ * timer.
+ */
+const SCHEDULE_AHEAD_SECONDS = 0.3;
+
+function defaultFetchBytes(url: string, signal: AbortSignal): Promise<ArrayBuffer> {
+  return fetch(url, { signal }).then((response) => {
+    if (!response.ok) throw new Error(`The file answered ${response.status}.`);
+    return response.arrayBuffer();
+  });
+}
+
+/** Six seconds of 8-bit silence as a WAV file (a browser ignores media shorter than five). */
+function silentWav(): Blob {
+  const rate = 8000;
+  const frames = rate * 6;
+  const bytes = new Uint8Array(44 + frames).fill(128);
+  const view = new DataView(bytes.buffer);
+  const text = (at: number, value: string) =>
+    [...value].forEach((char, i) => view.setUint8(at + i, char.charCodeAt(0)));
+  text(0, 'RIFF');
+  view.setUint32(4, 36 + frames, true);
+  text(8, 'WAVEfmt ');
+  view.setUint32(16, 16, true);
+  view.setUint16(20, 1, true); // PCM
+  view.setUint16(22, 1, true); // mono
+  view.setUint32(24, rate, true);
+  view.setUint32(28, rate, true); // bytes per second
+  view.setUint16(32, 1, true); // bytes per frame
+  view.setUint16(34, 8, true); // bits per sample
+  text(36, 'data');
+  view.setUint32(40, frames, true);
+  return new Blob([bytes], { type: 'audio/wav' });
+}
+
+function defaultSessionKeeper(): HTMLAudioElement | null {
+  if (typeof Audio !== 'function' || typeof URL.createObjectURL !== 'function') return null;
+  const element = new Audio(URL.createObjectURL(silentWav()));
+  element.loop = true;
+  return element;
+}
 
 function defaultContext(): AudioContext | null {
   const Context = typeof AudioContext === 'function' ? AudioContext : undefined;
@@ -69,19 +147,25 @@ const sessionActions: [MediaSessionAction, RemoteControl][] = [
 
 /**
  * Our own queue over HTMLAudioElement. The track after the current one is loaded into a second
- * element, so that when the current one ends the next starts from buffered data. Every element of
+ * element, so that when the current one ends the next starts from buffered data. Every track of
  * the page's origin plays through one running AudioContext, so that a change-over starts no new
- * output stream, and the next track is started from the context clock just before the current
- * one's end rather than on its `ended` event, which comes late and at the main thread's leisure.
- * Media Session carries the metadata and the lock-screen, media-key and headset controls, which
- * arrive as the remote events. Browsers have no audio focus: a pause the page did not ask for is an
- * interruption, and the browser resuming on its own is its end.
+ * output stream. A short track is decoded into memory and started by a buffer source at the very
+ * sample of the context clock where the one before it ends; a long one streams through its element
+ * and is started from the context clock just before the current one's end, rather than on its
+ * `ended` event, which comes late and at the main thread's leisure. Media Session carries the
+ * metadata and the lock-screen, media-key and headset controls, which arrive as the remote events.
+ * Browsers have no audio focus: a pause the page did not ask for (an element paused, or the
+ * context suspended) is an interruption, and the browser resuming on its own is its end.
  */
 export class WebAudioPlayer implements AudioService {
   private readonly createElement: () => HTMLAudioElement;
   private readonly createContext: () => AudioContext | null;
+  private readonly fetchBytes: (url: string, signal: AbortSignal) => Promise<ArrayBuffer>;
+  private readonly createSessionKeeper: () => HTMLAudioElement | null;
+  private readonly decodeUpToSeconds: number;
   private readonly pageOrigin: string | undefined;
   private context: AudioContext | null | undefined;
+  private sessionKeeper: HTMLAudioElement | null | undefined;
   private changeOverTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly mediaSession: MediaSession | undefined;
   private readonly resolveArtwork: (artwork: number) => string;
@@ -104,6 +188,9 @@ export class WebAudioPlayer implements AudioService {
   constructor(deps: WebAudioPlayerDeps = {}) {
     this.createElement = deps.createElement ?? (() => new Audio());
     this.createContext = deps.createContext ?? defaultContext;
+    this.fetchBytes = deps.fetchBytes ?? defaultFetchBytes;
+    this.createSessionKeeper = deps.createSessionKeeper ?? defaultSessionKeeper;
+    this.decodeUpToSeconds = deps.decodeUpToSeconds ?? DECODE_UP_TO_SECONDS;
     this.pageOrigin =
       deps.pageOrigin ?? (typeof location === 'undefined' ? undefined : location.origin);
     this.mediaSession =
@@ -153,6 +240,7 @@ export class WebAudioPlayer implements AudioService {
     this.current = null;
     this.upcoming = null;
     this.queue = [];
+    this.keepSession();
     if (this.mediaSession) this.mediaSession.metadata = null;
     if (last) this.emit('track-changed', trackChange(last, undefined));
     this.setState('none');
@@ -171,10 +259,14 @@ export class WebAudioPlayer implements AudioService {
     const last = this.current;
     // The same track stays: back to its start, with nothing to reload and no change to report.
     if (last?.index === index) {
-      last.element.currentTime = 0;
+      this.holdUpcoming();
+      this.seekWithin(last, 0);
+      this.planChangeOver();
       return;
     }
     const lastEntry = this.lastEntry();
+    // A next track given its start at the current one's end starts now, or waits, instead.
+    this.holdUpcoming();
     this.unload(last);
     this.becomeCurrent(index, this.wantsPlay);
     if (!this.wantsPlay) this.setState(this.isCurrentReady() ? 'ready' : 'loading');
@@ -190,6 +282,13 @@ export class WebAudioPlayer implements AudioService {
       if (loaded && !loaded.gain) this.route(loaded, loaded.element.src);
     }
     this.isInterrupted = false;
+    if (current.decoded) {
+      this.startDecoded(current, 0);
+      this.keepSession();
+      this.setState('playing');
+      this.planChangeOver();
+      return;
+    }
     // A track that failed to load gets a fresh element: the file may be there now.
     if (current.element.error) {
       this.unload(current);
@@ -212,7 +311,8 @@ export class WebAudioPlayer implements AudioService {
     this.wantsPlay = false;
     if (!this.current) return;
     this.holdUpcoming();
-    this.current.element.pause();
+    this.halt(this.current);
+    this.keepSession();
     if (this.state !== 'stopped' && this.state !== 'error') this.setState('paused');
   }
 
@@ -220,8 +320,9 @@ export class WebAudioPlayer implements AudioService {
     this.wantsPlay = false;
     if (!this.current) return;
     this.holdUpcoming();
-    this.current.element.pause();
-    this.current.element.currentTime = 0;
+    this.halt(this.current);
+    this.seekWithin(this.current, 0);
+    this.keepSession();
     this.setState('stopped');
   }
 
@@ -242,7 +343,7 @@ export class WebAudioPlayer implements AudioService {
   }
 
   async getPosition(): Promise<number> {
-    return this.current?.element.currentTime ?? 0;
+    return this.current ? this.positionOf(this.current) : 0;
   }
 
   async getDuration(): Promise<number> {
@@ -257,7 +358,7 @@ export class WebAudioPlayer implements AudioService {
     if (!this.current) return;
     // Away from the end: a next track started early waits again for the new end.
     this.holdUpcoming();
-    this.current.element.currentTime = Math.max(0, seconds);
+    this.seekWithin(this.current, Math.max(0, seconds));
     this.planChangeOver();
   }
 
@@ -331,11 +432,30 @@ export class WebAudioPlayer implements AudioService {
   }
 
   private duration(): number {
-    const duration = this.current?.element.duration;
-    return duration !== undefined && Number.isFinite(duration) ? duration : 0;
+    return this.current ? this.durationOf(this.current) : 0;
+  }
+
+  private durationOf(loaded: Loaded): number {
+    if (loaded.decoded) return loaded.decoded.buffer.duration;
+    const { duration } = loaded.element;
+    return Number.isFinite(duration) ? duration : 0;
+  }
+
+  /** Seconds into the track: a decoded one counts on the context clock from where it started. */
+  private positionOf(loaded: Loaded): number {
+    const decoded = loaded.decoded;
+    if (!decoded) return loaded.element.currentTime;
+    const now = this.context?.currentTime ?? 0;
+    if (!decoded.source || now <= decoded.startsAt) return decoded.offset;
+    return Math.min(decoded.buffer.duration, decoded.offset + (now - decoded.startsAt));
+  }
+
+  private isHalted(loaded: Loaded): boolean {
+    return loaded.decoded ? !loaded.decoded.source : loaded.element.paused;
   }
 
   private isCurrentReady(): boolean {
+    if (this.current?.decoded) return true;
     return (this.current?.element.readyState ?? 0) >= HTMLMediaElement.HAVE_FUTURE_DATA;
   }
 
@@ -347,12 +467,20 @@ export class WebAudioPlayer implements AudioService {
     const loaded: Loaded = { index, element, detach: new AbortController() };
     this.route(loaded, url);
     this.applyVolume(loaded);
+    // Once its length is known, a short track is decoded into memory.
+    element.addEventListener('durationchange', () => this.decode(loaded), {
+      signal: loaded.detach.signal,
+    });
+    this.decode(loaded);
     return loaded;
   }
 
   /** The shared context, made on the first play (a page may only start sound from a gesture). */
   private wakeContext(): void {
-    if (this.context === undefined) this.context = this.createContext();
+    if (this.context === undefined) {
+      this.context = this.createContext();
+      this.context?.addEventListener?.('statechange', () => this.onContextState());
+    }
     if (this.context?.state === 'suspended') {
       this.context.resume().catch((error: unknown) => logger.warn('Audio did not resume', error));
     }
@@ -374,7 +502,56 @@ export class WebAudioPlayer implements AudioService {
       this.applyVolume(loaded);
     } catch (error) {
       logger.warn('A track plays outside the shared audio context', error);
+      return;
     }
+    this.decode(loaded);
+  }
+
+  /**
+   * Decodes a short routed track that has not begun to play from its element: the next one, or a
+   * current one that stands. A file the browser cannot decode keeps playing from its element.
+   */
+  private decode(loaded: Loaded): void {
+    const context = this.context;
+    if (!context || !loaded.gain || loaded.decoding || loaded.decoded) return;
+    const { duration } = loaded.element;
+    if (!(duration > 0 && duration <= this.decodeUpToSeconds)) return;
+    const url = loaded.element.src;
+    const decoding = new AbortController();
+    loaded.decoding = decoding;
+    this.fetchBytes(url, decoding.signal)
+      .then((bytes) => context.decodeAudioData(bytes))
+      .then(
+        (buffer) => {
+          if (!decoding.signal.aborted) this.adoptDecoded(loaded, buffer);
+        },
+        (error: unknown) => {
+          if (decoding.signal.aborted) return;
+          logger.warn('A track plays from its element: it could not be decoded', error);
+        },
+      );
+  }
+
+  /**
+   * Hands the track over to its decoded form: the next one, or a current one that stands; one
+   * whose element has begun to play (or was to) plays on from it.
+   */
+  private adoptDecoded(loaded: Loaded, buffer: AudioBuffer): void {
+    const isCurrent = loaded === this.current;
+    if (isCurrent ? this.wantsPlay : loaded !== this.upcoming) return;
+    const { element } = loaded;
+    if (!element.paused || loaded.startedEarly) return;
+    loaded.decoded = {
+      buffer,
+      offset: Math.min(element.currentTime || 0, buffer.duration),
+      startsAt: 0,
+    };
+    loaded.detach.abort();
+    loaded.detach = new AbortController();
+    element.removeAttribute('src');
+    element.load();
+    if (isCurrent && (this.state === 'loading' || this.state === 'error')) this.setState('ready');
+    this.planChangeOver();
   }
 
   private isSameOrigin(url: string): boolean {
@@ -400,10 +577,87 @@ export class WebAudioPlayer implements AudioService {
     if (!loaded) return;
     if (loaded === this.current || loaded === this.upcoming) this.cancelChangeOver();
     loaded.detach.abort();
+    loaded.decoding?.abort();
+    this.halt(loaded);
     loaded.gain?.disconnect();
     loaded.element.pause();
     loaded.element.removeAttribute('src');
     loaded.element.load();
+  }
+
+  /**
+   * Starts a decoded track at `when` on the context clock (at once if that has passed), from where
+   * it stands; nothing when its source is already set.
+   */
+  private startDecoded(loaded: Loaded, when: number): void {
+    const { decoded, gain } = loaded;
+    const context = this.context;
+    if (!decoded || !gain || !context || decoded.source) return;
+    const source = context.createBufferSource();
+    source.buffer = decoded.buffer;
+    source.connect(gain);
+    source.onended = () => {
+      if (decoded.source !== source) return;
+      decoded.source = undefined;
+      decoded.offset = decoded.buffer.duration;
+      if (loaded === this.current) this.onEnded(loaded);
+      else decoded.playedOut = true;
+    };
+    const startsAt = Math.max(when, context.currentTime);
+    source.start(startsAt, decoded.offset);
+    decoded.source = source;
+    decoded.startsAt = startsAt;
+  }
+
+  /** Stops the track where it stands: a decoded one keeps the position its source reached. */
+  private halt(loaded: Loaded): void {
+    const decoded = loaded.decoded;
+    if (!decoded) {
+      loaded.element.pause();
+      return;
+    }
+    const source = decoded.source;
+    if (!source) return;
+    decoded.offset = this.positionOf(loaded);
+    decoded.source = undefined;
+    source.onended = null;
+    try {
+      source.stop();
+    } catch {
+      // A source that never started (a context that was never resumed) has nothing to stop.
+    }
+    source.disconnect();
+  }
+
+  private seekWithin(loaded: Loaded, seconds: number): void {
+    const decoded = loaded.decoded;
+    if (!decoded) {
+      loaded.element.currentTime = seconds;
+      return;
+    }
+    const wasPlaying = decoded.source !== undefined;
+    this.halt(loaded);
+    decoded.offset = Math.min(seconds, decoded.buffer.duration);
+    if (wasPlaying) this.startDecoded(loaded, 0);
+  }
+
+  /**
+   * The silent element plays while a decoded track does: without a playing element the browser
+   * offers no media controls for the page.
+   */
+  private keepSession(): void {
+    const shouldPlay = this.wantsPlay && this.current?.decoded !== undefined;
+    if (shouldPlay && this.sessionKeeper === undefined) {
+      this.sessionKeeper = this.createSessionKeeper();
+    }
+    const keeper = this.sessionKeeper;
+    if (!keeper) return;
+    if (!shouldPlay) {
+      keeper.pause();
+      return;
+    }
+    if (!keeper.paused) return;
+    keeper.play().catch((error: unknown) => logger.warn('The media controls may be gone', error));
   }
 
   /**
@@ -420,11 +674,14 @@ export class WebAudioPlayer implements AudioService {
     }
     this.current = loaded;
     loaded.startedEarly = false;
-    this.listen(loaded);
+    if (!loaded.decoded) this.listen(loaded);
     if (shouldStart) this.startCurrent();
+    else if (loaded.decoded) this.halt(loaded);
+    this.keepSession();
     this.showMetadata(index);
     this.preloadNext();
     this.planChangeOver();
+    if (shouldStart && loaded.decoded?.playedOut) this.onEnded(loaded);
   }
 
   private preloadNext(): void {
@@ -441,10 +698,12 @@ export class WebAudioPlayer implements AudioService {
   }
 
   /**
-   * Times the start of the next track against the current one's end, on the context clock: close
-   * to the end a timer is set for the moment the next one must start, and when it fires the
-   * position is read again, so that a late timer or a seek is caught. Without a running context
-   * (or with the next track outside it) the change-over waits for `ended` as before.
+   * Times the start of the next track against the current one's end, on the context clock. Two
+   * decoded tracks are joined at once: the next one's source starts where the current one's ends.
+   * Otherwise, close to the end a timer is set for the moment the next one must start (or, for a
+   * decoded next track, be given its start), and when it fires the position is read again, so
+   * that a late timer or a seek is caught. Without a running context (or with the next track
+   * outside it) the change-over waits for `ended` as before.
    */
   private planChangeOver(): void {
     this.cancelChangeOver();
@@ -453,26 +712,39 @@ export class WebAudioPlayer implements AudioService {
     const context = this.context;
     if (!current || !upcoming || !context || context.state !== 'running') return;
     if (!current.gain || !upcoming.gain || upcoming.startedEarly) return;
-    if (!this.wantsPlay || current.element.paused) return;
-    const { duration, currentTime, playbackRate } = current.element;
-    if (!Number.isFinite(duration) || duration <= 0) return;
-    const remaining = (duration - currentTime) / (playbackRate || 1);
-    if (remaining > ARM_SECONDS) return;
-    const startAt = context.currentTime + remaining - START_LEAD_SECONDS;
-    const wait = startAt - context.currentTime;
+    if (!this.wantsPlay || this.isHalted(current)) return;
+    const duration = this.durationOf(current);
+    if (!(duration > 0)) return;
+    const rate = current.decoded ? 1 : current.element.playbackRate || 1;
+    const remaining = (duration - this.positionOf(current)) / rate;
+    if (current.decoded && upcoming.decoded) {
+      upcoming.startedEarly = true;
+      const { startsAt, offset, buffer } = current.decoded;
+      this.startDecoded(upcoming, startsAt + buffer.duration - offset);
+      return;
+    }
+    const lead = upcoming.decoded ? SCHEDULE_AHEAD_SECONDS : START_LEAD_SECONDS;
+    const wait = remaining - lead;
     if (wait > 0.004) {
-      // Read again at least every POLL_SECONDS: a timer may fire late, and the position tells.
-      const delay = Math.min(wait, POLL_SECONDS);
+      // An element reports its position every so often; a decoded track does not, so its timer
+      // is set for the moment the change-over comes near.
+      const delay = remaining > ARM_SECONDS ? wait - ARM_SECONDS : Math.min(wait, POLL_SECONDS);
+      if (remaining > ARM_SECONDS && !current.decoded) return;
       this.changeOverTimer = setTimeout(() => this.planChangeOver(), delay * 1000);
       return;
     }
     upcoming.startedEarly = true;
-    const element = upcoming.element;
-    element.play().catch((error: unknown) => {
-      if (this.upcoming?.element !== element) return;
-      logger.warn('The next track did not start ahead', error);
-      upcoming.startedEarly = false;
-    });
+    if (upcoming.decoded) {
+      this.startDecoded(upcoming, context.currentTime + Math.max(0, remaining));
+    } else {
+      const element = upcoming.element;
+      element.play().catch((error: unknown) => {
+        if (this.upcoming?.element !== element) return;
+        logger.warn('The next track did not start ahead', error);
+        upcoming.startedEarly = false;
+      });
+    }
+    if (current.decoded) return;
     // Should the current track never report its end, it is ended here, where it was due.
     const ended = current;
     this.changeOverTimer = setTimeout(
@@ -492,12 +764,19 @@ export class WebAudioPlayer implements AudioService {
     const upcoming = this.upcoming;
     if (!upcoming?.startedEarly) return;
     upcoming.startedEarly = false;
-    upcoming.element.pause();
-    upcoming.element.currentTime = 0;
+    this.halt(upcoming);
+    this.seekWithin(upcoming, 0);
+    if (upcoming.decoded) upcoming.decoded.playedOut = false;
   }
 
   private startCurrent(): void {
-    const element = this.current?.element;
+    const current = this.current;
+    if (current?.decoded) {
+      this.startDecoded(current, 0);
+      this.setState('playing');
+      return;
+    }
+    const element = current?.element;
     element?.play().catch((error: unknown) => {
       if (this.current?.element !== element) return;
       logger.warn('A queued track did not play', error);
@@ -531,16 +810,36 @@ export class WebAudioPlayer implements AudioService {
   // Media events arrive a task later: what the element is doing now decides, not what it did.
   private onPause(element: HTMLAudioElement): void {
     // The end of a track pauses it too; that is no interruption.
-    if (!this.wantsPlay || !element.paused || element.ended || this.isInterrupted) return;
-    this.holdUpcoming();
-    this.isInterrupted = true;
-    this.emit('interruption', { paused: true, permanent: false });
+    if (!this.wantsPlay || !element.paused || element.ended) return;
+    this.beginInterruption();
   }
 
   private onPlay(element: HTMLAudioElement): void {
     if (this.wantsPlay || element.paused) return;
     // The browser resumed on its own: hold it, and let the playback service decide.
     element.pause();
+    this.endInterruption();
+  }
+
+  /** The browser suspends the context (a call, another app) or lets it run again. */
+  private onContextState(): void {
+    const state = this.context?.state as string | undefined;
+    if (state === 'running') {
+      if (!this.wantsPlay) this.endInterruption();
+      else this.planChangeOver();
+    } else if (state !== 'closed' && this.wantsPlay && this.current?.gain) {
+      this.beginInterruption();
+    }
+  }
+
+  private beginInterruption(): void {
+    if (this.isInterrupted) return;
+    this.holdUpcoming();
+    this.isInterrupted = true;
+    this.emit('interruption', { paused: true, permanent: false });
+  }
+
+  private endInterruption(): void {
     if (!this.isInterrupted) return;
     this.isInterrupted = false;
     this.emit('interruption', { paused: false, permanent: false });
@@ -548,7 +847,7 @@ export class WebAudioPlayer implements AudioService {
 
   private onEnded(ended: Loaded): void {
     const lastIndex = ended.index;
-    const lastPosition = ended.element.currentTime;
+    const lastPosition = this.positionOf(ended);
     const lastEntry = entryAt(this.queue, lastIndex);
     const last = lastEntry && { ...lastEntry, position: lastPosition };
     const next = entryAt(this.queue, lastIndex + 1);
@@ -556,7 +855,8 @@ export class WebAudioPlayer implements AudioService {
       // The queue ran out: the last track stays current, back at its start, and is reported as
       // the one that was playing, so that its listening counts like any other.
       this.wantsPlay = false;
-      ended.element.currentTime = 0;
+      this.seekWithin(ended, 0);
+      this.keepSession();
       this.emit('track-changed', trackChange(last, undefined));
       this.emit('queue-ended', { index: lastIndex, position: lastPosition });
       this.setState('stopped');
@@ -575,7 +875,7 @@ export class WebAudioPlayer implements AudioService {
   private lastEntry() {
     const last = this.current;
     const entry = last ? entryAt(this.queue, last.index) : undefined;
-    return last && entry ? { ...entry, position: last.element.currentTime } : undefined;
+    return last && entry ? { ...entry, position: this.positionOf(last) } : undefined;
   }
 
   private showMetadata(index: number): void {
@@ -597,7 +897,7 @@ export class WebAudioPlayer implements AudioService {
     this.progressTimer = setInterval(() => {
       if (this.current) {
         this.emit('progress', {
-          position: this.current.element.currentTime,
+          position: this.positionOf(this.current),
           duration: this.duration(),
         });
       }

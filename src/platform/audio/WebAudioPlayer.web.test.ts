@@ -1,8 +1,9 @@
 import { WebAudioPlayer } from '@/platform/audio/WebAudioPlayer';
 import { contractTracks, describeAudioContract, TRACK_SECONDS } from '@/test/audioContract';
+import { expectConsole } from '@/test/consoleGuard';
 
 /** Lets the media events queued by the scripted elements, and what they start, run. */
-const settle = async () => {
+const settleEvents = async () => {
   for (let turn = 0; turn < 4; turn += 1) await new Promise((resolve) => setTimeout(resolve, 0));
 };
 
@@ -20,13 +21,15 @@ class ScriptedAudio extends EventTarget {
   paused = true;
   ended = false;
   error: MediaError | null = null;
+  /** How long its file plays. */
+  length = TRACK_SECONDS;
 
   get readyState(): number {
     return this.src ? HTMLMediaElement.HAVE_ENOUGH_DATA : HTMLMediaElement.HAVE_NOTHING;
   }
 
   get duration(): number {
-    return this.src ? TRACK_SECONDS : NaN;
+    return this.src ? this.length : NaN;
   }
 
   removeAttribute(name: string): void {
@@ -97,6 +100,8 @@ const sessionActions = {
   'remote-next': 'nexttrack',
   'remote-previous': 'previoustrack',
 } as const;
+
+const settle = settleEvents;
 
 async function makeHarness() {
   const elements: ScriptedAudio[] = [];
@@ -283,5 +288,338 @@ describe('WebAudioPlayer through one audio context', () => {
     expect(gains[0]!.gain.value).toBe(0.25);
     expect(elements[0]!.volume).toBe(1);
     expect(elements[1]!.volume).toBe(0.25);
+  });
+});
+
+/** A decoded file: its length, and the address it came from (what a test tells sources by). */
+type ScriptedBuffer = { duration: number; url: string };
+
+/** A buffer source as the player uses it: when and from where it was started, and its end. */
+class ScriptedSource {
+  buffer: ScriptedBuffer | null = null;
+  onended: (() => void) | null = null;
+  startedAt?: number;
+  offset?: number;
+  stopped = false;
+  connect(next: unknown) {
+    return next;
+  }
+  disconnect() {}
+  start(when: number, offset = 0) {
+    this.startedAt = when;
+    this.offset = offset;
+  }
+  stop() {
+    this.stopped = true;
+  }
+}
+
+/**
+ * An audio context that also decodes: a file decodes into a buffer of `seconds`, unless its
+ * address is in `undecodable`. Its state changes as a browser's do, with a `statechange` event.
+ */
+class DecodingContext extends EventTarget {
+  state: AudioContextState = 'running';
+  currentTime = 0;
+  destination = { connect: (next: unknown) => next, disconnect() {} };
+  readonly sources: ScriptedSource[] = [];
+  readonly gains: { gain: { value: number } }[] = [];
+
+  constructor(
+    private readonly seconds: number,
+    private readonly undecodable: string[] = [],
+  ) {
+    super();
+  }
+
+  resume = async () => undefined;
+
+  createMediaElementSource() {
+    return { connect: (next: unknown) => next, disconnect() {} };
+  }
+
+  createGain() {
+    const gain = { connect: (next: unknown) => next, disconnect() {}, gain: { value: 1 } };
+    this.gains.push(gain);
+    return gain;
+  }
+
+  createBufferSource() {
+    const source = new ScriptedSource();
+    this.sources.push(source);
+    return source;
+  }
+
+  async decodeAudioData(bytes: ArrayBuffer): Promise<ScriptedBuffer> {
+    const url = fetchedFrom.get(bytes) ?? '';
+    if (this.undecodable.includes(url)) {
+      throw new DOMException('Unable to decode audio data', 'EncodingError');
+    }
+    return { duration: this.seconds, url };
+  }
+
+  /** The source of this address that is not stopped, started last. */
+  sourceOf(url: string): ScriptedSource | undefined {
+    return this.sources.filter((source) => source.buffer?.url === url && !source.stopped).at(-1);
+  }
+
+  /** The browser suspends the context, or lets it run again. */
+  becomes(state: AudioContextState) {
+    this.state = state;
+    this.dispatchEvent(new Event('statechange'));
+  }
+}
+
+/** Which address each fetched file came from, so that the scripted decoder knows its file. */
+const fetchedFrom = new WeakMap<ArrayBuffer, string>();
+const fetchBytes = async (url: string) => {
+  const bytes = new ArrayBuffer(8);
+  fetchedFrom.set(bytes, url);
+  return bytes;
+};
+
+function decodingPlayer(
+  context: DecodingContext,
+  { seconds = TRACK_SECONDS, fetch = fetchBytes } = {},
+) {
+  const elements: ScriptedAudio[] = [];
+  const keeper = new ScriptedAudio();
+  keeper.src = 'blob:silence';
+  const { session, handlers } = scriptedMediaSession();
+  const audio = new WebAudioPlayer({
+    createElement: () => {
+      const element = new ScriptedAudio();
+      element.length = seconds;
+      elements.push(element);
+      return element as unknown as HTMLAudioElement;
+    },
+    createContext: () => context as unknown as AudioContext,
+    fetchBytes: fetch,
+    createSessionKeeper: () => keeper as unknown as HTMLAudioElement,
+    decodeUpToSeconds: seconds,
+    pageOrigin: 'https://service.example',
+    mediaSession: session,
+  });
+  return { audio, elements, keeper, handlers };
+}
+
+/**
+ * The contract once more, with every track decoded: the context is running from an earlier play
+ * (as it is after a listener's first), so that the tracks queued are decoded as they load.
+ */
+describeAudioContract(
+  'WebAudioPlayer with decoded tracks',
+  async () => {
+    const context = new DecodingContext(TRACK_SECONDS);
+    const { audio, handlers } = decodingPlayer(context);
+    await audio.setup();
+    await audio.add({ ...contractTracks[0]!, url: 'https://service.example/media/warm.wav' });
+    await audio.play();
+    await audio.reset();
+    const current = async () => {
+      const index = await audio.getActiveTrackIndex();
+      const url = index === undefined ? undefined : (await audio.getTrack(index))?.url;
+      return url === undefined ? undefined : context.sourceOf(url);
+    };
+    let playing: ScriptedSource | undefined;
+    return {
+      audio,
+      async settle() {
+        await settle();
+        playing = await current();
+      },
+      playOut() {
+        if (playing?.startedAt === undefined) throw new Error('No decoded track plays.');
+        // The clock reaches the end of the track, and its source says so.
+        context.currentTime = playing.startedAt + TRACK_SECONDS - (playing.offset ?? 0);
+        playing.onended?.();
+      },
+      remote(event) {
+        handlers.get(sessionActions[event])?.();
+      },
+      interrupt: () => context.becomes('suspended'),
+      endInterruption: () => context.becomes('running'),
+    };
+  },
+  { plays: true, interrupts: true, hasAudioFocus: false },
+);
+
+describe('WebAudioPlayer with short tracks decoded', () => {
+  const SECONDS = 4;
+  const urls = contractTracks.map((track) => track.url);
+
+  /**
+   * Three short tracks queued while the context runs (after an earlier play), all decoded. With
+   * `fakeTimers` the test's clock runs the timers.
+   */
+  async function start({
+    fetch = fetchBytes,
+    undecodable = [] as string[],
+    fakeTimers = false,
+  } = {}) {
+    const settle = fakeTimers ? () => jest.advanceTimersByTimeAsync(0) : settleEvents;
+    const context = new DecodingContext(SECONDS, undecodable);
+    const player = decodingPlayer(context, { seconds: SECONDS, fetch });
+    await player.audio.add({ ...contractTracks[0]!, url: 'https://service.example/warm.wav' });
+    await player.audio.play();
+    await player.audio.reset();
+    for (const track of contractTracks) await player.audio.add(track);
+    await settle();
+    /** The clock moves on; a source that reaches its end says so. */
+    const advance = async (seconds: number) => {
+      context.currentTime += seconds;
+      for (const source of [...context.sources]) {
+        const end = (source.startedAt ?? Infinity) + SECONDS - (source.offset ?? 0);
+        if (!source.stopped && end <= context.currentTime) source.onended?.();
+      }
+      await settle();
+    };
+    return { ...player, context, advance };
+  }
+
+  it('starts each next track on the clock where the one before it ends', async () => {
+    const { audio, context, elements, keeper, advance } = await start();
+    const changes: unknown[] = [];
+    audio.addListener('track-changed', (event) => changes.push([event.lastIndex, event.index]));
+    context.currentTime = 10;
+    await audio.play();
+    expect(await audio.getPlaybackState()).toBe('playing');
+    expect(context.sourceOf(urls[0]!)).toMatchObject({ startedAt: 10, offset: 0 });
+    expect(context.sourceOf(urls[1]!)).toMatchObject({ startedAt: 10 + SECONDS, offset: 0 });
+    // The elements let their files go; a silent one keeps the page's media controls.
+    expect(elements.filter((element) => element.src)).toEqual([]);
+    expect(keeper.paused).toBe(false);
+
+    await advance(1.5);
+    expect(await audio.getPosition()).toBe(1.5);
+    await advance(SECONDS - 1.5);
+    expect(changes).toEqual([[0, 1]]);
+    expect(await audio.getActiveTrackIndex()).toBe(1);
+    expect(await audio.getPlaybackState()).toBe('playing');
+    // The third follows the second in turn, and plays at the level set.
+    expect(context.sourceOf(urls[2]!)).toMatchObject({ startedAt: 10 + 2 * SECONDS });
+    await audio.setVolume(0.3);
+    expect(context.gains.map((gain) => gain.gain.value)).toContain(0.3);
+  });
+
+  it('gives a next track decoded while the current one plays its start at that one’s end', async () => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const { audio, context, advance } = await start({
+      fetch: async (url: string) => {
+        if (url === urls[1]) await held;
+        return fetchBytes(url);
+      },
+    });
+    await audio.play();
+    await advance(1.5);
+    expect(context.sourceOf(urls[1]!)).toBeUndefined();
+    release();
+    await settle();
+    expect(context.sourceOf(urls[1]!)).toMatchObject({ startedAt: SECONDS, offset: 0 });
+  });
+
+  it('seeks within a decoded track, and moves the next one to the new end', async () => {
+    const { audio, context, advance } = await start();
+    await audio.play();
+    await advance(1);
+    await audio.seekTo(3);
+    expect(await audio.getPosition()).toBe(3);
+    expect(context.sourceOf(urls[0]!)).toMatchObject({ startedAt: 1, offset: 3 });
+    expect(context.sourceOf(urls[1]!)).toMatchObject({ startedAt: 2, offset: 0 });
+    await advance(0.5);
+    expect(await audio.getPosition()).toBe(3.5);
+    // Beyond the end is the end.
+    await audio.seekTo(SECONDS + 5);
+    expect(await audio.getPosition()).toBe(SECONDS);
+  });
+
+  it('pauses where it stands, holds the next track and plays on from there', async () => {
+    const { audio, context, keeper, advance } = await start();
+    await audio.play();
+    await advance(2.25);
+    await audio.pause();
+    expect(await audio.getPlaybackState()).toBe('paused');
+    expect(context.sourceOf(urls[0]!)).toBeUndefined();
+    expect(context.sourceOf(urls[1]!)).toBeUndefined();
+    expect(keeper.paused).toBe(true);
+    await advance(30);
+    expect(await audio.getPosition()).toBe(2.25);
+    expect(await audio.getActiveTrackIndex()).toBe(0);
+
+    await audio.play();
+    expect(context.sourceOf(urls[0]!)).toMatchObject({ startedAt: 32.25, offset: 2.25 });
+    expect(context.sourceOf(urls[1]!)).toMatchObject({ startedAt: 32.25 + SECONDS - 2.25 });
+    await advance(1);
+    expect(await audio.getPosition()).toBe(3.25);
+  });
+
+  it('stops at the end of the queue with the last track current at its start', async () => {
+    const { audio, context, keeper, advance } = await start();
+    const seen: unknown[] = [];
+    audio.addListener('track-changed', (event) => seen.push(['changed', event]));
+    audio.addListener('queue-ended', (event) => seen.push(['ended', event]));
+    await audio.skip(2);
+    await settle();
+    await audio.play();
+    await advance(SECONDS);
+    expect(seen.slice(1)).toEqual([
+      ['changed', { lastIndex: 2, lastTrack: contractTracks[2], lastPosition: SECONDS }],
+      ['ended', { index: 2, position: SECONDS }],
+    ]);
+    expect(await audio.getPlaybackState()).toBe('stopped');
+    expect(await audio.getPosition()).toBe(0);
+    expect(keeper.paused).toBe(true);
+    // Played again, it starts from its start.
+    await audio.play();
+    expect(context.sourceOf(urls[2]!)).toMatchObject({ offset: 0 });
+  });
+
+  it.each([
+    [
+      'whose file cannot be fetched',
+      {
+        fetch: (url: string) =>
+          url === contractTracks[1]!.url
+            ? Promise.reject(new TypeError('offline'))
+            : fetchBytes(url),
+      },
+    ],
+    ['that the browser cannot decode', { undecodable: [contractTracks[1]!.url] }],
+  ])('plays a track %s from its element, started ahead of the end', async (_, failure) => {
+    expectConsole('warn', /could not be decoded/);
+    jest.useFakeTimers();
+    try {
+      const { audio, context, elements } = await start({ ...failure, fakeTimers: true });
+      const element = elements.find((candidate) => candidate.src === urls[1]);
+      await audio.play();
+      await jest.advanceTimersByTimeAsync(0);
+      expect(element?.paused).toBe(true);
+      expect(context.sourceOf(urls[1]!)).toBeUndefined();
+      // As the track before it nears its end on the clock, the next one's element starts.
+      context.currentTime = SECONDS - 0.5;
+      await jest.advanceTimersByTimeAsync(2600);
+      expect(element?.paused).toBe(true);
+      context.currentTime = SECONDS - 0.01;
+      await jest.advanceTimersByTimeAsync(60);
+      expect(element?.paused).toBe(false);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('counts the context suspended by the browser as an interruption', async () => {
+    const { audio, context } = await start();
+    const seen: unknown[] = [];
+    audio.addListener('interruption', (event) => seen.push(event));
+    await audio.play();
+    context.becomes('suspended');
+    await audio.pause();
+    context.becomes('running');
+    expect(seen).toEqual([
+      { paused: true, permanent: false },
+      { paused: false, permanent: false },
+    ]);
+    expect(context.sourceOf(urls[0]!)).toBeUndefined();
   });
 });
