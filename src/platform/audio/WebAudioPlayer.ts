@@ -69,10 +69,11 @@ type Loaded = {
 };
 
 /**
- * How long before the current track's end the next one is started: what a started element takes
- * to reach the output of an already running context, so that its first sample follows the last.
+ * How long before the current track's end the next element is started: about what a started
+ * element takes to reach the output of an already running context (measured at the output, 0 to
+ * 10 ms), so that its first sample follows the last.
  */
-const START_LEAD_SECONDS = 0.02;
+const START_LEAD_SECONDS = 0.005;
 /** From this close to the end, the change-over is timed precisely instead of by media events. */
 const ARM_SECONDS = 1.5;
 /** How often the position is read again while the change-over is near. */

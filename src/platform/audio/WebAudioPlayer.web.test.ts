@@ -244,11 +244,11 @@ describe('WebAudioPlayer through one audio context', () => {
     // 1.9 s on, the current track has 0.1 s left: not yet time.
     await advance(1.9);
     expect(next.paused).toBe(true);
-    // With no further report, the timer set from the clock starts it 20 ms before the end, while
+    // With no further report, the timer set from the clock starts it 5 ms before the end, while
     // the current track still plays.
-    await advance(0.06, { report: false });
+    await advance(0.085, { report: false });
     expect(next.paused).toBe(true);
-    await advance(0.025, { report: false });
+    await advance(0.01, { report: false });
     expect(next.paused).toBe(false);
     expect(current.paused).toBe(false);
   });
@@ -258,7 +258,7 @@ describe('WebAudioPlayer through one audio context', () => {
       const { audio, current, next, advance } = await start();
       current.currentTime = TRACK_SECONDS - 0.5;
       await advance(0);
-      await advance(0.49, { report: false });
+      await advance(0.495, { report: false });
       expect(next.paused).toBe(false);
       if (act === 'pause') await audio.pause();
       else await audio.seekTo(10);
@@ -600,7 +600,7 @@ describe('WebAudioPlayer with short tracks decoded', () => {
       context.currentTime = SECONDS - 0.5;
       await jest.advanceTimersByTimeAsync(2600);
       expect(element?.paused).toBe(true);
-      context.currentTime = SECONDS - 0.01;
+      context.currentTime = SECONDS - 0.003;
       await jest.advanceTimersByTimeAsync(60);
       expect(element?.paused).toBe(false);
     } finally {
