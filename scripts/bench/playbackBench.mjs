@@ -1,13 +1,16 @@
-// Player benchmark, in Chromium against the reference service on loopback, with the seed's short
-// audio items: (a) from the call that starts a list to audio advancing, beside a bare
-// `new Audio(url).play()` in the same page, and (b) the gap between one track's end and the next
-// track's first advancing sample. The web player is bundled alone (esbuild) into an empty page of
-// the service's origin; the list is started with the same calls the player controller makes.
-// `node scripts/bench/playbackBench.mjs` runs it alone; `npm run bench` runs it after the others.
+// Player benchmark, in Chromium against the reference service on loopback: (a) from the call that
+// starts a list to audio advancing, beside a bare `new Audio(url).play()` in the same page, with
+// the seed's short audio items, and (b) the silence a listener hears between one track and the
+// next, measured on the samples the page sends to its output while a queue of steady tones plays
+// out (a gap shows there whatever plays the tracks; the seed's items fade in and out, which would
+// hide it). The web player is bundled alone (esbuild) into an empty page of the service's origin;
+// the list is started with the same calls the player controller makes.
+// `node scripts/bench/playbackBench.mjs` runs it alone (`--player-from DIR` bundles the player of
+// another checkout, for a side-by-side figure); `npm run bench` runs it after the others.
 import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 import { chromium } from '@playwright/test';
@@ -19,10 +22,49 @@ import { formatSummary, summarise } from './stats.mjs';
 
 const RUNS = 10;
 const TRANSITIONS = 30;
+/** Each queued tone lasts this long. */
+/** Short tones, decoded by the player and played out whole; each lasts this long. */
+const TONE_SECONDS = 1;
+/** Long tones, streamed by the player, each sent to just before its end. */
+const LONG_SECONDS = 35;
+const LONG_TRANSITIONS = 10;
+const LONG_RATE = 24_000;
+const toneFile = (side, kind = 'short') => `bench-tone-${kind}-${side}.wav`;
+
+/**
+ * A steady sine at full length with no fade, as a 48 kHz 16-bit stereo WAV file, on one side only:
+ * tracks on alternate sides tell where one ends and the next begins, even where they overlap.
+ */
+function toneWav(seconds, side, rate = 48_000) {
+  const frames = Math.round(seconds * rate);
+  const wav = Buffer.alloc(44 + frames * 4);
+  wav.write('RIFF', 0, 'latin1');
+  wav.writeUInt32LE(36 + frames * 4, 4);
+  wav.write('WAVEfmt ', 8, 'latin1');
+  wav.writeUInt32LE(16, 16);
+  wav.writeUInt16LE(1, 20); // PCM
+  wav.writeUInt16LE(2, 22); // stereo
+  wav.writeUInt32LE(rate, 24);
+  wav.writeUInt32LE(rate * 4, 28);
+  wav.writeUInt16LE(4, 32);
+  wav.writeUInt16LE(16, 34);
+  wav.write('data', 36, 'latin1');
+  wav.writeUInt32LE(frames * 4, 40);
+  for (let i = 0; i < frames; i += 1) {
+    const sample = Math.round(0.3 * 32767 * Math.sin((2 * Math.PI * 440 * i) / rate));
+    wav.writeInt16LE(sample, 44 + i * 4 + side * 2);
+  }
+  return wav;
+}
 
 /** Starts the service on a free loopback port with a throwaway data folder. */
 async function startService() {
   const dataDir = mkdtempSync(join(tmpdir(), 'velmora-bench-'));
+  // Served from the web root, through the service's own file handler.
+  for (const side of [0, 1]) {
+    writeFileSync(join(dataDir, toneFile(side)), toneWav(TONE_SECONDS, side));
+    writeFileSync(join(dataDir, toneFile(side, 'long')), toneWav(LONG_SECONDS, side, LONG_RATE));
+  }
   const child = spawn(join(root, 'node_modules', '.bin', 'tsx'), ['server/main.ts'], {
     cwd: root,
     env: {
@@ -54,19 +96,19 @@ async function startService() {
   };
 }
 
-async function bundlePlayer() {
+async function bundlePlayer(from = root) {
   const result = await build({
     stdin: {
       contents: `import { WebAudioPlayer } from '@/platform/audio/WebAudioPlayer';
         window.player = new WebAudioPlayer();`,
-      resolveDir: root,
+      resolveDir: from,
       loader: 'ts',
     },
     bundle: true,
     write: false,
     format: 'iife',
     platform: 'browser',
-    tsconfig: join(root, 'tsconfig.web.json'),
+    tsconfig: join(from, 'tsconfig.web.json'),
     logLevel: 'silent',
   });
   return result.outputFiles[0].text;
@@ -94,6 +136,64 @@ function recordElements() {
   window.untilAdvancing = async (element) => {
     while (!(element.currentTime > 0)) await window.nextTask();
     return performance.now();
+  };
+
+  // Whatever the page connects to its output goes through a tap first, where a worklet on the
+  // audio thread notes, for each side, the runs of sound (to the sample).
+  const recorder = `registerProcessor('gap-recorder', class extends AudioWorkletProcessor {
+    constructor() {
+      super();
+      this.clear();
+      this.port.onmessage = ({ data }) => {
+        if (data === 'clear') this.clear();
+        else this.port.postMessage({ runs: this.runs.flat().sort((a, b) => a.start - b.start), rate: sampleRate });
+      };
+    }
+    clear() { this.runs = [[], []]; }
+    process([input]) {
+      if (input.length === 0) return true;
+      for (let side = 0; side < 2; side += 1) {
+        const samples = input[Math.min(side, input.length - 1)];
+        const runs = this.runs[side];
+        for (let i = 0; i < samples.length; i += 1) {
+          if (Math.abs(samples[i]) <= 1e-4) continue;
+          const frame = currentFrame + i;
+          const run = runs[runs.length - 1];
+          // A sine crosses zero within a sample or two; a longer quiet is a silence.
+          if (run && frame - run.end <= 8) run.end = frame;
+          else runs.push({ side, start: frame, end: frame });
+        }
+      }
+      return true;
+    }
+  });`;
+  const moduleUrl = URL.createObjectURL(new Blob([recorder], { type: 'text/javascript' }));
+  const connect = AudioNode.prototype.connect;
+  const taps = new Map();
+  const tapOf = (context) => {
+    if (taps.has(context)) return taps.get(context);
+    const tap = context.createGain();
+    connect.call(tap, context.destination);
+    taps.set(context, tap);
+    window.recorderReady = context.audioWorklet.addModule(moduleUrl).then(() => {
+      const node = new AudioWorkletNode(context, 'gap-recorder');
+      connect.call(tap, node);
+      connect.call(node, context.destination);
+      window.gapRecorder = {
+        clear: () => node.port.postMessage('clear'),
+        read: () =>
+          new Promise((resolve) => {
+            node.port.onmessage = ({ data }) => resolve(data);
+            node.port.postMessage('read');
+          }),
+      };
+    });
+    return tap;
+  };
+  AudioNode.prototype.connect = function (target, ...rest) {
+    if (target instanceof AudioDestinationNode)
+      return connect.call(this, tapOf(target.context), ...rest);
+    return connect.call(this, target, ...rest);
   };
 }
 
@@ -130,32 +230,108 @@ async function startTimes(page, url, run) {
   );
 }
 
-/** Plays a queue, sending each track to just before its end, and times each change-over. */
-async function gaps(page, urls) {
-  return page.evaluate(async (urls) => {
-    const { player } = window;
-    await player.reset();
-    for (const [n, url] of urls.entries()) {
-      await player.add({ id: String(n), url, title: `Bench ${n}`, artist: 'Bench', artwork: '' });
-    }
-    await player.play();
-    const measured = [];
-    for (let n = 0; n + 1 < urls.length; n += 1) {
-      const current = window.audioElements.findLast((made) => made.src === urls[n]);
-      while (!(current.duration > 0) || current.currentTime < 0.2) await window.nextTask();
-      current.currentTime = current.duration - 0.3;
-      while (current.endedAt === undefined) await window.nextTask();
-      const next = window.audioElements.findLast((made) => made.src === urls[n + 1]);
-      measured.push((await window.untilAdvancing(next)) - current.endedAt);
-    }
-    await player.reset();
-    return measured;
-  }, urls);
+/**
+ * Plays a queue of steady tones out, each on the other side from the one before, and reads from
+ * the samples sent to the output where each track's sound ends and the next one's begins: the
+ * difference is the change-over's silence (positive) or overlap (negative), in milliseconds.
+ * A silence inside a track is noted apart.
+ */
+async function changeOvers(page, urls, { secondsBeforeEnd } = {}) {
+  return page.evaluate(
+    async ({ urls, secondsBeforeEnd }) => {
+      const { player } = window;
+      await player.reset();
+      await window.recorderReady;
+      // Each track, once current, is sent to shortly before its end.
+      const nearEnd = async () => {
+        let duration = 0;
+        while (!((duration = await player.getDuration()) > 0)) await window.nextTask();
+        await player.seekTo(duration - secondsBeforeEnd);
+      };
+      const seeking =
+        secondsBeforeEnd &&
+        player.addListener('track-changed', (event) => event.index !== undefined && nearEnd());
+      const ended = new Promise((resolve) => {
+        const subscription = player.addListener('queue-ended', () => {
+          subscription.remove();
+          resolve();
+        });
+      });
+      for (const [n, url] of urls.entries()) {
+        await player.add({ id: String(n), url, title: `Bench ${n}`, artist: 'Bench', artwork: '' });
+      }
+      // Once the next tone has had time to load, as it has in a listener's queue.
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      window.gapRecorder.clear();
+      await player.play();
+      if (secondsBeforeEnd) await nearEnd();
+      await ended;
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      const { runs, rate } = await window.gapRecorder.read();
+      if (seeking) seeking.remove();
+      await player.reset();
+      // Runs of one side in a row are one track with a silence inside.
+      const tracks = [];
+      const dropouts = [];
+      for (const run of runs) {
+        const last = tracks.at(-1);
+        if (last?.side === run.side) {
+          dropouts.push({
+            track: tracks.length - 1,
+            ms: ((run.start - last.end - 1) / rate) * 1000,
+            // Seconds into the track's sound: a seek shortly after its start shows there.
+            sinceStart: (last.end - last.start) / rate,
+          });
+          last.end = Math.max(last.end, run.end);
+        } else tracks.push({ ...run });
+      }
+      const offsets = tracks
+        .slice(1)
+        .map((track, n) => ((track.start - tracks[n].end - 1) / rate) * 1000);
+      return { offsets, dropouts, tracksHeard: tracks.length };
+    },
+    { urls, secondsBeforeEnd },
+  );
 }
 
-export async function runPlaybackBench({ chromiumPath, baseUrl } = {}) {
-  const service = baseUrl ? null : await startService();
-  const base = baseUrl ?? service.url;
+/** Plays out a queue of tones of one kind and sums its change-overs up. */
+async function measureChangeOvers(page, base, kind, transitionCount, secondsBeforeEnd) {
+  const urls = Array.from(
+    { length: transitionCount + 1 },
+    (_, n) => new URL(`${toneFile(n % 2, kind)}?queue=${n}`, base).href,
+  );
+  const heard = await changeOvers(page, urls, { secondsBeforeEnd });
+  if (heard.tracksHeard !== urls.length) {
+    throw new Error(`${heard.tracksHeard} of ${urls.length} queued tones were heard.`);
+  }
+  // A change-over is off by its silence or by its overlap, whichever it has.
+  const offsets = heard.offsets.map(Math.abs);
+  const silences = heard.offsets.filter((offset) => offset > 0);
+  const overlaps = heard.offsets.filter((offset) => offset < 0).map((offset) => -offset);
+  const most = (values) => (values.length ? Math.max(...values).toFixed(1) : '0');
+  const summary = summarise(offsets);
+  const dropouts = heard.dropouts.map(
+    ({ track, ms, sinceStart }) =>
+      ` (track ${track}: ${ms.toFixed(1)} ms, ${sinceStart.toFixed(2)} s in${secondsBeforeEnd && sinceStart < 0.3 ? ', at the seek' : ''})`,
+  );
+  return {
+    line: `${offsets.length} transitions: ${formatSummary(summary, 'ms', 1)}, p95 ${summary.p95.toFixed(1)} ms`,
+    detail: `${silences.length} with a silence (longest ${most(silences)} ms), ${overlaps.length} overlapping (most ${most(overlaps)} ms), ${heard.dropouts.length} silences inside tracks${dropouts.join('')}`,
+    figures: {
+      medianMs: summary.median,
+      p95Ms: summary.p95,
+      maxMs: summary.max,
+      transitions: offsets.length,
+      silences: silences.length,
+      overlaps: overlaps.length,
+      dropouts: heard.dropouts.length,
+    },
+  };
+}
+
+export async function runPlaybackBench({ chromiumPath, playerFrom } = {}) {
+  const service = await startService();
+  const base = service.url;
   const browser = await chromium.launch({
     executablePath: chromiumPath ?? ensureChromium(),
     args: chromiumArgs,
@@ -167,7 +343,7 @@ export async function runPlaybackBench({ chromiumPath, baseUrl } = {}) {
       route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>bench</title>' }),
     );
     await page.goto('/bench-harness');
-    await page.addScriptTag({ content: await bundlePlayer() });
+    await page.addScriptTag({ content: await bundlePlayer(playerFrom) });
     const files = await page.evaluate(async () => {
       const response = await fetch('/graphql', {
         method: 'POST',
@@ -191,28 +367,23 @@ export async function runPlaybackBench({ chromiumPath, baseUrl } = {}) {
       app.push(times.app);
       raw.push(times.raw);
     }
-    const transitions = await gaps(
-      page,
-      Array.from({ length: TRANSITIONS + 1 }, (_, n) => `${url(n)}?queue=${n}`),
-    );
+    const short = await measureChangeOvers(page, base, 'short', TRANSITIONS);
+    const long = await measureChangeOvers(page, base, 'long', LONG_TRANSITIONS, 1);
 
     const appSummary = summarise(app);
     const rawSummary = summarise(raw);
-    const gapSummary = summarise(transitions);
     const lines = [
-      `\nPlayer in Chromium, service on loopback (${RUNS} runs each, ${transitions.length} transitions)`,
+      `\nPlayer in Chromium, service on loopback (${RUNS} runs each)`,
       `  start → advancing, player     ${formatSummary(appSummary, 'ms', 1)}`,
       `  start → advancing, bare Audio ${formatSummary(rawSummary, 'ms', 1)}`,
       `  ratio ${(appSummary.median / rawSummary.median).toFixed(2)}× (medians; goal ≤ 150 ms and ≤ 2×)`,
-      `  track end → next advancing    ${formatSummary(gapSummary, 'ms', 1)}, p95 ${gapSummary.p95.toFixed(1)} ms (goal: median ≤ 20 ms, max ≤ 50 ms)`,
+      `  track end → next heard (silence or overlap), ${short.line} (goal: median ≤ 20 ms, max ≤ 50 ms)`,
+      `    ${short.detail}`,
+      `  the same between streamed ${LONG_SECONDS} s tracks, ${long.line}`,
+      `    ${long.detail}`,
     ];
     const figures = {
-      p4: {
-        medianMs: gapSummary.median,
-        p95Ms: gapSummary.p95,
-        maxMs: gapSummary.max,
-        transitions: transitions.length,
-      },
+      p4: { ...short.figures, streamed: long.figures },
       playerStart: {
         ms: appSummary.median,
         bareMs: rawSummary.median,
@@ -222,11 +393,13 @@ export async function runPlaybackBench({ chromiumPath, baseUrl } = {}) {
     return { lines, figures };
   } finally {
     await browser.close();
-    service?.close();
+    service.close();
   }
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1]).href) {
-  const { lines } = await runPlaybackBench({ chromiumPath: ensureChromium() });
+  const fromAt = process.argv.indexOf('--player-from');
+  const playerFrom = fromAt > 0 ? resolve(process.argv[fromAt + 1]) : undefined;
+  const { lines } = await runPlaybackBench({ chromiumPath: ensureChromium(), playerFrom });
   for (const line of lines) console.log(line);
 }
