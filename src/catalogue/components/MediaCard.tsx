@@ -1,34 +1,40 @@
-import { ImageBackground, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
+import { CardPicture, cardFrame } from '@/catalogue/components/CardPicture';
 import { theme } from '@/ui/theme';
 
 /** Inputs of `MediaCard`. */
-export type MediaCardProps = { picture: ImageSourcePropType; title: string };
+export type MediaCardProps = {
+  /** The card's picture; absent when the item has none. */
+  picture?: ImageSourcePropType;
+  /** What the card shows without a picture. */
+  fallback: ImageSourcePropType;
+  title: string;
+};
 
-/** A 260 × 150 card: the picture fills it, a 40-high dark band at the bottom holds the title. */
-export function MediaCard({ picture, title }: MediaCardProps) {
+/**
+ * A 260 × 150 card: the picture fills it (without one, the fallback stands whole in its middle), a
+ * 40-high dark band at the bottom holds the title.
+ */
+export function MediaCard({ picture, fallback, title }: MediaCardProps) {
   return (
-    <View style={styles.card}>
-      <ImageBackground source={picture} resizeMode="cover" style={styles.picture}>
+    <View style={styles.card} testID="media-card">
+      <CardPicture picture={picture} fallback={fallback} fallbackSize={FALLBACK_SIZE}>
         <View style={styles.band}>
           <Text numberOfLines={1} style={styles.title}>
             {title}
           </Text>
         </View>
-      </ImageBackground>
+      </CardPicture>
     </View>
   );
 }
 
+/** The fallback's side: it keeps clear of the band in the 150-point card. */
+const FALLBACK_SIZE = 76;
+
 const styles = StyleSheet.create({
-  card: {
-    width: 260,
-    height: 150,
-    borderRadius: theme.cardRadius,
-    overflow: 'hidden',
-    backgroundColor: theme.colors.picturePlaceholder,
-  },
-  picture: { flex: 1, justifyContent: 'flex-end' },
+  card: { ...cardFrame, width: 260, height: 150 },
   band: {
     height: 40,
     justifyContent: 'center',

@@ -1,18 +1,15 @@
-import {
-  ImageBackground,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type ImageSourcePropType,
-} from 'react-native';
+import { Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
+import { CardPicture, cardFrame } from '@/catalogue/components/CardPicture';
 import { Glyph } from '@/ui/Glyph';
 import { theme } from '@/ui/theme';
 
 /** Inputs of `PictureCard`. */
 export type PictureCardProps = {
-  picture: ImageSourcePropType;
+  /** The card's picture; absent when the record has none. */
+  picture?: ImageSourcePropType;
+  /** What the card shows without a picture: the logo or the media placeholder. */
+  fallback: ImageSourcePropType;
   title: string;
   onPress: () => void;
   /** Marks a card that opens a list (the first Quick Fix program) with a list glyph. */
@@ -20,10 +17,16 @@ export type PictureCardProps = {
 };
 
 /**
- * A list-wide card, 140 high with rounded corners: the picture fills it and a dark band on its
- * lower edge holds the title in bold white.
+ * A list-wide card, 140 high with rounded corners: the picture fills it (without one, the fallback
+ * stands whole in its middle) and a dark band on its lower edge holds the title in bold white.
  */
-export function PictureCard({ picture, title, onPress, showsList = false }: PictureCardProps) {
+export function PictureCard({
+  picture,
+  fallback,
+  title,
+  onPress,
+  showsList = false,
+}: PictureCardProps) {
   return (
     <Pressable
       accessibilityRole="button"
@@ -31,7 +34,7 @@ export function PictureCard({ picture, title, onPress, showsList = false }: Pict
       onPress={onPress}
       style={styles.card}
     >
-      <ImageBackground source={picture} resizeMode="cover" style={styles.picture}>
+      <CardPicture picture={picture} fallback={fallback} fallbackSize={FALLBACK_SIZE}>
         {showsList ? (
           <View style={styles.badge}>
             <Glyph name="list" size={16} color={theme.colors.text} />
@@ -42,20 +45,16 @@ export function PictureCard({ picture, title, onPress, showsList = false }: Pict
             {title}
           </Text>
         </View>
-      </ImageBackground>
+      </CardPicture>
     </Pressable>
   );
 }
 
+/** The fallback's side: it keeps clear of the band in the 140-point card. */
+const FALLBACK_SIZE = 72;
+
 const styles = StyleSheet.create({
-  card: {
-    height: 140,
-    marginBottom: 12,
-    borderRadius: theme.cardRadius,
-    overflow: 'hidden',
-    backgroundColor: theme.colors.picturePlaceholder,
-  },
-  picture: { flex: 1, justifyContent: 'flex-end' },
+  card: { ...cardFrame, height: 140, marginBottom: 12 },
   badge: {
     position: 'absolute',
     top: 10,

@@ -1,7 +1,7 @@
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Media } from '@/api/records';
-import { logoPicture, servicePicture } from '@/catalogue/catalogueImages';
+import { cardPicture, logoPicture } from '@/catalogue/catalogueImages';
 import { MediaCard } from '@/catalogue/components/MediaCard';
 import { translate } from '@/core/translation';
 import { theme } from '@/ui/theme';
@@ -48,7 +48,11 @@ export function ProgramSection({ header, data, onSeeAll, onImagePress }: Program
             accessibilityLabel={item.title}
             onPress={() => onImagePress(item, index)}
           >
-            <MediaCard picture={servicePicture(item.image, logoPicture)} title={item.title} />
+            <MediaCard
+              picture={cardPicture(item.image)}
+              fallback={logoPicture}
+              title={item.title}
+            />
           </Pressable>
         )}
       />

@@ -3,7 +3,7 @@ import { useSelector } from 'react-redux';
 
 import { GET_PROGRAMS } from '@/api/operations';
 import type { Program } from '@/api/records';
-import { mediaPlaceholder, servicePicture } from '@/catalogue/catalogueImages';
+import { cardPicture, mediaPlaceholder } from '@/catalogue/catalogueImages';
 import { CatalogueTabList } from '@/catalogue/components/CatalogueTabList';
 import { ContentState } from '@/catalogue/components/ContentState';
 import { PictureCard } from '@/catalogue/components/PictureCard';
@@ -48,7 +48,8 @@ export function ProgramsScreen({ navigation, route }: HomeTabScreenProps<'Home'>
       // A program without a picture still shows its name, on the placeholder, and still opens.
       return (
         <PictureCard
-          picture={servicePicture(item.image, mediaPlaceholder)}
+          picture={cardPicture(item.image)}
+          fallback={mediaPlaceholder}
           title={title}
           onPress={() =>
             navigation.navigate('ProgramDetail', { id: item.id, title, image: item.icon })

@@ -4,7 +4,7 @@ import { View } from 'react-native';
 import { GET_QUICK_FIX } from '@/api/operations';
 import type { Media, Program } from '@/api/records';
 import { hasAnyMedia, programPlayList, shownMedia } from '@/catalogue/cardWindow';
-import { logoPicture, servicePicture } from '@/catalogue/catalogueImages';
+import { cardPicture, logoPicture } from '@/catalogue/catalogueImages';
 import { BreathingEntry } from '@/catalogue/components/BreathingEntry';
 import { CatalogueTabList } from '@/catalogue/components/CatalogueTabList';
 import { ContentState } from '@/catalogue/components/ContentState';
@@ -51,7 +51,8 @@ export function QuickFixScreen({ navigation }: HomeTabScreenProps<'Quickfix'>) {
         return (
           <PictureCard
             showsList
-            picture={servicePicture(program.image, logoPicture)}
+            picture={cardPicture(program.image)}
+            fallback={logoPicture}
             title={title}
             onPress={() =>
               navigation.navigate('ProgramDetail', { id: program.id, title, image: program.icon })
@@ -64,7 +65,8 @@ export function QuickFixScreen({ navigation }: HomeTabScreenProps<'Quickfix'>) {
           {shownMedia(program).map((item) => (
             <PictureCard
               key={String(item.id)}
-              picture={servicePicture(item.image, logoPicture)}
+              picture={cardPicture(item.image)}
+              fallback={logoPicture}
               title={pickTitle(item)}
               onPress={() => void play(program, item)}
             />

@@ -1,7 +1,9 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
+import { PixelRatio } from 'react-native';
 
 import { buildUri } from '@/api/buildUri';
 import type { Media, Program } from '@/api/records';
+import { logoPicture } from '@/catalogue/catalogueImages';
 import { MeditationScreen } from '@/catalogue/screens/MeditationScreen';
 import { QuickFixScreen } from '@/catalogue/screens/QuickFixScreen';
 import { setLanguage } from '@/core/store/actions';
@@ -69,6 +71,37 @@ describe.each(tabs)('the $tab tab against the service', (tab) => {
       name: 'MusicPlayer',
       params: tab.audioParams(shown(second!), program),
     });
+  });
+});
+
+describe.each([
+  { tab: 'Quick Fix', screen: QuickFixScreen, category: 'quick_fix', program: 'Pocket Podcasts' },
+  {
+    tab: 'Meditation',
+    screen: MeditationScreen,
+    category: 'meditation',
+    program: 'Guided Meditations',
+  },
+] as const)('the pictures of the $tab tab', (tab) => {
+  it("asks for each card's picture at the screen's density and shows the logo without one", async () => {
+    const ratio = jest.spyOn(PixelRatio, 'get').mockReturnValue(3);
+    try {
+      const program = await seededProgram(service, tab.category, tab.program);
+      const shownItems = program.media.slice(0, 9);
+      const bare = shownItems.find((item) => !item.image)!;
+      const pictured = shownItems.find((item) => item.image)!;
+      openTab(tab.screen);
+
+      const bareCard = await screen.findByRole('button', { name: bare.title });
+      expect(within(bareCard).getByTestId('card-fallback').props.source).toBe(logoPicture);
+      expect(within(bareCard).queryByTestId('card-picture')).toBeNull();
+      const pictureCard = screen.getByRole('button', { name: pictured.title });
+      expect(within(pictureCard).getByTestId('card-picture').props.source).toEqual({
+        uri: `${buildUri(pictured.image, 'media')}?density=3`,
+      });
+    } finally {
+      ratio.mockRestore();
+    }
   });
 });
 

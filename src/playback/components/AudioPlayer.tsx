@@ -3,8 +3,8 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { buildUri } from '@/api/buildUri';
 import { parseGraphQLMessage } from '@/api/parseGraphQLMessage';
+import { pictureUri } from '@/api/pictureAddress';
 import type { Media } from '@/api/records';
 import { logger } from '@/core/logger';
 import type { PlayerState } from '@/core/store/playerReducer';
@@ -199,7 +199,7 @@ export function AudioPlayer({ track, image, player, isAuthenticated, exitGate }:
       {image ? (
         <>
           <Image
-            source={{ uri: buildUri(image, 'icon') }}
+            source={{ uri: pictureUri(image, 'icon') }}
             style={StyleSheet.absoluteFill}
             resizeMode="cover"
             accessibilityIgnoresInvertColors
