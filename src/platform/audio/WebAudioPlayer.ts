@@ -649,7 +649,18 @@ export class WebAudioPlayer implements AudioService {
   private keepSession(): void {
     const shouldPlay = this.wantsPlay && this.current?.decoded !== undefined;
     if (shouldPlay && this.sessionKeeper === undefined) {
-      this.sessionKeeper = this.createSessionKeeper();
+      const keeper = this.createSessionKeeper();
+      this.sessionKeeper = keeper;
+      // A browser pauses its media elements when another app takes the sound: the decoded track,
+      // which no browser pauses, is then interrupted as an element would be.
+      keeper?.addEventListener('pause', () => {
+        if (this.wantsPlay && this.current?.decoded && keeper.paused) this.beginInterruption();
+      });
+      keeper?.addEventListener('play', () => {
+        if (this.wantsPlay || keeper.paused) return;
+        keeper.pause();
+        this.endInterruption();
+      });
     }
     const keeper = this.sessionKeeper;
     if (!keeper) return;

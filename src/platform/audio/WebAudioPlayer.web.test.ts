@@ -608,18 +608,47 @@ describe('WebAudioPlayer with short tracks decoded', () => {
     }
   });
 
-  it('counts the context suspended by the browser as an interruption', async () => {
-    const { audio, context } = await start();
+  it.each([
+    ['suspends the context', (context: DecodingContext) => context.becomes('suspended')],
+    [
+      'pauses the silent element',
+      (_: DecodingContext, keeper: ScriptedAudio) => keeper.browserPauses(),
+    ],
+  ])('counts it as an interruption when the browser %s', async (_, interrupt) => {
+    const { audio, context, keeper } = await start();
     const seen: unknown[] = [];
     audio.addListener('interruption', (event) => seen.push(event));
     await audio.play();
-    context.becomes('suspended');
+    await settle();
+    interrupt(context, keeper);
+    await settle();
+    expect(seen).toEqual([{ paused: true, permanent: false }]);
+    // The app pauses for it; the browser gives the sound back.
     await audio.pause();
+    await settle();
     context.becomes('running');
+    keeper.browserResumes();
+    await settle();
     expect(seen).toEqual([
       { paused: true, permanent: false },
       { paused: false, permanent: false },
     ]);
     expect(context.sourceOf(urls[0]!)).toBeUndefined();
+    expect(keeper.paused).toBe(true);
+  });
+
+  it('takes its own pauses of the silent element for none', async () => {
+    expectConsole('warn', /could not be decoded/);
+    const { audio, keeper } = await start({ undecodable: [contractTracks[1]!.url] });
+    const seen: unknown[] = [];
+    audio.addListener('interruption', (event) => seen.push(event));
+    await audio.play();
+    await settle();
+    expect(keeper.paused).toBe(false);
+    // The next track streams from its element: the silent one is no longer needed.
+    await audio.skipToNext();
+    await settle();
+    expect(keeper.paused).toBe(true);
+    expect(seen).toEqual([]);
   });
 });
