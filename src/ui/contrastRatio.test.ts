@@ -42,6 +42,7 @@ describe('the theme', () => {
 
   it.each([
     ['labels on accent buttons', colors.textOnAccent, Palette.accent],
+    ['accent words on white', colors.accentOnLight, colors.page],
     ['tab labels on the tab bar', colors.tabLabel, colors.tabBar],
     ['the focused tab label', colors.tabLabelFocused, colors.tabBar],
     ['text on the sheet of the terms', colors.text, colors.sheet],

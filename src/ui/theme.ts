@@ -41,6 +41,11 @@ export const theme = {
      * they take the dark text of the light pages.
      */
     textOnAccent: '#1d1d26',
+    /**
+     * The accent's hue dark enough for text on white (5:1): the accent itself reads there at
+     * under 2:1. For words only; accent fills and rings stay the accent.
+     */
+    accentOnLight: '#007a70',
     /** A title that stays quiet on a white page. */
     quietTitle: 'grey',
     /** White pages and sheets. */

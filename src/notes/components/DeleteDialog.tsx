@@ -61,7 +61,12 @@ const button = {
 const styles = StyleSheet.create({
   frame: { flex: 1, paddingTop: 120, paddingHorizontal: 30 },
   box: { padding: 24, borderRadius: 16, backgroundColor: Palette.white },
-  heading: { marginBottom: 8, color: Palette.accent, fontSize: 20, textAlign: 'center' },
+  heading: {
+    marginBottom: 8,
+    color: theme.colors.accentOnLight,
+    fontSize: 20,
+    textAlign: 'center',
+  },
   confirm: { ...button, backgroundColor: Palette.accent, color: theme.colors.textOnAccent },
-  cancel: { ...button, backgroundColor: Palette.white, color: Palette.accent },
+  cancel: { ...button, backgroundColor: Palette.white, color: theme.colors.accentOnLight },
 });
