@@ -44,6 +44,18 @@ async function loggedIn(page: Page) {
     'mutation ($email: String!, $password: String!, $fullname: String!) { createUser(email: $email, password: $password, fullname: $fullname) { user { id } } }',
     { email, password: PASSWORD, fullname: 'Alex Access' },
   );
+  const { tokenAuth } = await graphql(
+    request,
+    '',
+    'mutation ($username: String!, $password: String!) { tokenAuth(username: $username, password: $password) { token } }',
+    { username: email, password: PASSWORD },
+  );
+  await graphql(
+    request,
+    tokenAuth.token,
+    'mutation ($content: String, $title: String!, $mediaId: ID!, $type: String!) { createNote(content: $content, title: $title, mediaId: $mediaId, type: $type) { note { id } } }',
+    { content: 'Breathe out slowly', title: 'Quiet thought', mediaId: 1, type: 'text' },
+  );
   await page.goto('/login');
   await page.getByRole('textbox', { name: 'Email', exact: true }).fill(email);
   await page.getByRole('textbox', { name: 'Password', exact: true }).fill(PASSWORD);
@@ -75,7 +87,10 @@ const guestScreens: [string, (page: Page) => Promise<void>][] = [
   ],
   ['/about', (page) => expect(page.getByRole('heading').first()).toBeVisible()],
   ['/terms', (page) => expect(page.getByRole('heading').first()).toBeVisible()],
-  ['/settings', (page) => expect(page.getByRole('heading', { name: 'Settings' })).toBeVisible()],
+  [
+    '/settings',
+    (page) => expect(page.getByRole('button', { name: /^Change Language, / })).toBeVisible(),
+  ],
   [
     '/breathing',
     (page) => expect(page.getByRole('heading', { name: 'Select Breathing Pattern' })).toBeVisible(),
@@ -83,12 +98,18 @@ const guestScreens: [string, (page: Page) => Promise<void>][] = [
 ];
 
 const listenerScreens: [string, (page: Page) => Promise<void>][] = [
-  ['/notes', (page) => expect(page.getByRole('heading', { name: 'Notes' })).toBeVisible()],
+  [
+    '/notes',
+    (page) => expect(page.getByRole('button', { name: /^Quiet thought, / })).toBeVisible(),
+  ],
   [
     '/audio-notes',
     (page) => expect(page.getByRole('heading', { name: 'Audio Notes' })).toBeVisible(),
   ],
-  ['/awards', (page) => expect(page.getByRole('heading', { name: 'Awards' })).toBeVisible()],
+  [
+    '/awards',
+    (page) => expect(page.getByRole('button', { name: /, (Earned|Locked)$/ })).toHaveCount(12),
+  ],
   ['/profile', (page) => expect(page.getByRole('textbox', { name: 'Full Name' })).toBeVisible()],
   [
     '/change-password',
@@ -155,8 +176,24 @@ test('each dialog is named and has no serious or critical finding', async ({ pag
   expect(await seriousFindings(page)).toEqual([]);
   await page.getByRole('button', { name: 'OK' }).click();
 
-  // The question before logging out.
+  await page.goto('/settings');
+  await page.getByRole('button', { name: /^Change Language, / }).click();
+  await expect(page.getByRole('dialog', { name: 'Change Language' })).toBeVisible();
+  expect(await seriousFindings(page)).toEqual([]);
+
+  // A listener's own: deleting a note, an award's detail.
   await loggedIn(page);
+  await page.goto('/notes');
+  await page.getByRole('button', { name: 'Delete Quiet thought' }).click();
+  await expect(page.getByRole('dialog', { name: 'Are you sure?' })).toBeVisible();
+  expect(await seriousFindings(page)).toEqual([]);
+  await page.getByRole('button', { name: 'Cancel' }).click();
+  await page.goto('/awards');
+  await page.getByRole('button', { name: /^Good Start, / }).click();
+  await expect(page.getByRole('dialog', { name: 'Good Start' })).toBeVisible();
+  expect(await seriousFindings(page)).toEqual([]);
+
+  // The question before logging out.
   await page.goto('/more');
   await page.getByRole('button', { name: 'Logout', exact: true }).click();
   await expect(

@@ -51,11 +51,11 @@ test('a new listener plays out the first intro, is told of "Good Start" and find
   await expect(grid).toBeVisible();
   await expect(grid.getByRole('button', { name: /, (Earned|Locked)$/ })).toHaveCount(12);
   await expect(grid.getByRole('button', { name: /, Earned$/ })).toHaveCount(1);
-  await expect(grid.getByRole('button', { name: 'Good Start, Earned', exact: true })).toBeVisible();
-  await expect(grid.getByRole('button', { name: 'The Calm Award, Locked' })).toBeAttached();
+  await expect(grid.getByRole('button', { name: /^Good Start, .+, Earned$/ })).toBeVisible();
+  await expect(grid.getByRole('button', { name: /^The Calm Award, .+, Locked$/ })).toBeAttached();
   await page.screenshot({ path: 'test-results/awards-grid.png' });
 
-  await grid.getByRole('button', { name: 'Good Start, Earned' }).click();
+  await grid.getByRole('button', { name: /^Good Start, .+, Earned$/ }).click();
   await expect(page.getByRole('heading', { name: 'Good Start' })).toBeVisible();
   await expect(page.getByText(/^A journey of a thousand miles/)).toHaveCount(2);
   await page.screenshot({ path: 'test-results/award-detail.png' });

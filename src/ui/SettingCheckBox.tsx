@@ -19,6 +19,8 @@ export function SettingCheckBox({ title, checked, onPress, titleStyle }: Setting
       accessibilityRole="checkbox"
       accessibilityLabel={title}
       accessibilityState={{ checked }}
+      // react-native-web reads no accessibilityState: the web gets the state from here.
+      aria-checked={checked}
       onPress={onPress}
       style={styles.row}
     >

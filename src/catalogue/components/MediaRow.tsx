@@ -5,6 +5,7 @@ import type { Media } from '@/api/records';
 import { mediaPlaceholder, servicePicture } from '@/catalogue/catalogueImages';
 import { translate } from '@/core/translation';
 import { Glyph } from '@/ui/Glyph';
+import { joinLabel } from '@/ui/joinLabel';
 import { theme } from '@/ui/theme';
 
 /** Inputs of `MediaRow`. */
@@ -27,7 +28,7 @@ export function MediaRow({ media, texts, onPress, children }: MediaRowProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={rowLabel([kind, ...texts])}
+      accessibilityLabel={joinLabel([kind, ...texts])}
       onPress={onPress}
       style={styles.row}
     >
@@ -45,14 +46,6 @@ export function MediaRow({ media, texts, onPress, children }: MediaRowProps) {
       <View style={styles.text}>{children}</View>
     </Pressable>
   );
-}
-
-/** The name of a row: its non-empty texts, joined as a sentence reads them. */
-export function rowLabel(texts: readonly string[]): string {
-  return texts
-    .map((text) => text.trim())
-    .filter((text) => text !== '')
-    .join(', ');
 }
 
 const styles = StyleSheet.create({

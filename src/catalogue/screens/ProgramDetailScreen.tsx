@@ -17,6 +17,7 @@ import { useLoggedError } from '@/catalogue/useLoggedError';
 import { djTranslation } from '@/core/translation';
 import type { RootStackScreenProps } from '@/navigation/RootStackParamList';
 import { PlayerController } from '@/playback/PlayerController';
+import { LabelLine } from '@/ui/LabelLine';
 import { theme } from '@/ui/theme';
 
 const pickTitle = djTranslation('title');
@@ -80,10 +81,7 @@ export function ProgramDetailScreen({ navigation, route }: RootStackScreenProps<
             texts={[shownTitle, shownDescription]}
             onPress={() => void onTap(item, section)}
           >
-            {/* The trailing space, which shows as nothing, keeps the title's last word apart from
-                the description's first where the row's text is read as one run (the web's
-                checks of a control's visible words against its name read it so). */}
-            <Text style={styles.title}>{`${shownTitle} `}</Text>
+            <LabelLine style={styles.title}>{shownTitle}</LabelLine>
             <Text numberOfLines={2} ellipsizeMode="tail" style={styles.description}>
               {shownDescription}
             </Text>

@@ -14,6 +14,8 @@ import { PlaybackStates } from '@/platform/audio/AudioService';
 import { TrackProgressBar } from '@/playback/components/TrackProgressBar';
 import { PlayerController } from '@/playback/PlayerController';
 import { Glyph } from '@/ui/Glyph';
+import { joinLabel } from '@/ui/joinLabel';
+import { LabelLine } from '@/ui/LabelLine';
 import { theme } from '@/ui/theme';
 
 /** Inputs of `AudioNoteItem`. */
@@ -75,15 +77,15 @@ export function AudioNoteItem({ item, date, active, index, onPress }: AudioNoteI
     return (
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`${item.title}, ${date}`}
+        accessibilityLabel={joinLabel([item.title, date])}
         onPress={() => onPress(index)}
         style={[styles.card, styles.collapsed]}
       >
         <Glyph name="play-circle" size={66} color={theme.colors.mutedText} />
         <View style={styles.side}>
-          <Text numberOfLines={2} style={styles.title}>
+          <LabelLine numberOfLines={2} style={styles.title}>
             {item.title}
-          </Text>
+          </LabelLine>
           <Text style={styles.date}>{date}</Text>
         </View>
       </Pressable>

@@ -2,6 +2,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { NoteDeleteButton } from '@/notes/components/NoteDeleteButton';
 import type { TextNoteRow } from '@/notes/useNoteRequests';
+import { joinLabel } from '@/ui/joinLabel';
+import { LabelLine } from '@/ui/LabelLine';
 import { theme } from '@/ui/theme';
 
 /** Inputs of `TextNoteRowCard`. */
@@ -22,13 +24,13 @@ export function TextNoteRowCard({ item, date, index, onOpen }: TextNoteRowCardPr
     <View style={styles.card}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`${item.title}, ${date}`}
+        accessibilityLabel={joinLabel([item.title, date])}
         onPress={onOpen}
         style={styles.opener}
       >
-        <Text numberOfLines={1} style={styles.title}>
+        <LabelLine numberOfLines={1} style={styles.title}>
           {item.title}
-        </Text>
+        </LabelLine>
         <Text style={styles.date}>{date}</Text>
       </Pressable>
       <NoteDeleteButton item={item} date={date} index={index} />

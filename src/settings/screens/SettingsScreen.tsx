@@ -7,6 +7,8 @@ import type { RootState } from '@/core/store/store';
 import { translate } from '@/core/translation';
 import type { RootStackScreenProps } from '@/navigation/RootStackParamList';
 import { Glyph } from '@/ui/Glyph';
+import { joinLabel } from '@/ui/joinLabel';
+import { LabelLine } from '@/ui/LabelLine';
 import { SettingCheckBox } from '@/ui/SettingCheckBox';
 import { theme } from '@/ui/theme';
 
@@ -31,12 +33,12 @@ export function SettingsScreen(_props: RootStackScreenProps<'Setting'>) {
     <View style={styles.screen}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={changeLanguage}
+        accessibilityLabel={joinLabel([changeLanguage, selected ? selected.title : ''])}
         onPress={() => setShowLanguageSheet(true)}
         style={styles.row}
       >
         <Glyph name="globe" size={24} color={theme.colors.text} />
-        <Text style={styles.rowText}>{changeLanguage}</Text>
+        <LabelLine style={styles.rowText}>{changeLanguage}</LabelLine>
         <Text style={styles.selected}>{selected ? selected.title : ''}</Text>
         <Glyph name="chevron" size={16} color={theme.colors.text} />
       </Pressable>

@@ -3,6 +3,8 @@ import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { translate } from '@/core/translation';
+import { joinLabel } from '@/ui/joinLabel';
+import { LabelLine } from '@/ui/LabelLine';
 import { theme } from '@/ui/theme';
 import type { Award } from '@/wellbeing/awards';
 import { AwardBackdrop, AwardBox } from '@/wellbeing/components/AwardBox';
@@ -31,7 +33,7 @@ export function AwardCell({ locked, ...award }: AwardCellProps) {
     <>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`${name}, ${translate(locked ? 'Locked' : 'Earned')}`}
+        accessibilityLabel={joinLabel([name, line, translate(locked ? 'Locked' : 'Earned')])}
         onPress={() => setShowDetail(true)}
         style={[styles.cell, { width: width / 2 - 30 }]}
       >
@@ -43,7 +45,7 @@ export function AwardCell({ locked, ...award }: AwardCellProps) {
           testID="award-ground"
         >
           <AwardPicture award={award} locked={locked} badgeSize={50} />
-          <Text style={styles.name}>{name}</Text>
+          <LabelLine style={styles.name}>{name}</LabelLine>
           <Text numberOfLines={1} style={styles.line}>
             {line}
           </Text>

@@ -90,7 +90,12 @@ describe('AwardsScreen', () => {
 
     const cells = screen.getAllByRole('button', { name: /, (Earned|Locked)$/ });
     expect(cells.map((it) => it.props.accessibilityLabel)).toEqual(
-      AWARDS.map((award) => `${award.name}, ${earned.includes(award.name) ? 'Earned' : 'Locked'}`),
+      // Named by all the cell shows, then its state.
+      AWARDS.map((award) =>
+        earned.includes(award.name)
+          ? `${award.name}, ${award.quote}, Earned`
+          : `${award.name}, ${award.description}, Locked`,
+      ),
     );
     for (const award of AWARDS) {
       const isEarned = earned.includes(award.name);
@@ -163,7 +168,9 @@ describe('AwardsScreen', () => {
     expect(screen.getByTestId('query-loader')).toBeOnTheScreen();
     expect(screen.queryByTestId('awards-grid')).toBeNull();
     await release(userWith([{ name: 'Good Start' }, { name: 'Skills Builder' }]));
-    expect(await screen.findByRole('button', { name: 'Skills Builder, Earned' })).toBeVisible();
+    expect(
+      await screen.findByRole('button', { name: /^Skills Builder, .*, Earned$/ }),
+    ).toBeVisible();
   });
 
   it('shows the failure view when offline, although a cached answer exists', async () => {
