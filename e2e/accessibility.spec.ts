@@ -144,7 +144,7 @@ test("no screen of a listener's own has a serious or critical finding", async ({
   expect(await findingsOn(page, listenerScreens)).toEqual({});
 });
 
-test('a program and the audio player have no serious or critical finding', async ({ page }) => {
+test('a program and the two players have no serious or critical finding', async ({ page }) => {
   await page.goto('/programs/1');
   // A row is named by all it shows: its type, its title, then its description.
   await expect(
@@ -156,6 +156,12 @@ test('a program and the audio player have no serious or critical finding', async
   expect(await seriousFindings(page)).toEqual([]);
   await page.getByRole('button', { name: /^Audio, Welcome to Velmora, / }).click();
   await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
+  expect(await seriousFindings(page)).toEqual([]);
+
+  await page.goto('/programs');
+  await page.getByRole('button', { name: 'Foundations of Calm' }).click();
+  await page.getByRole('button', { name: /^Video, Gentle Waves, / }).click();
+  await expect(page.getByRole('slider', { name: 'Video position' })).toBeVisible();
   expect(await seriousFindings(page)).toEqual([]);
 });
 

@@ -84,6 +84,12 @@ describe('VideoPlayerScreen: playing', () => {
     expect(screen.getByTestId('video-elapsed')).toHaveTextContent('1:05');
     expect(screen.getByTestId('video-total')).toHaveTextContent('2:05');
     expect(screen.getByTestId('video-slider').props.value).toBeCloseTo(65.8 / 125);
+    // Assistive technology hears the position in seconds.
+    expect(screen.getByTestId('video-slider').props).toMatchObject({
+      'aria-valuemin': 0,
+      'aria-valuemax': 125,
+      'aria-valuenow': 66,
+    });
   });
 
   it('hides the controls 5 s after the last touch and brings them back on a tap', async () => {

@@ -292,6 +292,10 @@ export function VideoPlayerScreen({ navigation, route }: RootStackScreenProps<'V
           <View style={styles.lower} pointerEvents="box-none">
             <Slider
               accessibilityLabel={translate('Video position')}
+              // The position in seconds, as the audio player's slider states it.
+              aria-valuemin={0}
+              aria-valuemax={Math.round(duration)}
+              aria-valuenow={Math.round(sliderValue * duration)}
               value={sliderValue}
               minimumValue={0}
               maximumValue={1}
