@@ -32,16 +32,20 @@ export const PHONE_ON_4G = {
 /**
  * Milliseconds from navigation start until `isShown` holds in the page, in a fresh context; with
  * `acceptedTerms`, the terms acceptance is stored first so that the sheet does not stand in front;
- * with `emulate` (like PHONE_ON_4G), the page loads under that network and CPU.
+ * `stored` adds more entries to the page's local storage (a stored login); with `emulate` (like
+ * PHONE_ON_4G), the page loads under that network and CPU.
  */
 export async function timeUntilShown(
   browser,
   url,
   isShown,
-  { acceptedTerms = false, emulate = null } = {},
+  { acceptedTerms = false, stored = {}, emulate = null } = {},
 ) {
   const context = await browser.newContext();
-  if (acceptedTerms) await context.addInitScript(() => localStorage.setItem('firstOpen', 'false'));
+  const entries = { ...(acceptedTerms ? { firstOpen: 'false' } : {}), ...stored };
+  await context.addInitScript((pairs) => {
+    for (const [key, value] of Object.entries(pairs)) localStorage.setItem(key, value);
+  }, entries);
   const page = await context.newPage();
   if (emulate) {
     const cdp = await context.newCDPSession(page);
