@@ -8,6 +8,7 @@ import { startupUserRefresh } from '@/account/startupUserRefresh';
 import { getClient } from '@/api/client';
 import { activateLinksByKeyboard } from '@/core/activateLinksByKeyboard';
 import { App } from '@/core/App';
+import { takeFirstScreen } from '@/core/firstScreen';
 import { setupNotifications } from '@/core/notificationSetup';
 import { settings } from '@/core/settings';
 import { startAudioService } from '@/core/startAudioService';
@@ -31,8 +32,9 @@ const updateSettings = buildUpdateSettings(Platform.OS);
 // 4. The audio service, in the background.
 void startAudioService(audioService);
 
-// 5. The GraphQL client. A notification that opened the app has been taken in by now.
-getClient();
+// 5. The GraphQL client. A notification that opened the app has been taken in by now. A page that
+// the service drew hands over the answer it was drawn from.
+takeFirstScreen(getClient());
 
 // The gate's start-up step: the stored login checked against the service, the user brought up to date.
 setStartupStep(startupUserRefresh);

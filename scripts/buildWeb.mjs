@@ -18,6 +18,7 @@ const inputs = [
   'tsconfig.json',
   'package-lock.json',
   'scripts/buildWeb.mjs',
+  'scripts/buildFirstScreen.mjs',
 ];
 export const distDir = join(root, 'dist');
 
@@ -135,6 +136,17 @@ export function buildWeb({ force = false } = {}) {
   const started = Date.now();
   if (!exportForWeb(root)) {
     console.error('The web build failed (see above).');
+    process.exit(1);
+  }
+  // The service draws the first screen with the same code, bundled for Node beside the export.
+  const firstScreen = spawnSync(
+    process.execPath,
+    [join(root, 'scripts', 'buildFirstScreen.mjs'), distDir],
+    { cwd: root, encoding: 'utf8' },
+  );
+  if (firstScreen.error || firstScreen.status !== 0) {
+    process.stderr.write(`${firstScreen.stdout ?? ''}${firstScreen.stderr ?? ''}\n`);
+    console.error('The first-screen renderer did not build (see above).');
     process.exit(1);
   }
   const { before, after } = compressExport();

@@ -22,6 +22,11 @@ import type { FileRoots, ServiceState } from './graphql/context';
 import { createGraphQL } from './graphql/createGraphQL';
 import { bufferedLog } from './http/bufferedLog';
 import { clientAddressOf, type TrustedProxies } from './http/clientAddress';
+import {
+  createFirstScreenPages,
+  loadFirstScreenRenderer,
+  type FirstScreenRenderer,
+} from './http/firstScreenPage';
 import { nodeListener, withBodyInHand } from './http/nodeAdapter';
 import { resetPage, resetPageRefusal } from './http/resetPage';
 import {
@@ -61,6 +66,11 @@ export type ServiceOptions = {
   corsOrigins?: string[];
   /** The app's web export, served at "/" when the folder exists. */
   webRoot?: string;
+  /**
+   * Draws the app's first screen into the page at "/" and "/programs"; by default the renderer
+   * that the web build made in `webRoot`, none (the plain page) when there is none.
+   */
+  firstScreenRenderer?: FirstScreenRenderer | null;
   /** Development mode: introspection and GraphiQL on. */
   development?: boolean;
   /** Receives one line per request and any error report; console by default. */
@@ -125,6 +135,12 @@ export const APP_PAGE_HEADERS: Record<string, string> = {
   'x-frame-options': 'DENY',
   'x-content-type-options': 'nosniff',
 };
+
+/** The pages that open on the Programs tab, whose first screen the service draws in. */
+function isFirstScreenPage(pathname: string, request: Request): boolean {
+  if (pathname === '/') return true;
+  return pathname === '/programs' && (request.headers.get('accept') ?? '').includes('text/html');
+}
 
 /** Served files that belong to one listener: no shared cache may keep them. */
 const PRIVATE_FOLDERS = ['media/notes/', 'pictures/profiles/'];
@@ -216,6 +232,34 @@ export async function createService(options: ServiceOptions): Promise<Service> {
     logError: (message) => log(`error: ${message}`),
   });
   const webRoot = options.webRoot;
+  const renderer =
+    options.firstScreenRenderer !== undefined
+      ? options.firstScreenRenderer
+      : webRoot
+        ? loadFirstScreenRenderer(webRoot)
+        : null;
+  const firstScreenPages =
+    webRoot && renderer
+      ? createFirstScreenPages({
+          renderer,
+          indexFile: path.join(webRoot, 'index.html'),
+          // Answered in this process, through the same answer cache as the app's own requests.
+          async ask(query) {
+            const response = await yoga.fetch(
+              new yoga.fetchAPI.Request('http://localhost/graphql', {
+                method: 'POST',
+                headers: { 'content-type': 'application/json', accept: 'application/json' },
+                body: JSON.stringify({ query }),
+              }),
+              { clientAddress: 'local' },
+            );
+            return response.json();
+          },
+          baseUrl,
+          log,
+          headers: APP_PAGE_HEADERS,
+        })
+      : null;
   const perOriginCors = (options.corsOrigins ?? []).length > 0;
   const maxAnswerBytes = options.maxAnswerBytes ?? MAX_ANSWER_BYTES;
 
@@ -284,6 +328,10 @@ export async function createService(options: ServiceOptions): Promise<Service> {
       return fileResponse(file, request, {
         cacheControl: personal ? 'private, no-store' : 'public, max-age=86400',
       });
+    }
+    if (firstScreenPages && isFirstScreenPage(pathname, request)) {
+      const page = await firstScreenPages.page(request);
+      if (page) return page;
     }
     if (webRoot) return webAppResponse(webRoot, pathname, request);
     return new Response('Not found.\n', { status: 404 });

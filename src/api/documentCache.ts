@@ -20,6 +20,12 @@ export type DocumentCache = {
   exchange: Exchange;
   /** Whether an answer to this query with these variables is held. */
   has(query: DocumentInput<unknown, AnyVariables>, variables?: AnyVariables): boolean;
+  /** Holds `data` as the answer to this query with these variables, as if the service sent it. */
+  seed<Data, Variables extends AnyVariables>(
+    query: DocumentInput<Data, Variables>,
+    variables: Variables,
+    data: Data,
+  ): void;
   /** Empties the cache, then fetches again every query that a view is showing. */
   reset(): void;
 };
@@ -47,7 +53,7 @@ const sentToService = (operation: Operation, hasAnswer: boolean) => {
  * `network-only` always asks; `cache-only` never does (no data when nothing is held).
  */
 export function createDocumentCache(): DocumentCache {
-  const answers = new Map<number, OperationResult>();
+  const answers = new Map<number, Pick<OperationResult, 'data' | 'extensions'>>();
   // The queries that some view is subscribed to, until their teardown.
   const shown = new Map<number, Operation>();
   let owner: Client | null = null;
@@ -88,7 +94,7 @@ export function createDocumentCache(): DocumentCache {
         forward,
         tap((result) => {
           if (result.operation.kind === 'query' && !result.error && result.data != null) {
-            answers.set(result.operation.key, result);
+            answers.set(result.operation.key, { data: result.data, extensions: result.extensions });
           }
         }),
       );
@@ -98,6 +104,9 @@ export function createDocumentCache(): DocumentCache {
   return {
     exchange,
     has: (query, variables) => answers.has(createRequest(query, variables ?? {}).key),
+    seed(query, variables, data) {
+      answers.set(createRequest(query, variables).key, { data, extensions: undefined });
+    },
     reset() {
       answers.clear();
       if (!owner) return;

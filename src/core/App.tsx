@@ -9,6 +9,7 @@ import { getClient } from '@/api/client';
 import { resetClient } from '@/api/createGraphQLClient';
 import type { Award } from '@/api/records';
 import { eventBus } from '@/core/eventBus';
+import { firstScreen } from '@/core/firstScreen';
 import { logger } from '@/core/logger';
 import { RootErrorBoundary } from '@/core/RootErrorBoundary';
 import { StartupGate } from '@/core/StartupGate';
@@ -60,7 +61,12 @@ export function App() {
     <RootErrorBoundary onRestart={restartRoot} onForget={forgetLanguageAndPlayer}>
       <Provider store={store}>
         <View style={styles.root}>
-          <StartupGate persistor={persistor} startupStep={startupStep}>
+          {/* A first screen the service drew shows at once; what reads the stored tree waits. */}
+          <StartupGate
+            persistor={persistor}
+            startupStep={startupStep}
+            startOpen={firstScreen() !== null}
+          >
             <GraphQLProvider value={getClient()}>
               {/* Edge to edge: the bar is drawn over the app, translucent on a transparent ground. */}
               <StatusBar style="light" />

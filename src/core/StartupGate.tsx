@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import type { Persistor } from 'redux-persist';
 
 import { logger } from '@/core/logger';
@@ -7,8 +7,23 @@ export type StartupGateProps = {
   persistor: Pick<Persistor, 'getState' | 'subscribe'>;
   /** Runs once, after the stored tree is restored. */
   startupStep: () => Promise<void>;
+  /**
+   * Shows the children at once, as the service drew them: for a first screen that reads nothing
+   * stored. What does read the stored tree waits for `useStartupDone`.
+   */
+  startOpen?: boolean;
   children: ReactNode;
 };
+
+const StartupDone = createContext(true);
+
+/**
+ * Whether the stored tree is restored and the start-up step has completed. Always true under a
+ * gate that opened in the ordinary way; under one that started open, false until then.
+ */
+export function useStartupDone(): boolean {
+  return useContext(StartupDone);
+}
 
 async function run(step: () => Promise<void>): Promise<void> {
   try {
@@ -21,9 +36,15 @@ async function run(step: () => Promise<void>): Promise<void> {
 
 /**
  * Shows nothing until the stored tree is restored and the start-up step has completed, whether it
- * succeeded or not; then its children.
+ * succeeded or not; then its children. With `startOpen`, the children show from the start and
+ * learn through `useStartupDone` when that moment has come.
  */
-export function StartupGate({ persistor, startupStep, children }: StartupGateProps) {
+export function StartupGate({
+  persistor,
+  startupStep,
+  startOpen = false,
+  children,
+}: StartupGateProps) {
   const [isOpen, setOpen] = useState(false);
   // Once per gate, even when the effect runs again (strict mode, a new persistor prop).
   const step = useRef<Promise<void> | null>(null);
@@ -52,5 +73,6 @@ export function StartupGate({ persistor, startupStep, children }: StartupGatePro
     };
   }, [persistor, startupStep]);
 
-  return isOpen ? children : null;
+  if (!isOpen && !startOpen) return null;
+  return <StartupDone.Provider value={isOpen}>{children}</StartupDone.Provider>;
 }

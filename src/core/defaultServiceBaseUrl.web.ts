@@ -5,6 +5,8 @@ import { developmentServiceUrl } from '@/core/developmentServiceUrl';
  * development server the service runs beside it on its own port.
  */
 export function defaultServiceBaseUrl(devServicePort: string): string {
+  // Drawn on the service (Node), where the renderer sets the page's origin before each render.
+  if (typeof window === 'undefined') return '/';
   const found = __DEV__ ? developmentServiceUrl(window.location.host, devServicePort) : null;
   return found ?? `${window.location.origin}/`;
 }

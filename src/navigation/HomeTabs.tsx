@@ -2,11 +2,13 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useEffect, useState } from 'react';
 
 import { ProgramsScreen } from '@/catalogue/screens/ProgramsScreen';
+import { useStartupDone } from '@/core/StartupGate';
 import { translate } from '@/core/translation';
 import { lazyScreen } from '@/navigation/lazyScreen';
 import { shouldShowTerms } from '@/navigation/readFirstOpen';
 import type { HomeTabParamList, RootStackScreenProps } from '@/navigation/RootStackParamList';
 import { glyphTabIcon, pictureTabIcon, tabBarOptions } from '@/navigation/tabBarOptions';
+import { TermsShownLater } from '@/navigation/termsShownLater';
 import { deviceStorage } from '@/platform/storage/deviceStorage';
 
 const Tab = createBottomTabNavigator<HomeTabParamList>();
@@ -39,11 +41,14 @@ const meditationIcon = pictureTabIcon(
 /**
  * Whether the terms are to be shown. The splash route says so; a tab set opened from an address
  * never passed the splash route, and reads `firstOpen` itself, so that no address skips the terms.
+ * It reads it once the stored tree is restored and the login checked, so that the sheet's
+ * "I accept" knows whether the listener is logged in.
  */
 function useShowTermsModal(given: boolean | undefined): boolean | undefined {
   const [read, setRead] = useState<boolean | undefined>(undefined);
+  const startupDone = useStartupDone();
   useEffect(() => {
-    if (given !== undefined) return undefined;
+    if (given !== undefined || !startupDone) return undefined;
     let isShown = true;
     void shouldShowTerms(deviceStorage).then((showTerms) => {
       if (isShown) setRead(showTerms);
@@ -51,7 +56,7 @@ function useShowTermsModal(given: boolean | undefined): boolean | undefined {
     return () => {
       isShown = false;
     };
-  }, [given]);
+  }, [given, startupDone]);
   return given ?? read;
 }
 
@@ -61,40 +66,45 @@ function useShowTermsModal(given: boolean | undefined): boolean | undefined {
  */
 export function HomeTabs({ route }: RootStackScreenProps<'Home'>) {
   const showTermsModal = useShowTermsModal(route.params?.showTermsModal);
-  if (showTermsModal === undefined) return null;
-  const params = { showTermsModal };
+  // A tab set drawn before the start-up completed (a page the service drew) shows at once, with
+  // no sheet; the terms come over it if `firstOpen` then says they are needed.
+  const [drawnEarly] = useState(!useStartupDone());
+  if (showTermsModal === undefined && !drawnEarly) return null;
+  const params = { showTermsModal: drawnEarly ? false : showTermsModal === true };
   return (
-    <Tab.Navigator screenOptions={tabBarOptions}>
-      <Tab.Screen
-        name="Home"
-        component={ProgramsScreen}
-        initialParams={params}
-        options={{ tabBarLabel: translate('Programs'), tabBarIcon: programsIcon }}
-      />
-      <Tab.Screen
-        name="Quickfix"
-        component={QuickFixScreen}
-        initialParams={params}
-        options={{ tabBarLabel: translate('Quick Fix'), tabBarIcon: glyphTabIcon('paper-plane') }}
-      />
-      <Tab.Screen
-        name="Meditation"
-        component={MeditationScreen}
-        initialParams={params}
-        options={{ tabBarLabel: translate('Meditation'), tabBarIcon: meditationIcon }}
-      />
-      <Tab.Screen
-        name="Favourites"
-        component={FavouritesScreen}
-        initialParams={params}
-        options={{ tabBarLabel: translate('Favourites'), tabBarIcon: glyphTabIcon('heart') }}
-      />
-      <Tab.Screen
-        name="Drawer"
-        component={MoreMenuScreen}
-        initialParams={params}
-        options={{ tabBarLabel: translate('More'), tabBarIcon: glyphTabIcon('lines') }}
-      />
-    </Tab.Navigator>
+    <TermsShownLater.Provider value={drawnEarly && showTermsModal === true}>
+      <Tab.Navigator screenOptions={tabBarOptions}>
+        <Tab.Screen
+          name="Home"
+          component={ProgramsScreen}
+          initialParams={params}
+          options={{ tabBarLabel: translate('Programs'), tabBarIcon: programsIcon }}
+        />
+        <Tab.Screen
+          name="Quickfix"
+          component={QuickFixScreen}
+          initialParams={params}
+          options={{ tabBarLabel: translate('Quick Fix'), tabBarIcon: glyphTabIcon('paper-plane') }}
+        />
+        <Tab.Screen
+          name="Meditation"
+          component={MeditationScreen}
+          initialParams={params}
+          options={{ tabBarLabel: translate('Meditation'), tabBarIcon: meditationIcon }}
+        />
+        <Tab.Screen
+          name="Favourites"
+          component={FavouritesScreen}
+          initialParams={params}
+          options={{ tabBarLabel: translate('Favourites'), tabBarIcon: glyphTabIcon('heart') }}
+        />
+        <Tab.Screen
+          name="Drawer"
+          component={MoreMenuScreen}
+          initialParams={params}
+          options={{ tabBarLabel: translate('More'), tabBarIcon: glyphTabIcon('lines') }}
+        />
+      </Tab.Navigator>
+    </TermsShownLater.Provider>
   );
 }

@@ -8,10 +8,13 @@ import { lazy, Suspense, useState } from 'react';
 import { useSelector } from 'react-redux';
 
 import { QueryLoader } from '@/api/RequestViews';
+import { firstScreen } from '@/core/firstScreen';
+import { useStartupDone } from '@/core/StartupGate';
 import type { RootState } from '@/core/store/store';
 import { translate } from '@/core/translation';
 import { HomeTabs } from '@/navigation/HomeTabs';
 import { lazyScreen } from '@/navigation/lazyScreen';
+import { stateFromPath, tabPaths } from '@/navigation/linking';
 import { navigationSession } from '@/navigation/navigationSession';
 import { navigationTheme } from '@/navigation/navigationTheme';
 import type { RootStackParamList } from '@/navigation/RootStackParamList';
@@ -188,6 +191,9 @@ export type RootNavigatorProps = {
 
 const startAtSplash: InitialState = { routes: [{ name: 'Splash' }] };
 
+/** The Programs tab, where a page that the service drew stands from its first bytes. */
+const startAtPrograms = stateFromPath(tabPaths.Home) as InitialState;
+
 /** The page title: the screen's own title where it has one, then the app's name. */
 function documentTitle(options: { title?: string } | undefined): string {
   return options?.title ? `${options.title} · Velmora` : 'Velmora';
@@ -199,16 +205,23 @@ const documentTitleOptions = { formatter: documentTitle };
  * The content of the root view. A change of `lang.selectedLanguage` builds the whole map anew:
  * every open screen closes and navigation starts again at `Splash`, in the new language. Where
  * there are addresses (the web), the first map opens on the page's address, or on what this tab
- * showed there before a reload.
+ * showed there before a reload. A page that the service drew opens on the Programs tab it shows,
+ * with no splash route before it; the language restored from storage then redraws it in place.
  */
 export function RootNavigator({ navigationRef }: RootNavigatorProps = {}) {
   const selectedLanguage = useSelector((state: RootState) => state.lang.selectedLanguage);
+  const startupDone = useStartupDone();
   const [opened, setOpened] = useState(() => ({
     language: selectedLanguage,
-    initialState: navigationSession.restore() as InitialState | undefined,
+    initialState: (firstScreen() ? startAtPrograms : navigationSession.restore()) as
+      InitialState | undefined,
   }));
   if (opened.language !== selectedLanguage) {
-    setOpened({ language: selectedLanguage, initialState: startAtSplash });
+    const restored = !startupDone && firstScreen() !== null;
+    setOpened({
+      language: selectedLanguage,
+      initialState: restored ? startAtPrograms : startAtSplash,
+    });
   }
   return (
     <NavigationContainer

@@ -14,6 +14,7 @@ import type { RootState } from '@/core/store/store';
 import { djTranslation } from '@/core/translation';
 import { FIRST_OPEN_KEY } from '@/navigation/readFirstOpen';
 import type { HomeTabScreenProps } from '@/navigation/RootStackParamList';
+import { useTermsShownLater } from '@/navigation/termsShownLater';
 import { deviceStorage } from '@/platform/storage/deviceStorage';
 
 const pickTitle = djTranslation('title');
@@ -22,6 +23,13 @@ const pickTitle = djTranslation('title');
 export function ProgramsScreen({ navigation, route }: HomeTabScreenProps<'Home'>) {
   // Set once from the route; afterwards only this screen changes it.
   const [showTermsModal, setShowTermsModal] = useState(route.params?.showTermsModal === true);
+  // A page drawn on the service shows the list first; the terms are decided once storage is read.
+  const termsShownLater = useTermsShownLater();
+  const [isLaterTaken, setLaterTaken] = useState(false);
+  if (termsShownLater && !isLaterTaken) {
+    setLaterTaken(true);
+    setShowTermsModal(true);
+  }
   const isAuthenticated = useSelector((state: RootState) => state.auth.isAuthenticated);
   const { programs, loading, error } = useTabPrograms(GET_PROGRAMS, 'Programs');
 

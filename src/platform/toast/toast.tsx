@@ -31,13 +31,26 @@ export function showToast(text: string, position: ToastPosition = 'bottom'): voi
   );
 }
 
+const noChange = () => () => undefined;
+const isRunning = () => true;
+const isDrawn = () => false;
+
 export function ToastHost() {
-  const shown = useSyncExternalStore(watch, () => isShown);
+  // A page drawn on the service shows no toast, and holds no toast library to take over.
+  const shown = useSyncExternalStore(
+    watch,
+    () => isShown,
+    () => false,
+  );
+  // False while a drawn page is taken over, then true; true from the start everywhere else.
+  const isMounted = useSyncExternalStore(noChange, isRunning, isDrawn);
   return (
     <View style={[StyleSheet.absoluteFill, !shown && styles.hidden]} pointerEvents="box-none">
-      <Suspense fallback={null}>
-        <LazyToast />
-      </Suspense>
+      {isMounted ? (
+        <Suspense fallback={null}>
+          <LazyToast />
+        </Suspense>
+      ) : null}
     </View>
   );
 }

@@ -1,0 +1,160 @@
+import { createHash } from 'node:crypto';
+import fs from 'node:fs';
+import { createRequire } from 'node:module';
+import path from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+
+import { chooseEncoding } from './staticFiles';
+
+/** The Programs answer the first screen is drawn from, as the client would have it. */
+export type ProgramsAnswer = { allPrograms: unknown[] };
+
+/** What the app's Node bundle draws: the root view's HTML, its style element, the data element. */
+export type DrawnFirstScreen = { html: string; styles: string; data: string };
+
+/** The app's first-screen renderer, bundled for Node by the web build. */
+export type FirstScreenRenderer = {
+  /** The Programs query's text, as the app sends it. */
+  firstScreenQuery: string;
+  renderFirstScreen(drawn: { origin: string; programs: ProgramsAnswer }): Promise<DrawnFirstScreen>;
+};
+
+/** Where the web build lays the renderer: inside the export, under a name never served. */
+export function firstScreenBundleOf(webRoot: string): string {
+  return path.join(webRoot, '.server', 'firstScreen.cjs');
+}
+
+/** The renderer the web build made beside `webRoot`'s files, or null when there is none. */
+export function loadFirstScreenRenderer(webRoot: string): FirstScreenRenderer | null {
+  const file = firstScreenBundleOf(webRoot);
+  if (!fs.existsSync(file)) return null;
+  const required = createRequire(__filename)(file) as Partial<FirstScreenRenderer>;
+  if (typeof required.renderFirstScreen !== 'function') return null;
+  if (typeof required.firstScreenQuery !== 'string') return null;
+  return required as FirstScreenRenderer;
+}
+
+type Page = { etag: string; identity: Buffer; br: Buffer; gzip: Buffer };
+
+/** Pages kept: one per catalogue answer and origin; a few, since only the latest answer is asked. */
+const KEPT_PAGES = 4;
+
+const ROOT_ELEMENT = '<div id="root"></div>';
+
+/** A host as a browser sends it: a name or an address, and a port. Anything else is not drawn. */
+const PLAIN_HOST = /^[a-z0-9.-]+(:\d{1,5})?$|^\[[0-9a-f:.]+\](:\d{1,5})?$/i;
+
+export type FirstScreenPagesOptions = {
+  renderer: FirstScreenRenderer;
+  /** The export's index.html, into which the drawn screen goes. */
+  indexFile: string;
+  /** Runs the Programs query in this process (the service's own GraphQL, its answer cache). */
+  ask(query: string): Promise<unknown>;
+  /** The public address of the service, whose origin stands for a request to its own host. */
+  baseUrl: () => string;
+  log: (line: string) => void;
+  headers: Record<string, string>;
+};
+
+function isProgramsAnswer(answer: unknown): answer is { data: ProgramsAnswer } {
+  if (typeof answer !== 'object' || answer === null) return false;
+  const { data, errors } = answer as { data?: { allPrograms?: unknown }; errors?: unknown };
+  return errors === undefined && Array.isArray(data?.allPrograms);
+}
+
+/**
+ * The app's page with its first screen drawn in: the Programs tab with the catalogue's programs,
+ * drawn by the app's own code in Node around the answer the service gives itself, and that
+ * answer in the page for the app to start from. Kept per answer and origin, compressed once.
+ */
+export function createFirstScreenPages(options: FirstScreenPagesOptions) {
+  const kept = new Map<string, Page>();
+  const reported = new Set<string>();
+
+  /** The origin the page's addresses are made for: the one the browser asked. */
+  function originOf(request: Request): string | null {
+    const host = request.headers.get('host');
+    if (!host || !PLAIN_HOST.test(host)) return null;
+    const configured = new URL(options.baseUrl());
+    return configured.host === host.toLowerCase() ? configured.origin : `http://${host}`;
+  }
+
+  async function draw(origin: string): Promise<Page | null> {
+    const answer = await options.ask(options.renderer.firstScreenQuery);
+    if (!isProgramsAnswer(answer)) throw new Error('the Programs query was not answered');
+    const key = createHash('sha256')
+      .update(origin)
+      .update('\0')
+      .update(JSON.stringify(answer.data))
+      .digest('base64url');
+    const found = kept.get(key);
+    if (found) {
+      kept.delete(key);
+      kept.set(key, found);
+      return found;
+    }
+    const template = fs.readFileSync(options.indexFile, 'utf8');
+    if (!template.includes(ROOT_ELEMENT) || !template.includes('</head>')) {
+      throw new Error('index.html has no empty root element');
+    }
+    const drawn = await options.renderer.renderFirstScreen({ origin, programs: answer.data });
+    const text = template
+      .replace('</head>', () => `${drawn.styles}</head>`)
+      .replace(ROOT_ELEMENT, () => `<div id="root">${drawn.html}</div>${drawn.data}`);
+    const identity = Buffer.from(text);
+    const page: Page = {
+      etag: key.slice(0, 27),
+      identity,
+      br: brotliCompressSync(identity, {
+        params: {
+          [constants.BROTLI_PARAM_QUALITY]: 9,
+          [constants.BROTLI_PARAM_SIZE_HINT]: identity.length,
+        },
+      }),
+      gzip: gzipSync(identity, { level: 9 }),
+    };
+    kept.set(key, page);
+    while (kept.size > KEPT_PAGES) kept.delete(kept.keys().next().value!);
+    return page;
+  }
+
+  return {
+    /**
+     * The drawn page for `request`, or null when it cannot be drawn (the caller then serves the
+     * plain index.html). A failure is logged once per message.
+     */
+    async page(request: Request): Promise<Response | null> {
+      const origin = originOf(request);
+      if (!origin) return null;
+      let page: Page | null;
+      try {
+        page = await draw(origin);
+      } catch (error) {
+        const message = error instanceof Error ? error.message : String(error);
+        if (!reported.has(message)) {
+          reported.add(message);
+          options.log(`first screen not drawn, the plain page goes out: ${message}`);
+        }
+        return null;
+      }
+      if (!page) return null;
+      const encoding = chooseEncoding(request.headers.get('accept-encoding'), ['br', 'gzip']);
+      const body = encoding === 'br' ? page.br : encoding === 'gzip' ? page.gzip : page.identity;
+      const etag = `W/"${page.etag}${encoding ? `-${encoding}` : ''}"`;
+      const headers = new Headers({
+        'content-type': 'text/html; charset=utf-8',
+        'cache-control': 'no-cache',
+        vary: 'accept-encoding',
+        etag,
+        ...(encoding ? { 'content-encoding': encoding } : {}),
+        ...options.headers,
+      });
+      if (request.headers.get('if-none-match') === etag) {
+        return new Response(null, { status: 304, headers });
+      }
+      headers.set('content-length', String(body.length));
+      if (request.method === 'HEAD') return new Response(null, { status: 200, headers });
+      return new Response(new Uint8Array(body), { status: 200, headers });
+    },
+  };
+}
