@@ -18,6 +18,7 @@ import {
   CREATE_USER,
   GET_AUDIO_NOTES,
   GET_MEDIA,
+  GET_PROGRAMS,
   GET_QUICK_FIX,
   GET_TEXT_NOTE,
   GET_TEXT_NOTES,
@@ -290,6 +291,29 @@ describe('the document cache', () => {
     await expect(runQuery(client, GET_USER, {})).rejects.toThrow();
     await expect(runQuery(client, GET_USER, {})).rejects.toThrow();
     expect(sent).toHaveLength(2);
+  });
+
+  it('answers a seeded query at once, before any request, and asks the service once it is reset', async () => {
+    const { client } = buildClient();
+    const seeded = {
+      allPrograms: [
+        { ...(await runQuery(client, GET_PROGRAMS, {})).allPrograms[0]!, title: 'Seeded' },
+      ],
+    };
+    const fresh = buildClient().client;
+    sent = [];
+    fresh.cache.seed(GET_PROGRAMS, {}, seeded);
+
+    // Delivered while subscribing: a view's first render already draws it.
+    const view = show(fresh, GET_PROGRAMS, {});
+    expect(view.answers).toEqual([{ data: seeded, error: undefined }]);
+    expect(sent).toHaveLength(0);
+
+    fresh.cache.reset();
+    await until(() => view.answers.length === 2);
+    view.unsubscribe();
+    expect(sent).toHaveLength(1);
+    expect(view.answers[1]!.data?.allPrograms[0]!.title).not.toBe('Seeded');
   });
 
   it('is emptied at logout, and the shown queries are asked again without the token', async () => {

@@ -14,7 +14,13 @@ import { logger } from '@/core/logger';
 import { RootErrorBoundary } from '@/core/RootErrorBoundary';
 import { StartupGate } from '@/core/StartupGate';
 import { startupStep } from '@/core/startupStep';
-import { forgetLanguageAndPlayer, persistor, restoreStore, store } from '@/core/store/store';
+import {
+  forgetLanguageAndPlayer,
+  persistor,
+  restoreStore,
+  startRestoring,
+  store,
+} from '@/core/store/store';
 import { NewAwardPopupSlot } from '@/navigation/NewAwardPopupSlot';
 import { RootNavigator } from '@/navigation/RootNavigator';
 import { AlertHost } from '@/platform/alert/alert';
@@ -46,6 +52,11 @@ export function App() {
   const handleCloseAward = useCallback(() => {
     setShowAward(false);
     setAwardName('');
+  }, []);
+
+  useEffect(() => {
+    // A page that the service drew has been taken over as it was drawn: now storage may speak.
+    startRestoring();
   }, []);
 
   useEffect(() => {

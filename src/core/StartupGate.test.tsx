@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { StartupGate } from '@/core/StartupGate';
+import { StartupGate, useStartupDone } from '@/core/StartupGate';
 import { createAppStore } from '@/core/store/createAppStore';
 import type { KeyValueStorage } from '@/platform/storage/KeyValueStorage';
 import { FakeTokenStorage } from '@/platform/tokenStorage/FakeTokenStorage';
@@ -77,5 +77,26 @@ describe('StartupGate', () => {
     });
     await release();
     expect(await screen.findByText('First screen')).toBeVisible();
+  });
+
+  it('started open, shows its children at once and tells them when the start-up has completed', async () => {
+    function Screen() {
+      return <Text>{useStartupDone() ? 'done' : 'drawn early'}</Text>;
+    }
+    const { storage, release } = heldStorage();
+    const { persistor } = createAppStore({ storage, tokenStorage: new FakeTokenStorage() });
+    const step = deferred();
+    render(
+      <StartupGate persistor={persistor} startupStep={() => step.promise} startOpen>
+        <Screen />
+      </StartupGate>,
+    );
+    expect(screen.getByText('drawn early')).toBeVisible();
+
+    await release();
+    expect(screen.getByText('drawn early')).toBeVisible();
+
+    await act(async () => step.resolve());
+    expect(screen.getByText('done')).toBeVisible();
   });
 });

@@ -15,15 +15,20 @@ export type FirstScreen = {
 /** The id of the page's data element (`<script type="application/json">`, never run). */
 export const FIRST_SCREEN_ELEMENT_ID = 'velmora-first-screen';
 
-let current: FirstScreen | null = null;
+/** Undefined until the page's data element has been read. */
+let current: FirstScreen | null | undefined;
 
-/** The first screen that this page (or the render under way on the service) was drawn with. */
+/**
+ * The first screen that this page (or the render under way on the service) was drawn with, read
+ * from the page the first time it is asked for; null where the app draws itself.
+ */
 export function firstScreen(): FirstScreen | null {
+  if (current === undefined) current = readFirstScreen();
   return current;
 }
 
-/** Set by the service's renderer around each render; the page sets it from its own data. */
-export function setFirstScreen(value: FirstScreen | null): void {
+/** Set by the service's renderer around each render; undefined reads the page again. */
+export function setFirstScreen(value: FirstScreen | null | undefined): void {
   current = value;
 }
 
@@ -79,9 +84,8 @@ export function serializeFirstScreen(value: FirstScreen): string {
  * stands (hydrated) rather than draw it again. Does nothing where there is none.
  */
 export function takeFirstScreen(client: GraphQLClient): void {
-  const drawn = readFirstScreen();
+  const drawn = firstScreen();
   if (!drawn) return;
-  setFirstScreen(drawn);
   client.cache.seed(GET_PROGRAMS, {}, drawn.programs);
   // Read by expo's root registration on the web: hydrate instead of a fresh render.
   (globalThis as { __EXPO_ROUTER_HYDRATE__?: boolean }).__EXPO_ROUTER_HYDRATE__ = true;

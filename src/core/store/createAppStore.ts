@@ -7,6 +7,7 @@ import {
   REHYDRATE,
   type PersistConfig,
   type PersistedState,
+  type PersistorOptions,
 } from 'redux-persist';
 import autoMergeLevel2 from 'redux-persist/lib/stateReconciler/autoMergeLevel2';
 
@@ -51,6 +52,11 @@ const migrations = {
 export type AppStoreOptions = {
   storage: KeyValueStorage;
   tokenStorage: TokenStorage;
+  /**
+   * Reads the stored tree only once `startRestoring` is called: a page that the service drew is
+   * taken over with the tree it was drawn with (the initial one) before storage changes it.
+   */
+  restoreLater?: boolean;
 };
 
 /**
@@ -58,7 +64,7 @@ export type AppStoreOptions = {
  * reads the stored tree again and lays it over the one in memory, as at start-up (the app's way
  * back after a screen failed to draw, in a build that cannot restart its code).
  */
-export function createAppStore({ storage, tokenStorage }: AppStoreOptions) {
+export function createAppStore({ storage, tokenStorage, restoreLater = false }: AppStoreOptions) {
   const migrate = createMigrate(migrations, { debug: false });
   const config: PersistConfig<TreeState> = {
     key: 'root',
@@ -79,7 +85,17 @@ export function createAppStore({ storage, tokenStorage }: AppStoreOptions) {
   };
   const persistedReducer = persistReducer<TreeState, AppAction>(config, rootReducer);
   const store = createStore(persistedReducer);
-  const persistor = persistStore(store);
+  // `manualPersist` waits for `persist()`; redux-persist 6 has it, its types do not name it.
+  const waitForPersist = { manualPersist: true } as PersistorOptions;
+  const persistor = persistStore(store, restoreLater ? waitForPersist : undefined);
+  let isRestoring = !restoreLater;
+
+  /** Starts reading the stored tree where it waits for that (`restoreLater`); once. */
+  function startRestoring(): void {
+    if (isRestoring) return;
+    isRestoring = true;
+    persistor.persist();
+  }
 
   async function restore(): Promise<void> {
     try {
@@ -104,5 +120,5 @@ export function createAppStore({ storage, tokenStorage }: AppStoreOptions) {
     await persistor.flush();
   }
 
-  return { store, persistor, restore, forgetLanguageAndPlayer };
+  return { store, persistor, restore, startRestoring, forgetLanguageAndPlayer };
 }

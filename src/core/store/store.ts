@@ -1,17 +1,21 @@
+import { firstScreen } from '@/core/firstScreen';
 import { createAppStore } from '@/core/store/createAppStore';
 import { deviceStorage } from '@/platform/storage/deviceStorage';
 import { tokenStorage } from '@/platform/tokenStorage/tokenStorage';
 
 /**
  * The one store of the process and its persistence controller. Restoring the stored tree starts
- * as this module loads; `persistor` reports when it has finished; `restoreStore` reads it again.
+ * as this module loads, or, in a page that the service drew, once the root view has taken the
+ * page over (`startRestoring`); `persistor` reports when it has finished; `restoreStore` reads it
+ * again.
  */
 export const {
   store,
   persistor,
   restore: restoreStore,
+  startRestoring,
   forgetLanguageAndPlayer,
-} = createAppStore({ storage: deviceStorage, tokenStorage });
+} = createAppStore({ storage: deviceStorage, tokenStorage, restoreLater: firstScreen() !== null });
 
 export type RootState = ReturnType<typeof store.getState>;
 export type AppDispatch = typeof store.dispatch;

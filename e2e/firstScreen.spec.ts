@@ -1,0 +1,140 @@
+import { expect, test, type APIRequestContext, type Page } from './fixtures';
+
+const TITLES = ['First Steps', 'Foundations of Calm', 'Deep Rest Hypnosis', 'Confident Mind'];
+
+/**
+ * Watches the page from its first bytes: every moment at which the Programs list, once shown,
+ * was gone again (a flash to an empty or splash screen) or shown twice.
+ */
+async function watchTheList(page: Page) {
+  await page.addInitScript((title) => {
+    const seen = { shown: false, lost: 0, doubled: 0 };
+    (window as unknown as { __list: typeof seen }).__list = seen;
+    const check = () => {
+      const root = document.getElementById('root');
+      if (!root) return;
+      const cards = root.querySelectorAll(`[aria-label="${title}"]`).length;
+      if (cards > 0) seen.shown = true;
+      else if (seen.shown) seen.lost += 1;
+      if (cards > 1) seen.doubled += 1;
+    };
+    new MutationObserver(check).observe(document, { childList: true, subtree: true });
+  }, TITLES[0]);
+  return () =>
+    page.evaluate(
+      () =>
+        (window as unknown as { __list: { shown: boolean; lost: number; doubled: number } }).__list,
+    );
+}
+
+/** Console errors and warnings, and uncaught errors (a failed takeover reports one). */
+function problems(page: Page) {
+  const found: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error' || message.type() === 'warning') found.push(message.text());
+  });
+  page.on('pageerror', (error) => found.push(error.message));
+  return found;
+}
+
+async function signUp(request: APIRequestContext, email: string) {
+  const gql = async (query: string, variables: Record<string, string>) => {
+    const answer = await request.post('graphql', {
+      data: { query, variables },
+      headers: { authorization: '' },
+    });
+    const body = await answer.json();
+    expect(body.errors).toBeUndefined();
+    return body.data;
+  };
+  const password = 'a long enough password';
+  await gql(
+    'mutation ($email: String!, $password: String!, $fullname: String!) { createUser(email: $email, password: $password, fullname: $fullname) { user { id } } }',
+    { email, password, fullname: 'Grace Hopper' },
+  );
+  const data = await gql(
+    'mutation ($username: String!, $password: String!) { tokenAuth(username: $username, password: $password) { token } }',
+    { username: email, password },
+  );
+  return data.tokenAuth.token as string;
+}
+
+test('the Programs list is in the page before any script runs', async ({ browser }) => {
+  const context = await browser.newContext({ javaScriptEnabled: false });
+  const page = await context.newPage();
+  await page.goto('/');
+  for (const title of TITLES) await expect(page.getByRole('button', { name: title })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Velmora' })).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'Programs' })).toBeVisible();
+  await page.screenshot({ path: 'test-results/first-screen-without-scripts.png' });
+  await context.close();
+});
+
+test('the started app takes the drawn list over: one list, no flash, taps work', async ({
+  page,
+}) => {
+  await page.addInitScript(() => localStorage.setItem('firstOpen', 'false'));
+  const list = await watchTheList(page);
+  const found = problems(page);
+
+  await page.goto('/');
+  // Started: the address is the tab's own, and the list answers taps.
+  await expect(page).toHaveURL(/\/programs$/);
+  await expect(page.getByRole('button', { name: TITLES[0] })).toHaveCount(1);
+  await page.getByRole('tab', { name: 'Quick Fix' }).click();
+  await expect(page.getByRole('button', { name: 'Quick Reset' })).toBeVisible();
+  await page.getByRole('tab', { name: 'Programs' }).click();
+  await page.getByRole('button', { name: 'Foundations of Calm' }).click();
+  await expect(page).toHaveURL(/\/programs\/\d+$/);
+  await expect(page.getByRole('link', { name: /back/ })).toBeVisible();
+
+  expect(await list()).toEqual({ shown: true, lost: 0, doubled: 0 });
+  expect(found).toEqual([]);
+});
+
+test('a first visit gets the terms over the drawn list, and "I accept" leads to sign-up', async ({
+  page,
+}) => {
+  const found = problems(page);
+  await page.goto('/');
+  await expect(page.getByText('Please accept the terms to continue')).toBeVisible();
+  await expect(page.getByRole('button', { name: TITLES[0] })).toHaveCount(1);
+  await page.getByRole('button', { name: 'I accept' }).click();
+  await expect(page.getByRole('heading', { name: 'SIGN UP' })).toBeVisible();
+  expect(found).toEqual([]);
+});
+
+test('a logged-in listener starts on the drawn list, logged in, in their own language', async ({
+  page,
+  request,
+}) => {
+  const email = `first.screen.${Date.now()}@example.com`;
+  const token = await signUp(request, email);
+  const auth = { isAuthenticated: true, user: { email }, login: { email } };
+  const lang = { selectedLanguage: 'es', availableLanguages: [{ code: 'en', title: 'English' }] };
+  const root = JSON.stringify({
+    auth: JSON.stringify(auth),
+    lang: JSON.stringify(lang),
+    _persist: JSON.stringify({ version: 2, rehydrated: true }),
+  });
+  await page.addInitScript(
+    ({ root: tree, token: kept }) => {
+      localStorage.setItem('firstOpen', 'false');
+      localStorage.setItem('root', tree);
+      localStorage.setItem('velmora.authToken', kept);
+    },
+    { root, token },
+  );
+  const found = problems(page);
+
+  await page.goto('/');
+  // The stored language redraws the list in place: no splash, no second list.
+  await expect(page.getByRole('button', { name: 'Primeros pasos' })).toHaveCount(1);
+  await expect(page.getByRole('button', { name: TITLES[0] })).toHaveCount(0);
+  await expect(page).toHaveURL(/\/programs$/);
+  // The last tab, the More menu, shows the entries of a logged-in listener.
+  await page.getByRole('tab').last().click();
+  await expect(page.getByRole('button', { name: /^(Logout|Cerrar sesión)$/ })).toBeVisible();
+  await page.screenshot({ path: 'test-results/first-screen-logged-in.png' });
+  expect(found).toEqual([]);
+});

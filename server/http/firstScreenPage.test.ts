@@ -1,0 +1,181 @@
+import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import { firstScreenBundleOf, type FirstScreenRenderer } from './firstScreenPage';
+import { startTestService, type TestService } from '../test/testService';
+
+const root = path.resolve(__dirname, '..', '..');
+const dist = path.join(root, 'dist');
+
+const PROGRAMS = '{ allPrograms(category: "program") { id title } }';
+/** A title that tries to leave the page's data element and run a script of its own. */
+const HOSTILE = 'Calm</script><script>alert(1)</script>\u2028Rest';
+
+const page = (service: TestService, address = '/', headers: Record<string, string> = {}) =>
+  fetch(new URL(address, service.url), {
+    headers: { accept: 'text/html', 'accept-encoding': 'identity', ...headers },
+  });
+
+/** The text of the page's data element, and the page around it. */
+function dataElementOf(html: string) {
+  const found = /<script type="application\/json" id="velmora-first-screen">([^<]*)<\/script>/.exec(
+    html,
+  );
+  assert.ok(found, 'the page holds the data element');
+  return found[1]!;
+}
+
+describe('the first screen drawn into the page', () => {
+  let service: TestService;
+
+  before(async () => {
+    // The app's web export with its Node renderer, built as `npm start` builds it.
+    const build = spawnSync(process.execPath, [path.join(root, 'scripts', 'buildWeb.mjs')], {
+      cwd: root,
+      encoding: 'utf8',
+    });
+    assert.equal(build.status, 0, `${build.stdout}${build.stderr}`);
+    assert.ok(fs.existsSync(firstScreenBundleOf(dist)));
+    service = await startTestService({ webRoot: dist, catalogueMaxAgeMs: 0 });
+    const { db, close } = await service.openDatabase();
+    const first = await db
+      .selectFrom('programs')
+      .select('id')
+      .orderBy('position')
+      .executeTakeFirst();
+    await db.updateTable('programs').set({ title: HOSTILE }).where('id', '=', first!.id).execute();
+    await close();
+  });
+  after(() => service.close());
+
+  for (const address of ['/', '/programs']) {
+    it(`holds every program's title and the answer in the HTML of ${address}`, async () => {
+      const { data } = await service.gql(PROGRAMS);
+      const titles = (data as { allPrograms: { title: string }[] }).allPrograms.map((p) => p.title);
+      assert.ok(titles.length > 1 && titles.includes(HOSTILE));
+
+      const response = await page(service, address);
+      assert.equal(response.status, 200);
+      assert.equal(response.headers.get('content-type'), 'text/html; charset=utf-8');
+      assert.match(response.headers.get('content-security-policy') ?? '', /script-src 'self'/);
+      const html = await response.text();
+
+      const drawn = html.slice(html.indexOf('<div id="root">'), html.indexOf('<script'));
+      const escapedTitle = (title: string) =>
+        title.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+      for (const title of titles) assert.ok(drawn.includes(escapedTitle(title)), title);
+      // The styles the drawn elements name come with them.
+      assert.match(html, /<style id="react-native-stylesheet">[^<]*\.css-[^<]*<\/style>/);
+
+      const text = dataElementOf(html);
+      assert.doesNotMatch(text, /[<>\u2028\u2029]/);
+      const handOver = JSON.parse(text) as { origin: string; programs: { allPrograms: object[] } };
+      assert.equal(handOver.origin, new URL(service.url).origin);
+      assert.deepEqual(
+        handOver.programs.allPrograms.map((program) => (program as { title: string }).title),
+        titles,
+      );
+      // The only scripts the page runs are the export's own files.
+      const inline = [...html.matchAll(/<script(?![^>]*\bsrc=)(?![^>]*application\/json)[^>]*>/g)];
+      assert.deepEqual(inline, []);
+    });
+  }
+
+  it('goes out compressed as the browser prefers, and revalidates by entity tag', async () => {
+    const brotli = await page(service, '/', { 'accept-encoding': 'gzip, br' });
+    assert.equal(brotli.headers.get('content-encoding'), 'br');
+    assert.equal(brotli.headers.get('vary'), 'accept-encoding');
+    const etag = brotli.headers.get('etag');
+    assert.ok(etag);
+    assert.match(await brotli.text(), /velmora-first-screen/);
+
+    const again = await page(service, '/', {
+      'accept-encoding': 'gzip, br',
+      'if-none-match': etag,
+    });
+    assert.equal(again.status, 304);
+    const plain = await page(service, '/', { 'if-none-match': etag });
+    assert.equal(plain.status, 200, 'each encoding has its own tag');
+    await plain.arrayBuffer();
+  });
+
+  it('shows a changed catalogue in the next page', async () => {
+    const { db, close } = await service.openDatabase();
+    await db
+      .updateTable('programs')
+      .set({ title: 'Renamed for the test' })
+      .where('title', '=', HOSTILE)
+      .execute();
+    await close();
+    // The catalogue is read again in the background: wait until the service answers with it.
+    for (let tries = 0; tries < 50; tries += 1) {
+      const { data } = await service.gql(PROGRAMS);
+      if (JSON.stringify(data).includes('Renamed for the test')) break;
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+    const html = await (await page(service)).text();
+    assert.ok(html.includes('Renamed for the test'));
+    assert.ok(!html.includes('alert(1)'));
+  });
+});
+
+describe('a first screen that cannot be drawn', () => {
+  let webRoot: string;
+  const plain =
+    '<!doctype html><html><head><title>app</title></head><body><div id="root"></div></body></html>';
+
+  before(() => {
+    webRoot = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-web-'));
+    fs.writeFileSync(path.join(webRoot, 'index.html'), plain);
+  });
+  after(() => fs.rmSync(webRoot, { recursive: true, force: true }));
+
+  const failing = (message: string): FirstScreenRenderer => ({
+    firstScreenQuery: PROGRAMS,
+    renderFirstScreen: () => Promise.reject(new Error(message)),
+  });
+
+  it('serves the plain index.html and says so once in the log', async () => {
+    const service = await startTestService({
+      webRoot,
+      firstScreenRenderer: failing('the renderer broke'),
+    });
+    try {
+      for (const address of ['/', '/programs', '/']) {
+        const response = await page(service, address);
+        assert.equal(response.status, 200);
+        assert.equal(await response.text(), plain);
+        assert.match(response.headers.get('content-security-policy') ?? '', /script-src 'self'/);
+      }
+      const reports = service.logs.filter((line) => line.includes('first screen'));
+      assert.equal(reports.length, 1);
+      assert.match(reports[0]!, /the renderer broke/);
+    } finally {
+      await service.close();
+    }
+  });
+
+  it('serves the plain index.html when the query is refused, without drawing', async () => {
+    let drawn = 0;
+    const service = await startTestService({
+      webRoot,
+      firstScreenRenderer: {
+        firstScreenQuery: '{ allPrograms(category: "program") { noSuchField } }',
+        async renderFirstScreen() {
+          drawn += 1;
+          return { html: '', styles: '', data: '' };
+        },
+      },
+    });
+    try {
+      assert.equal(await (await page(service)).text(), plain);
+      assert.equal(drawn, 0);
+    } finally {
+      await service.close();
+    }
+  });
+});
