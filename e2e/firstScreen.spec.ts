@@ -92,6 +92,17 @@ test('the started app takes the drawn list over: one list, no flash, taps work',
   expect(found).toEqual([]);
 });
 
+test('the drawn list needs no request of its own: it shows with the service unreachable', async ({
+  page,
+}) => {
+  await page.addInitScript(() => localStorage.setItem('firstOpen', 'false'));
+  await page.route('**/graphql', (route) => route.abort('internetdisconnected'));
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/programs$/);
+  for (const title of TITLES) await expect(page.getByRole('button', { name: title })).toBeVisible();
+  await expect(page.getByText('Please check your internet connection.')).toBeHidden();
+});
+
 test('a first visit gets the terms over the drawn list, and "I accept" leads to sign-up', async ({
   page,
 }) => {

@@ -253,7 +253,7 @@ export async function createService(options: ServiceOptions): Promise<Service> {
               }),
               { clientAddress: 'local' },
             );
-            return response.json();
+            return response.text();
           },
           baseUrl,
           log,

@@ -179,3 +179,43 @@ describe('a first screen that cannot be drawn', () => {
     }
   });
 });
+
+describe('the drawn page across builds', () => {
+  it('is drawn again, under another entity tag, once index.html has changed', async () => {
+    const webRoot = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-web-'));
+    const index = (script: string) =>
+      `<!doctype html><html><head></head><body><div id="root"></div><script src="/${script}" defer></script></body></html>`;
+    fs.writeFileSync(path.join(webRoot, 'index.html'), index('a.js'));
+    let drawn = 0;
+    const service = await startTestService({
+      webRoot,
+      firstScreenRenderer: {
+        firstScreenQuery: PROGRAMS,
+        async renderFirstScreen() {
+          drawn += 1;
+          return { html: '<p>list</p>', styles: '<style>p{}</style>', data: '' };
+        },
+      },
+    });
+    try {
+      const first = await page(service);
+      const before = first.headers.get('etag');
+      assert.match(
+        await first.text(),
+        /<style>p\{\}<\/style><\/head>.*<div id="root"><p>list<\/p><\/div>.*a\.js/s,
+      );
+      await (await page(service)).arrayBuffer();
+      assert.equal(drawn, 1, 'kept while nothing changed');
+
+      fs.writeFileSync(path.join(webRoot, 'index.html'), index('b.js'));
+      const second = await page(service, '/', { 'if-none-match': before! });
+      assert.equal(second.status, 200);
+      assert.notEqual(second.headers.get('etag'), before);
+      assert.match(await second.text(), /b\.js/);
+      assert.equal(drawn, 2);
+    } finally {
+      await service.close();
+      fs.rmSync(webRoot, { recursive: true, force: true });
+    }
+  });
+});

@@ -36,7 +36,7 @@ export function loadFirstScreenRenderer(webRoot: string): FirstScreenRenderer | 
 
 type Page = { etag: string; identity: Buffer; br: Buffer; gzip: Buffer };
 
-/** Pages kept: one per catalogue answer and origin; a few, since only the latest answer is asked. */
+/** Pages kept: one per build, catalogue answer and origin; a few, since only the latest answer is asked. */
 const KEPT_PAGES = 4;
 
 const ROOT_ELEMENT = '<div id="root"></div>';
@@ -49,7 +49,7 @@ export type FirstScreenPagesOptions = {
   /** The export's index.html, into which the drawn screen goes. */
   indexFile: string;
   /** Runs the Programs query in this process (the service's own GraphQL, its answer cache). */
-  ask(query: string): Promise<unknown>;
+  ask(query: string): Promise<string>;
   /** The public address of the service, whose origin stands for a request to its own host. */
   baseUrl: () => string;
   log: (line: string) => void;
@@ -80,12 +80,18 @@ export function createFirstScreenPages(options: FirstScreenPagesOptions) {
   }
 
   async function draw(origin: string): Promise<Page | null> {
-    const answer = await options.ask(options.renderer.firstScreenQuery);
-    if (!isProgramsAnswer(answer)) throw new Error('the Programs query was not answered');
+    const answerText = await options.ask(options.renderer.firstScreenQuery);
+    const template = fs.readFileSync(options.indexFile, 'utf8');
+    if (!template.includes(ROOT_ELEMENT) || !template.includes('</head>')) {
+      throw new Error('index.html has no empty root element');
+    }
+    // A new build (other scripts in index.html) makes another page, under another entity tag.
     const key = createHash('sha256')
       .update(origin)
       .update('\0')
-      .update(JSON.stringify(answer.data))
+      .update(template)
+      .update('\0')
+      .update(answerText)
       .digest('base64url');
     const found = kept.get(key);
     if (found) {
@@ -93,10 +99,8 @@ export function createFirstScreenPages(options: FirstScreenPagesOptions) {
       kept.set(key, found);
       return found;
     }
-    const template = fs.readFileSync(options.indexFile, 'utf8');
-    if (!template.includes(ROOT_ELEMENT) || !template.includes('</head>')) {
-      throw new Error('index.html has no empty root element');
-    }
+    const answer: unknown = JSON.parse(answerText);
+    if (!isProgramsAnswer(answer)) throw new Error('the Programs query was not answered');
     const drawn = await options.renderer.renderFirstScreen({ origin, programs: answer.data });
     const text = template
       .replace('</head>', () => `${drawn.styles}</head>`)
