@@ -15,6 +15,7 @@ const inputs = [
   'app.config.ts',
   'babel.config.js',
   'metro.config.js',
+  'scripts/webReplacements.js',
   'tsconfig.json',
   'package-lock.json',
   'scripts/buildWeb.mjs',
