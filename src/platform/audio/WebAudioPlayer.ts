@@ -515,6 +515,8 @@ export class WebAudioPlayer implements AudioService {
   private decode(loaded: Loaded): void {
     const context = this.context;
     if (!context || !loaded.gain || loaded.decoding || loaded.decoded) return;
+    // A current track that is to play streams from its element: it would not be handed over.
+    if (loaded === this.current && this.wantsPlay) return;
     const { duration } = loaded.element;
     if (!(duration > 0 && duration <= this.decodeUpToSeconds)) return;
     const url = loaded.element.src;
