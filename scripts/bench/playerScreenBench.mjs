@@ -19,6 +19,8 @@ const CYCLES = 100;
 const WARM_CYCLES = 20;
 const ITEM = 'Welcome Bell';
 const PROGRAM = 'First Steps';
+/** A media row is named by all it shows: its kind, its title, its description. */
+const ITEM_ROW = new RegExp(`(^|, )${ITEM}(,|$)`);
 
 const withService = (run) => withExportServed(distDir, {}, run);
 
@@ -76,7 +78,7 @@ function bareStart(url) {
 
 async function openPlayer(page) {
   await page.evaluate(() => window.benchForget());
-  await page.getByRole('button', { name: ITEM, exact: true }).click();
+  await page.getByRole('button', { name: ITEM_ROW }).click();
   return page.evaluate(untilPlayingOnScreen);
 }
 
