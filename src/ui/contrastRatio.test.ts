@@ -19,7 +19,7 @@ describe('contrastRatio', () => {
     expect(parseColour(Palette.white)).toEqual({ r: 255, g: 255, b: 255, a: 1 });
     expect(parseColour(colors.placeholder)).toEqual({ r: 187, g: 187, b: 187, a: 0.8 });
     expect(parseColour(colors.markedField)).toEqual({ r: 255, g: 28, b: 78, a: 0.4 });
-    expect(() => parseColour(colors.quietTitle)).toThrow(colors.quietTitle);
+    expect(() => parseColour(colors.transparent)).toThrow(colors.transparent);
   });
 
   it('lays a translucent colour over its ground before measuring', () => {
@@ -47,6 +47,7 @@ describe('the theme', () => {
     ['the focused tab label', colors.tabLabelFocused, colors.tabBar],
     ['text on the sheet of the terms', colors.text, colors.sheet],
     ['text on white pages', colors.textOnLight, colors.page],
+    ['the quiet title of a white page', colors.quietTitle, colors.page],
   ])('gives %s 4.5:1 or more', (_, text, ground) => {
     expect(contrastRatio(text, ground)).toBeGreaterThanOrEqual(4.5);
   });

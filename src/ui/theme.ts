@@ -46,8 +46,11 @@ export const theme = {
      * under 2:1. For words only; accent fills and rings stay the accent.
      */
     accentOnLight: '#007a70',
-    /** A title that stays quiet on a white page. */
-    quietTitle: 'grey',
+    /**
+     * A title that stays quiet on a white page. The drawn "grey" (#808080) reads at 3.9:1 there;
+     * this is the nearest shade with 4.5:1.
+     */
+    quietTitle: '#767676',
     /** White pages and sheets. */
     page: '#ffffff',
     /** The light variant of `ContinueButton` on the account screens. */
