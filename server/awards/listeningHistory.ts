@@ -19,80 +19,73 @@ export async function syncAwards(db: Kysely<Tables>): Promise<void> {
   }
 }
 
-/** The media items a user has listened to, each once however often it was played. */
-const heardBy = (db: Kysely<Tables>, userId: number) =>
-  db.selectFrom('listens').select('listens.media_id').where('listens.user_id', '=', userId);
+type StandingRow = {
+  kind: 'tag' | 'course' | 'courses' | 'award';
+  tag: string | null;
+  id: number | null;
+  items: number | string;
+  heard: number | string;
+};
 
-const heardByTag = preparedQuery((db, userId: number) =>
-  db
-    .selectFrom('media')
-    .select(['media.tag', sql<string>`count(*)`.as('items')])
-    .where('media.id', 'in', heardBy(db, userId))
-    .groupBy('media.tag'),
+/**
+ * Everything the award rules read about one listener, in one statement over the set of items
+ * they heard (each once, however often it was played): the items heard per tag ("tag" rows),
+ * per course they listened in how many audio items it has and how many of those were heard
+ * ("course" rows, `id` the course), how many courses have audio at all ("courses"), and the
+ * awards they hold ("award" rows, `id` the award).
+ */
+const standingOf = preparedQuery(
+  (db, userId: number) =>
+    sql<StandingRow>`
+      with heard as (select distinct media_id from listens where user_id = ${userId})
+      select 'tag' as kind, media.tag as tag, null as id, count(*) as items, 0 as heard
+        from media join heard on heard.media_id = media.id
+        group by media.tag
+      union all
+      select 'course', null, media.program_id, count(*), count(heard.media_id)
+        from media
+        join programs on programs.id = media.program_id
+        left join heard on heard.media_id = media.id
+        where programs.category = ${COURSE_CATEGORY} and media.type = 'AUDIO'
+          and media.program_id in
+            (select touched.program_id from media touched join heard on heard.media_id = touched.id)
+        group by media.program_id
+      union all
+      select 'courses', null, null, count(*), 0
+        from programs
+        where category = ${COURSE_CATEGORY} and exists
+          (select 1 from media where media.program_id = programs.id and media.type = 'AUDIO')
+      union all
+      select 'award', null, award_id, 0, 0 from user_awards where user_id = ${userId}`,
 );
 
-/** Per course the user has listened in: how many of its audio items exist and were heard. */
-const touchedCourses = preparedQuery((db, userId: number) =>
-  db
-    .selectFrom('media')
-    .innerJoin('programs', 'programs.id', 'media.program_id')
-    .select([
-      'media.program_id',
-      sql<string>`count(*)`.as('items'),
-      sql<string>`sum(case when ${sql.ref('media.id')} in (${heardBy(db, userId)}) then 1 else 0 end)`.as(
-        'heard',
-      ),
-    ])
-    .where('programs.category', '=', COURSE_CATEGORY)
-    .where('media.type', '=', 'AUDIO')
-    .where(
-      'media.program_id',
-      'in',
-      db
-        .selectFrom('media as heard')
-        .select('heard.program_id')
-        .where('heard.id', 'in', heardBy(db, userId)),
-    )
-    .groupBy('media.program_id'),
-);
+type Standing = { progress: ListeningProgress; held: Set<number> };
 
-const courseCount = preparedQuery((db) =>
-  db
-    .selectFrom('programs')
-    .select(sql<string>`count(*)`.as('n'))
-    .where('category', '=', COURSE_CATEGORY)
-    .where((eb) =>
-      eb.exists(
-        eb
-          .selectFrom('media')
-          .select('media.id')
-          .whereRef('media.program_id', '=', 'programs.id')
-          .where('media.type', '=', 'AUDIO'),
-      ),
-    ),
-);
+async function standing(db: Kysely<Tables>, userId: number): Promise<Standing> {
+  const { rows } = await standingOf(db, userId);
+  const tagCount = (tag: string) =>
+    Number(rows.find((row) => row.kind === 'tag' && row.tag === tag)?.items ?? 0);
+  const touched = rows.filter((row) => row.kind === 'course');
+  const courses = rows.find((row) => row.kind === 'courses');
+  return {
+    progress: {
+      intro: tagCount('intro'),
+      podcast: tagCount('podcast'),
+      hypnosis: tagCount('hypnosis'),
+      meditationMusic: tagCount('meditation_music'),
+      programsStarted: touched.filter((row) => Number(row.heard) > 0).length,
+      programsFinished: touched.filter((row) => Number(row.heard) >= Number(row.items)).length,
+      courses: Number(courses?.items ?? 0),
+    },
+    held: new Set(rows.filter((row) => row.kind === 'award').map((row) => Number(row.id))),
+  };
+}
 
 export async function listeningProgress(
   db: Kysely<Tables>,
   userId: number,
 ): Promise<ListeningProgress> {
-  // Each item heard counts once: the listens table keeps every play.
-  const { rows: byTag } = await heardByTag(db, userId);
-  const tagCount = (tag: string) => Number(byTag.find((row) => row.tag === tag)?.items ?? 0);
-  const { rows: touched } = await touchedCourses(db, userId);
-  const {
-    rows: [courses],
-  } = await courseCount(db);
-
-  return {
-    intro: tagCount('intro'),
-    podcast: tagCount('podcast'),
-    hypnosis: tagCount('hypnosis'),
-    meditationMusic: tagCount('meditation_music'),
-    programsStarted: touched.filter((row) => Number(row.heard) > 0).length,
-    programsFinished: touched.filter((row) => Number(row.heard) >= Number(row.items)).length,
-    courses: Number(courses?.n ?? 0),
-  };
+  return (await standing(db, userId)).progress;
 }
 
 /**
@@ -137,9 +130,10 @@ async function grantAfterListen(
 ): Promise<AwardRow[]> {
   const now = new Date().toISOString();
   await insertListen(trx, userId, mediaId, now);
-  const earned = earnedAwards(await listeningProgress(trx, userId));
+  const { progress, held } = await standing(trx, userId);
   const granted: AwardRow[] = [];
-  for (const rule of earned) {
+  for (const rule of earnedAwards(progress)) {
+    if (held.has(rule.id)) continue;
     const { rows } = await grantAward(trx, userId, rule.id, now);
     if (rows.length > 0) {
       granted.push({ id: rule.id, name: rule.name, description: rule.description });

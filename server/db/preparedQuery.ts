@@ -1,4 +1,4 @@
-import type { Compilable, CompiledQuery, Kysely, QueryResult } from 'kysely';
+import type { CompiledQuery, Kysely, QueryResult } from 'kysely';
 
 import type { Tables } from './tables';
 
@@ -9,6 +9,9 @@ class Slot {
 
 type Plan = { compiled: CompiledQuery; parameters: readonly unknown[] };
 
+/** A query builder, or an `sql` template (which compiles against a database). */
+type Compilable<Row> = { compile(db: Kysely<Tables>): CompiledQuery<Row> };
+
 /**
  * A query whose SQL text is the same for every call (only its values change), built and
  * compiled once per kind of database and then run with the values of each call. Building and
@@ -16,7 +19,7 @@ type Plan = { compiled: CompiledQuery; parameters: readonly unknown[] };
  * SQLite; with the same SQL text each time, the statement prepared for it is reused as well.
  *
  * `build` is called once, with stand-ins for the values: it must pass each value straight into
- * the query as a value (a `where`, `values`, or `sql` value) and must not look at it, and every
+ * the query as a value (a `where`, `values` or `sql` value) and must not look at it, and every
  * value must be defined when the query runs (Kysely would leave out an `undefined` column).
  */
 export function preparedQuery<Values extends unknown[], Row>(
@@ -30,7 +33,7 @@ export function preparedQuery<Values extends unknown[], Row>(
     let plan = plans.get(adapter);
     if (!plan) {
       const slots = Array.from({ length: arity }, (_, i) => new Slot(i));
-      const compiled = build(db, ...(slots as Values)).compile();
+      const compiled = build(db, ...(slots as Values)).compile(db);
       const used = new Set(compiled.parameters.filter((p): p is Slot => p instanceof Slot));
       const unbound = slots.find((slot) => !used.has(slot));
       if (unbound) {
