@@ -3,7 +3,8 @@
 // react-native as react-native-web, the browser entry of each package, production React. Pictures
 // take the addresses that the export gave them, so that the drawn page and the app agree. Where a
 // module has a `.server` file (the storages: a render reads no listener's storage), that comes first.
-import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { basename, dirname, extname, join, relative } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -156,11 +157,50 @@ function expoShims() {
 }
 
 /**
+ * The drawn page's one script: it starts the app's scripts once the page has been painted. A
+ * browser runs a deferred script that is already at hand before it paints anything, so the drawn
+ * list would wait for the app's start; the service lists the scripts in `data-scripts` (and has
+ * the browser fetch them at once). A tab opened in the background paints nothing, and starts
+ * after a second all the same.
+ */
+const START_AFTER_PAINT = `(function () {
+  var me = document.currentScript;
+  var sources = ((me && me.getAttribute('data-scripts')) || '').split(' ').filter(Boolean);
+  var started = false;
+  function start() {
+    if (started) return;
+    started = true;
+    for (var i = 0; i < sources.length; i += 1) {
+      var script = document.createElement('script');
+      script.src = sources[i];
+      script.async = false;
+      document.body.appendChild(script);
+    }
+  }
+  requestAnimationFrame(function () {
+    setTimeout(start, 0);
+  });
+  setTimeout(start, 1000);
+})();
+`;
+
+/** Writes the start script among the export's content-hashed scripts; returns its address. */
+function writeStartScript(distDir) {
+  const hash = createHash('md5').update(START_AFTER_PAINT).digest('hex');
+  const address = `/_expo/static/js/web/start-after-paint-${hash}.js`;
+  const file = join(distDir, ...address.split('/'));
+  mkdirSync(dirname(file), { recursive: true });
+  writeFileSync(file, START_AFTER_PAINT);
+  return address;
+}
+
+/**
  * Bundles the renderer into `distDir/.server/`, after the web export has been made there. With
  * `development`, React's development build, which names every difference a page's takeover finds
  * (to go with a development export).
  */
 export async function buildFirstScreen(distDir, { development = false } = {}) {
+  const startScript = writeStartScript(distDir);
   await build({
     absWorkingDir: root,
     entryPoints: [join(root, 'src', 'core', 'renderFirstScreen.tsx')],
@@ -182,6 +222,7 @@ export async function buildFirstScreen(distDir, { development = false } = {}) {
       __DEV__: String(development),
       'process.env.NODE_ENV': development ? '"development"' : '"production"',
       'process.env.EXPO_OS': '"web"',
+      'process.env.FIRST_SCREEN_START': JSON.stringify(startScript),
       global: 'globalThis',
     },
     plugins: [ownModules(), expoShims(), picturesOfExport(distDir)],

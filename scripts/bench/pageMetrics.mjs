@@ -30,7 +30,10 @@ export const PHONE_ON_4G = {
 };
 
 /**
- * Milliseconds from navigation start until `isShown` holds in the page, in a fresh context; with
+ * Milliseconds from navigation start until `isShown` holds in a frame of the page, in a fresh
+ * context. The page checks it itself before every frame from its very start and keeps the first
+ * time it held: asked from outside, the answer waits until the page's main thread is free again
+ * and names when the app's script finished, not when the list was on screen. With
  * `acceptedTerms`, the terms acceptance is stored first so that the sheet does not stand in front;
  * `stored` adds more entries to the page's local storage (a stored login); with `emulate` (like
  * PHONE_ON_4G), the page loads under that network and CPU.
@@ -46,6 +49,22 @@ export async function timeUntilShown(
   await context.addInitScript((pairs) => {
     for (const [key, value] of Object.entries(pairs)) localStorage.setItem(key, value);
   }, entries);
+  await context.addInitScript({
+    content: `(() => {
+      const isShown = ${isShown.toString()};
+      const check = () => {
+        let shown = false;
+        try {
+          shown = Boolean(document.body) && isShown();
+        } catch {
+          shown = false;
+        }
+        if (shown) window.__shownAt = performance.now();
+        else requestAnimationFrame(check);
+      };
+      requestAnimationFrame(check);
+    })();`,
+  });
   const page = await context.newPage();
   if (emulate) {
     const cdp = await context.newCDPSession(page);
@@ -54,10 +73,10 @@ export async function timeUntilShown(
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: emulate.cpuSlowdown });
   }
   await page.goto(url, { waitUntil: 'commit' });
-  await page.waitForFunction(isShown, null, { polling: 'raf', timeout: 60_000 });
-  const time = await page.evaluate(() => performance.now());
+  const time = await page.waitForFunction(() => window.__shownAt, null, { timeout: 60_000 });
+  const shownAt = await time.jsonValue();
   await context.close();
-  return time;
+  return shownAt;
 }
 
 /** The page shows any text at all. */

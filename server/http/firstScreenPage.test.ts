@@ -79,6 +79,17 @@ describe('the first screen drawn into the page', () => {
         handOver.programs.allPrograms.map((program) => (program as { title: string }).title),
         titles,
       );
+      // The export's scripts are fetched at once and started by the build's start script.
+      const template = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
+      const sources = [...template.matchAll(/<script src="([^"]+)" defer>/g)].map((m) => m[1]!);
+      assert.ok(sources.length > 0);
+      const start = /<script src="([^"]+)" defer data-scripts="([^"]+)"><\/script>/.exec(html);
+      assert.ok(start, 'the page has its start script');
+      assert.ok(fs.existsSync(path.join(dist, start[1]!)));
+      assert.deepEqual(start[2]!.split(' '), sources);
+      for (const source of sources) {
+        assert.ok(html.includes(`<link rel="preload" as="script" href="${source}">`), source);
+      }
       // The only scripts the page runs are the export's own files.
       const inline = [...html.matchAll(/<script(?![^>]*\bsrc=)(?![^>]*application\/json)[^>]*>/g)];
       assert.deepEqual(inline, []);

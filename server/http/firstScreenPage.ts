@@ -17,6 +17,8 @@ export type FirstScreenRenderer = {
   /** The Programs query's text, as the app sends it. */
   firstScreenQuery: string;
   renderFirstScreen(drawn: { origin: string; programs: ProgramsAnswer }): Promise<DrawnFirstScreen>;
+  /** The script that starts the app's scripts once the drawn page has been painted. */
+  firstScreenStart?: string;
 };
 
 /** Where the web build lays the renderer: inside the export, under a name never served. */
@@ -40,6 +42,27 @@ type Page = { etag: string; identity: Buffer; br: Buffer; gzip: Buffer };
 const KEPT_PAGES = 4;
 
 const ROOT_ELEMENT = '<div id="root"></div>';
+
+/** The export's script elements, as Expo writes them into index.html. */
+const DEFERRED_SCRIPT = /<script src="([^"<>]+)" defer><\/script>/g;
+
+/**
+ * The page with its scripts started by `start` once it has been painted, and fetched at once all
+ * the same (preloaded): else a browser that has them at hand runs them before the first paint,
+ * and the drawn list shows no sooner than the app would draw it.
+ */
+function startingAfterPaint(page: string, start: string | undefined): string {
+  const sources = [...page.matchAll(DEFERRED_SCRIPT)].map((found) => found[1]!);
+  if (!start || sources.length === 0) return page;
+  const preloads = sources.map((source) => `<link rel="preload" as="script" href="${source}">`);
+  return page
+    .replace(DEFERRED_SCRIPT, '')
+    .replace('</head>', () => `${preloads.join('')}</head>`)
+    .replace(
+      '</body>',
+      () => `<script src="${start}" defer data-scripts="${sources.join(' ')}"></script></body>`,
+    );
+}
 
 /** A host as a browser sends it: a name or an address, and a port. Anything else is not drawn. */
 const PLAIN_HOST = /^[a-z0-9.-]+(:\d{1,5})?$|^\[[0-9a-f:.]+\](:\d{1,5})?$/i;
@@ -102,9 +125,12 @@ export function createFirstScreenPages(options: FirstScreenPagesOptions) {
     const answer: unknown = JSON.parse(answerText);
     if (!isProgramsAnswer(answer)) throw new Error('the Programs query was not answered');
     const drawn = await options.renderer.renderFirstScreen({ origin, programs: answer.data });
-    const text = template
-      .replace('</head>', () => `${drawn.styles}</head>`)
-      .replace(ROOT_ELEMENT, () => `<div id="root">${drawn.html}</div>${drawn.data}`);
+    const text = startingAfterPaint(
+      template
+        .replace('</head>', () => `${drawn.styles}</head>`)
+        .replace(ROOT_ELEMENT, () => `<div id="root">${drawn.html}</div>${drawn.data}`),
+      options.renderer.firstScreenStart,
+    );
     const identity = Buffer.from(text);
     const page: Page = {
       etag: key.slice(0, 27),

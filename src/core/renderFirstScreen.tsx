@@ -26,6 +26,9 @@ AppRegistry.registerComponent(APP_KEY, () => App);
 /** The text of the Programs query, for the service to answer before it draws. */
 export const firstScreenQuery: string = print(GET_PROGRAMS);
 
+/** The page's start script (written by the build beside the export's scripts), by address. */
+export const firstScreenStart: string | undefined = process.env.FIRST_SCREEN_START;
+
 /** A drawn first screen: the root view's HTML, its style element, and the page's data element. */
 export type RenderedFirstScreen = { html: string; styles: string; data: string };
 
