@@ -1,7 +1,8 @@
 // Bundles the service's first-screen renderer (src/core/renderFirstScreen.tsx) for Node, from the
 // same sources and with the same platform resolution as the web export: `.web` files first,
 // react-native as react-native-web, the browser entry of each package, production React. Pictures
-// take the addresses that the export gave them, so that the drawn page and the app agree. Where a
+// take the addresses that the export gave them, and the packages the export replaces for the web
+// (scripts/webReplacements.js) are replaced alike, so that the drawn page and the app agree. Where a
 // module has a `.server` file (the storages: a render reads no listener's storage), that comes first.
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
@@ -128,6 +129,22 @@ function ownModules() {
   };
 }
 
+/** The modules the web export hands to libraries in place of a package (see metro.config.js). */
+function webReplacements() {
+  const replacements = createRequire(import.meta.url)('./webReplacements.js');
+  return {
+    name: 'web-replacements',
+    setup(bundler) {
+      bundler.onResolve({ filter: /.*/ }, (args) => {
+        const found = replacements.find(
+          (entry) => entry.moduleName === args.path && entry.origin.test(args.importer),
+        );
+        return found ? { path: found.filePath } : undefined;
+      });
+    },
+  };
+}
+
 /**
  * The files of react-native-web that Expo's web bundler swaps for its own (the root view's
  * container without the two extra elements, among others): the renderer takes the same ones.
@@ -225,7 +242,7 @@ export async function buildFirstScreen(distDir, { development = false } = {}) {
       'process.env.FIRST_SCREEN_START': JSON.stringify(startScript),
       global: 'globalThis',
     },
-    plugins: [ownModules(), expoShims(), picturesOfExport(distDir)],
+    plugins: [webReplacements(), ownModules(), expoShims(), picturesOfExport(distDir)],
   });
 }
 
