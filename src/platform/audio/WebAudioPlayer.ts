@@ -29,9 +29,8 @@ export type WebAudioPlayerDeps = {
    */
   fetchBytes?: (url: string, signal: AbortSignal) => Promise<ArrayBuffer>;
   /**
-   * An element that plays silence into the context while a decoded item plays, so that the
-   * browser still counts the page as playing media (its media controls need an element); null
-   * does without.
+   * An element that plays silence while a decoded track plays, so that the browser still counts
+   * the page as playing media (its media controls need a playing element); null does without.
    */
   createSessionKeeper?: () => HTMLAudioElement | null;
   /** Tracks up to this many seconds long are decoded into memory; 30 unless given. */
