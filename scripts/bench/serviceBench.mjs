@@ -2,7 +2,8 @@
 // and 50 connections, and of listening reports at 64 connections from as many logged-in listeners
 // (their tokens in turn), beside a bare graphql-yoga "hello" server started in the same run, with
 // the ratio of the two. Both servers run as child processes on 127.0.0.1; autocannon drives
-// them from this process for a bounded time per measurement.
+// them from this process for a bounded time per measurement. With BENCH_SERVICE_PROFILE=DIR the
+// service runs under Node's CPU profiler and writes its profile into DIR when it stops.
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -15,6 +16,7 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '.
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
 const CONNECTIONS = [1, 50];
 const REPORT_CONNECTIONS = 64;
+const PROFILE_DIR = process.env.BENCH_SERVICE_PROFILE;
 
 const GET_PROGRAMS = `query {
   allPrograms(category: "program") {
@@ -60,13 +62,21 @@ function startChild(args, env, pattern) {
       if (match) {
         child.stdout.off('data', onData);
         child.stdout.resume();
-        resolve({ url: match[1], stop: () => child.kill('SIGTERM') });
+        resolve({ url: match[1], stop: () => stopChild(child) });
       }
     };
     child.stdout.on('data', onData);
     child.stderr.on('data', (chunk) => (stderr += chunk.toString()));
     child.on('exit', (code) => reject(new Error(`server exited (${code}): ${stderr.trim()}`)));
   });
+}
+
+/** Stops a child and waits until it has gone (a profiled one writes its profile on the way). */
+function stopChild(child) {
+  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
+  const gone = new Promise((resolve) => child.once('exit', resolve));
+  child.kill('SIGTERM');
+  return gone;
 }
 
 async function post(url, query, variables, token) {
@@ -136,8 +146,11 @@ export async function runServiceBench() {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-bench-'));
   const servers = [];
   try {
+    const profile = PROFILE_DIR
+      ? ['--cpu-prof', `--cpu-prof-dir=${path.resolve(PROFILE_DIR)}`]
+      : [];
     const service = await startChild(
-      ['scripts/bench/serviceChild.mjs'],
+      [...profile, 'scripts/bench/serviceChild.mjs'],
       {
         VELMORA_PORT: '0',
         VELMORA_DATA: dataDir,
@@ -228,7 +241,7 @@ export async function runServiceBench() {
     p5.REPORT = figure(report, base);
     say('  goals: ratio >= 0.5 and p99 <= 20 ms at 50 connections; REPORT p99 <= 50 ms');
   } finally {
-    for (const server of servers) server.stop();
+    await Promise.all(servers.map((server) => server.stop()));
     fs.rmSync(dataDir, { recursive: true, force: true });
   }
   return { lines, figures: { p5 } };
