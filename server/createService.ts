@@ -3,6 +3,8 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { loadJwtSecret } from './accounts/jwtSecret';
+import { cachedLoginCheck } from './accounts/loginCache';
+import { userOfToken } from './accounts/logins';
 import { RESET_PAGE_PATH } from './accounts/passwordReset';
 import { DEFAULT_SCRYPT_COST } from './accounts/passwords';
 import {
@@ -186,6 +188,10 @@ export async function createService(options: ServiceOptions): Promise<Service> {
     db: database.db,
     catalogue: createCatalogueSource(database.db, options.catalogueMaxAgeMs ?? 10_000),
     tokens: createTokenService(loadJwtSecret(dataDir, options.jwtSecret)),
+    userOfLogin: cachedLoginCheck(
+      (claims) => userOfToken(database.db, claims),
+      database.userChanges,
+    ),
     // With PostgreSQL, every process of a service scaled out counts in the same table.
     rateLimiter: createRateLimiter(
       rateLimitSettings(options.rateLimits),

@@ -72,6 +72,9 @@ describe('password reset through the outbox', () => {
   });
 
   it('sets a new password from the mailed link, once, and logs out old tokens', async () => {
+    // In use right before the reset, so that the service knows the login already.
+    const known = await service.gql(ops.GET_USER, undefined, user.token);
+    assert.equal(known.data?.me.email, user.email);
     const link = await requestLink(user.email);
     assert.ok(link.startsWith(service.url), 'the link points at this service');
     const page = await fetch(link);

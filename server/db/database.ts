@@ -13,7 +13,26 @@ export type DatabaseKind = 'sqlite' | 'postgres';
 export type Database = {
   db: Kysely<Tables>;
   kind: DatabaseKind;
+  /** On SQLite: what changes the users and their logins; see `UserChanges`. */
+  userChanges?: UserChanges;
   close(): Promise<void>;
+};
+
+/**
+ * Tells of every change to the users and their logins, so that what is kept in memory about a
+ * login can be dropped the moment it may no longer hold. SQLite only: there every write of this
+ * service goes through one connection, whose triggers see each one as it happens, and a write
+ * from anywhere else shows in the file's data version. (PostgreSQL is shared by several
+ * processes, which have no such view of each other's writes.)
+ */
+export type UserChanges = {
+  /**
+   * Calls `listener` with the user's id right after a user row is changed or removed or one of
+   * their logins ends, and with `undefined` when another connection has written to the database.
+   */
+  subscribe(listener: (userId: number | undefined) => void): void;
+  /** Looks, at once, whether another connection has written since the last look. */
+  poll(): void;
 };
 
 export type DatabaseOptions = {
@@ -31,15 +50,18 @@ export async function openDatabase(options: DatabaseOptions): Promise<Database> 
     ? openPostgres(options.databaseUrl)
     : openSqlite(options.database ?? path.join(options.dataDir, 'velmora.sqlite'));
   try {
-    await migrate(database);
+    await migrate(database.database);
   } catch (error) {
-    await database.close();
+    await database.database.close();
     throw error;
   }
-  return database;
+  // Triggers are made once the tables are as the migrations leave them.
+  return { ...database.database, userChanges: database.watchUsers?.() };
 }
 
-function openSqlite(file: string): Database {
+type Opened = { database: Database; watchUsers?: () => UserChanges };
+
+function openSqlite(file: string): Opened {
   if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
   const connection = new SqliteDatabase(file);
   connection.pragma('journal_mode = WAL');
@@ -49,7 +71,41 @@ function openSqlite(file: string): Database {
   const db = new Kysely<Tables>({
     dialect: new SqliteDialect({ database: withStatementCache(connection) }),
   });
-  return { db, kind: 'sqlite', close: () => db.destroy() };
+  return {
+    database: { db, kind: 'sqlite', close: () => db.destroy() },
+    watchUsers: () => watchUsers(connection),
+  };
+}
+
+function watchUsers(connection: SqliteDatabase.Database): UserChanges {
+  const listeners: ((userId: number | undefined) => void)[] = [];
+  const tell = (userId: number | undefined) => listeners.forEach((listener) => listener(userId));
+  // Called by SQLite inside the statement that made the change, so nothing can come between.
+  connection.function('velmora_user_changed', { deterministic: false }, (userId: unknown) => {
+    tell(typeof userId === 'number' ? userId : undefined);
+    return null;
+  });
+  // Temporary triggers belong to this connection only and leave the schema as it is.
+  connection.exec(`
+    create temp trigger if not exists velmora_user_updated after update on main.users
+      begin select velmora_user_changed(old.id); end;
+    create temp trigger if not exists velmora_user_deleted after delete on main.users
+      begin select velmora_user_changed(old.id); end;
+    create temp trigger if not exists velmora_login_ended after delete on main.logins
+      begin select velmora_user_changed(old.user_id); end;
+  `);
+  // Changes when another connection commits (its own commits leave it as it is).
+  const dataVersion = connection.prepare('pragma data_version').pluck();
+  let seen = dataVersion.get();
+  return {
+    subscribe: (listener) => void listeners.push(listener),
+    poll() {
+      const now = dataVersion.get();
+      if (now === seen) return;
+      seen = now;
+      tell(undefined);
+    },
+  };
 }
 
 const STATEMENT_CACHE_SIZE = 256;
@@ -81,10 +137,10 @@ function withStatementCache(connection: SqliteDatabase.Database) {
   };
 }
 
-function openPostgres(connectionString: string): Database {
+function openPostgres(connectionString: string): Opened {
   const pool = new pg.Pool({ connectionString, max: 10 });
   const db = new Kysely<Tables>({ dialect: new PostgresDialect({ pool }) });
-  return { db, kind: 'postgres', close: () => db.destroy() };
+  return { database: { db, kind: 'postgres', close: () => db.destroy() } };
 }
 
 async function migrate(database: Database): Promise<void> {

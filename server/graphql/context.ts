@@ -2,7 +2,7 @@ import { GraphQLError } from 'graphql';
 import type { Kysely } from 'kysely';
 
 import type { CatalogueSource } from './catalogueSnapshot';
-import { userOfToken } from '../accounts/logins';
+import type { LoginCheck } from '../accounts/loginCache';
 import type { RateLimiter } from '../accounts/rateLimiter';
 import { tokenFromHeader, type TokenService } from '../accounts/tokens';
 import type { MediaRow, ProgramRow, Tables, UserRow } from '../db/tables';
@@ -18,6 +18,8 @@ export type ServiceState = {
   /** The catalogue held in memory; see catalogueSnapshot.ts. */
   catalogue: CatalogueSource;
   tokens: TokenService;
+  /** The user of an open login (see loginCache.ts). */
+  userOfLogin: LoginCheck;
   rateLimiter: RateLimiter;
   mailer: Mailer;
   roots: FileRoots;
@@ -55,7 +57,7 @@ export function createRequestContext(
     const claims = await state.tokens.read(tokenFromHeader(request.headers.get('authorization')));
     if (!claims) return null;
     loginId = claims.loginId;
-    return userOfToken(state.db, claims);
+    return state.userOfLogin(claims);
   };
   const context: RequestContext = {
     state,
