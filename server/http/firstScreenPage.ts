@@ -38,7 +38,7 @@ export function loadFirstScreenRenderer(webRoot: string): FirstScreenRenderer | 
 
 type Page = { etag: string; identity: Buffer; br: Buffer; gzip: Buffer };
 
-/** Pages kept: one per build, catalogue answer and origin; a few, since only the latest answer is asked. */
+/** Pages kept, one per build, catalogue answer and origin: a few, as only the latest is asked for. */
 const KEPT_PAGES = 4;
 
 const ROOT_ELEMENT = '<div id="root"></div>';
@@ -96,13 +96,13 @@ export function createFirstScreenPages(options: FirstScreenPagesOptions) {
 
   /** The origin the page's addresses are made for: the one the browser asked. */
   function originOf(request: Request): string | null {
-    const host = request.headers.get('host');
+    const host = request.headers.get('host')?.toLowerCase();
     if (!host || !PLAIN_HOST.test(host)) return null;
     const configured = new URL(options.baseUrl());
-    return configured.host === host.toLowerCase() ? configured.origin : `http://${host}`;
+    return configured.host === host ? configured.origin : `http://${host}`;
   }
 
-  async function draw(origin: string): Promise<Page | null> {
+  async function draw(origin: string): Promise<Page> {
     const answerText = await options.ask(options.renderer.firstScreenQuery);
     const template = fs.readFileSync(options.indexFile, 'utf8');
     if (!template.includes(ROOT_ELEMENT) || !template.includes('</head>')) {
@@ -156,7 +156,7 @@ export function createFirstScreenPages(options: FirstScreenPagesOptions) {
     async page(request: Request): Promise<Response | null> {
       const origin = originOf(request);
       if (!origin) return null;
-      let page: Page | null;
+      let page: Page;
       try {
         page = await draw(origin);
       } catch (error) {
@@ -167,7 +167,6 @@ export function createFirstScreenPages(options: FirstScreenPagesOptions) {
         }
         return null;
       }
-      if (!page) return null;
       const encoding = chooseEncoding(request.headers.get('accept-encoding'), ['br', 'gzip']);
       const body = encoding === 'br' ? page.br : encoding === 'gzip' ? page.gzip : page.identity;
       const etag = `W/"${page.etag}${encoding ? `-${encoding}` : ''}"`;
