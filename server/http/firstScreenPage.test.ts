@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
@@ -224,6 +225,48 @@ describe('the drawn page across builds', () => {
       assert.notEqual(second.headers.get('etag'), before);
       assert.match(await second.text(), /b\.js/);
       assert.equal(drawn, 2);
+    } finally {
+      await service.close();
+      fs.rmSync(webRoot, { recursive: true, force: true });
+    }
+  });
+
+  it('draws for the origin the browser asked for, and not for a host that is no plain name', async () => {
+    const webRoot = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-web-'));
+    fs.writeFileSync(
+      path.join(webRoot, 'index.html'),
+      '<html><head></head><body><div id="root"></div></body></html>',
+    );
+    const origins: string[] = [];
+    const service = await startTestService({
+      webRoot,
+      firstScreenRenderer: {
+        firstScreenQuery: PROGRAMS,
+        async renderFirstScreen({ origin }) {
+          origins.push(origin);
+          return { html: `<p>${origin}</p>`, styles: '', data: '' };
+        },
+      },
+    });
+    // fetch sets the Host header itself: a plain request names it as a browser behind a name would.
+    const withHost = (host: string) =>
+      new Promise<string>((resolve, reject) => {
+        const url = new URL(service.url);
+        const request = http.get(
+          { host: url.hostname, port: url.port, path: '/', headers: { host, accept: 'text/html' } },
+          (response) => {
+            let body = '';
+            response.setEncoding('utf8');
+            response.on('data', (chunk: string) => (body += chunk));
+            response.on('end', () => resolve(body));
+          },
+        );
+        request.on('error', reject);
+      });
+    try {
+      assert.match(await withHost('Listen.Example:8080'), /<p>http:\/\/listen\.example:8080<\/p>/);
+      assert.doesNotMatch(await withHost('evil"><img src=x>'), /<p>/);
+      assert.deepEqual(origins, ['http://listen.example:8080']);
     } finally {
       await service.close();
       fs.rmSync(webRoot, { recursive: true, force: true });
