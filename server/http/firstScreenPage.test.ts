@@ -272,4 +272,45 @@ describe('the drawn page across builds', () => {
       fs.rmSync(webRoot, { recursive: true, force: true });
     }
   });
+
+  it('sends a long hand-over after the rest, whole in every encoding', async () => {
+    const webRoot = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-web-'));
+    fs.writeFileSync(
+      path.join(webRoot, 'index.html'),
+      '<html><head></head><body><div id="root"></div><script src="/app.js" defer></script></body></html>',
+    );
+    const data = `<script type="application/json" id="velmora-first-screen">${'["calm"],'.repeat(20_000)}</script>`;
+    const service = await startTestService({
+      webRoot,
+      firstScreenRenderer: {
+        firstScreenQuery: PROGRAMS,
+        firstScreenStart: '/start.js',
+        async renderFirstScreen() {
+          return { html: '<p>list</p>', styles: '', data };
+        },
+      },
+    });
+    try {
+      const bodies = [];
+      for (const encoding of ['identity', 'gzip', 'br']) {
+        const response = await page(service, '/', { 'accept-encoding': encoding });
+        assert.equal(
+          response.headers.get('content-encoding'),
+          encoding === 'identity' ? null : encoding,
+        );
+        bodies.push(await response.text());
+      }
+      assert.equal(bodies[1], bodies[0]);
+      assert.equal(bodies[2], bodies[0]);
+      assert.ok(
+        bodies[0]!.endsWith(
+          `<script src="/start.js" defer data-scripts="/app.js"></script>${data}</body></html>`,
+        ),
+      );
+      assert.ok(bodies[0]!.indexOf('<p>list</p>') < bodies[0]!.indexOf(data));
+    } finally {
+      await service.close();
+      fs.rmSync(webRoot, { recursive: true, force: true });
+    }
+  });
 });

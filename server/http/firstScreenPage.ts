@@ -1,10 +1,18 @@
 import { createHash } from 'node:crypto';
+import { once } from 'node:events';
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
-import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import {
+  constants,
+  createBrotliCompress,
+  createGzip,
+  type BrotliCompress,
+  type Gzip,
+} from 'node:zlib';
 
-import { chooseEncoding } from './staticFiles';
+import { markStreamed } from './nodeAdapter';
+import { chooseEncoding, type Encoding } from './staticFiles';
 
 /** The Programs answer the first screen is drawn from, as the client would have it. */
 export type ProgramsAnswer = { allPrograms: unknown[] };
@@ -36,7 +44,34 @@ export function loadFirstScreenRenderer(webRoot: string): FirstScreenRenderer | 
   return required as FirstScreenRenderer;
 }
 
-type Page = { etag: string; identity: Buffer; br: Buffer; gzip: Buffer };
+/** A page in two parts, as sent and in each encoding: all but the hand-over, then the hand-over. */
+type Parts = [Buffer, Buffer];
+type Page = { etag: string; identity: Parts; br: Parts; gzip: Parts; handOverBytes: number };
+
+/**
+ * A hand-over longer than this (a large catalogue) follows the rest of the page a moment later:
+ * a browser paints nothing until it has parsed what it holds, and parsing a long hand-over would
+ * hold the drawn list back.
+ */
+const LONG_HAND_OVER = 64 * 1024;
+const HAND_OVER_AFTER_MS = 30;
+
+/** `first` and `second` compressed as one stream, flushed between them: each part decodes alone. */
+async function compressedInTwo(
+  stream: BrotliCompress | Gzip,
+  flushKind: number,
+  first: Buffer,
+  second: Buffer,
+): Promise<Parts> {
+  const chunks: Buffer[] = [];
+  stream.on('data', (chunk: Buffer) => chunks.push(chunk));
+  stream.write(first);
+  await new Promise<void>((resolve) => stream.flush(flushKind, () => resolve()));
+  const head = Buffer.concat(chunks.splice(0));
+  stream.end(second);
+  await once(stream, 'end');
+  return [head, Buffer.concat(chunks)];
+}
 
 /** Pages kept, one per build, catalogue answer and origin: a few, as only the latest is asked for. */
 const KEPT_PAGES = 4;
@@ -125,23 +160,35 @@ export function createFirstScreenPages(options: FirstScreenPagesOptions) {
     const answer: unknown = JSON.parse(answerText);
     if (!isProgramsAnswer(answer)) throw new Error('the Programs query was not answered');
     const drawn = await options.renderer.renderFirstScreen({ origin, programs: answer.data });
-    const text = startingAfterPaint(
+    // The hand-over goes last: it can be long (the whole catalogue), and the list before it
+    // shows while it is still on its way.
+    const rest = startingAfterPaint(
       template
         .replace('</head>', () => `${drawn.styles}</head>`)
-        .replace(ROOT_ELEMENT, () => `<div id="root">${drawn.html}</div>${drawn.data}`),
+        .replace(ROOT_ELEMENT, () => `<div id="root">${drawn.html}</div>`),
       options.renderer.firstScreenStart,
     );
-    const identity = Buffer.from(text);
+    const end = rest.lastIndexOf('</body>');
+    if (end < 0) throw new Error('index.html has no body end');
+    const first = Buffer.from(rest.slice(0, end));
+    const second = Buffer.from(`${drawn.data}${rest.slice(end)}`);
+    const size = first.length + second.length;
     const page: Page = {
       etag: key.slice(0, 27),
-      identity,
-      br: brotliCompressSync(identity, {
-        params: {
-          [constants.BROTLI_PARAM_QUALITY]: 9,
-          [constants.BROTLI_PARAM_SIZE_HINT]: identity.length,
-        },
-      }),
-      gzip: gzipSync(identity, { level: 9 }),
+      identity: [first, second],
+      br: await compressedInTwo(
+        createBrotliCompress({
+          params: {
+            [constants.BROTLI_PARAM_QUALITY]: 9,
+            [constants.BROTLI_PARAM_SIZE_HINT]: size,
+          },
+        }),
+        constants.BROTLI_OPERATION_FLUSH,
+        first,
+        second,
+      ),
+      gzip: await compressedInTwo(createGzip({ level: 9 }), constants.Z_SYNC_FLUSH, first, second),
+      handOverBytes: Buffer.byteLength(drawn.data),
     };
     kept.set(key, page);
     while (kept.size > KEPT_PAGES) kept.delete(kept.keys().next().value!);
@@ -167,8 +214,12 @@ export function createFirstScreenPages(options: FirstScreenPagesOptions) {
         }
         return null;
       }
-      const encoding = chooseEncoding(request.headers.get('accept-encoding'), ['br', 'gzip']);
-      const body = encoding === 'br' ? page.br : encoding === 'gzip' ? page.gzip : page.identity;
+      const encoding: Encoding | null = chooseEncoding(request.headers.get('accept-encoding'), [
+        'br',
+        'gzip',
+      ]);
+      const [first, second] =
+        encoding === 'br' ? page.br : encoding === 'gzip' ? page.gzip : page.identity;
       const etag = `W/"${page.etag}${encoding ? `-${encoding}` : ''}"`;
       const headers = new Headers({
         'content-type': 'text/html; charset=utf-8',
@@ -181,9 +232,28 @@ export function createFirstScreenPages(options: FirstScreenPagesOptions) {
       if (request.headers.get('if-none-match') === etag) {
         return new Response(null, { status: 304, headers });
       }
-      headers.set('content-length', String(body.length));
+      headers.set('content-length', String(first.length + second.length));
       if (request.method === 'HEAD') return new Response(null, { status: 200, headers });
-      return new Response(new Uint8Array(body), { status: 200, headers });
+      if (page.handOverBytes < LONG_HAND_OVER) {
+        return new Response(new Uint8Array(Buffer.concat([first, second])), {
+          status: 200,
+          headers,
+        });
+      }
+      let timer: NodeJS.Timeout | undefined;
+      const body = new ReadableStream<Uint8Array>({
+        start(controller) {
+          controller.enqueue(new Uint8Array(first));
+          timer = setTimeout(() => {
+            controller.enqueue(new Uint8Array(second));
+            controller.close();
+          }, HAND_OVER_AFTER_MS);
+        },
+        cancel() {
+          clearTimeout(timer);
+        },
+      });
+      return markStreamed(new Response(body, { status: 200, headers }));
     },
   };
 }
