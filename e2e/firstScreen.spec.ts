@@ -1,4 +1,5 @@
-import { expect, test, type APIRequestContext, type Page } from './fixtures';
+import { expect, test, type Page } from './fixtures';
+import { signUp } from './graphqlRequest';
 
 const TITLES = ['First Steps', 'Foundations of Calm', 'Deep Rest Hypnosis', 'Confident Mind'];
 
@@ -35,28 +36,6 @@ function problems(page: Page) {
   });
   page.on('pageerror', (error) => found.push(error.message));
   return found;
-}
-
-async function signUp(request: APIRequestContext, email: string) {
-  const gql = async (query: string, variables: Record<string, string>) => {
-    const answer = await request.post('graphql', {
-      data: { query, variables },
-      headers: { authorization: '' },
-    });
-    const body = await answer.json();
-    expect(body.errors).toBeUndefined();
-    return body.data;
-  };
-  const password = 'a long enough password';
-  await gql(
-    'mutation ($email: String!, $password: String!, $fullname: String!) { createUser(email: $email, password: $password, fullname: $fullname) { user { id } } }',
-    { email, password, fullname: 'Grace Hopper' },
-  );
-  const data = await gql(
-    'mutation ($username: String!, $password: String!) { tokenAuth(username: $username, password: $password) { token } }',
-    { username: email, password },
-  );
-  return data.tokenAuth.token as string;
 }
 
 test('the Programs list is in the page before any script runs', async ({ browser }) => {

@@ -15,3 +15,24 @@ export async function graphql(
   expect(body.errors).toBeUndefined();
   return body.data;
 }
+
+/** A fresh account on the service, and its login token. */
+export async function signUp(
+  request: APIRequestContext,
+  email: string,
+  password = 'a long enough password',
+): Promise<string> {
+  await graphql(
+    request,
+    '',
+    'mutation ($email: String!, $password: String!, $fullname: String!) { createUser(email: $email, password: $password, fullname: $fullname) { user { id } } }',
+    { email, password, fullname: 'Robin Listener' },
+  );
+  const data = await graphql(
+    request,
+    '',
+    'mutation ($username: String!, $password: String!) { tokenAuth(username: $username, password: $password) { token } }',
+    { username: email, password },
+  );
+  return data.tokenAuth.token as string;
+}

@@ -1,26 +1,5 @@
-import { expect, test, type APIRequestContext, type Page } from './fixtures';
-
-/** A fresh account on the service, and its login token. */
-async function signUp(request: APIRequestContext, email: string, password: string) {
-  const gql = async (query: string, variables: Record<string, string>) => {
-    const answer = await request.post('graphql', {
-      data: { query, variables },
-      headers: { authorization: '' },
-    });
-    const body = await answer.json();
-    expect(body.errors).toBeUndefined();
-    return body.data;
-  };
-  await gql(
-    'mutation ($email: String!, $password: String!, $fullname: String!) { createUser(email: $email, password: $password, fullname: $fullname) { user { id } } }',
-    { email, password, fullname: 'Grace Hopper' },
-  );
-  const data = await gql(
-    'mutation ($username: String!, $password: String!) { tokenAuth(username: $username, password: $password) { token } }',
-    { username: email, password },
-  );
-  return data.tokenAuth.token as string;
-}
+import { expect, test, type Page } from './fixtures';
+import { signUp } from './graphqlRequest';
 
 /** The stored tree, each slice read back from its own JSON text. */
 async function storedTree(page: Page) {
@@ -42,7 +21,7 @@ test('a stored tree is restored at start and is still there after a reload', asy
   const token = await signUp(request, email, 'a long enough password');
   const auth = {
     isAuthenticated: true,
-    user: { firstName: 'Grace', lastName: 'Hopper', username: email, email },
+    user: { firstName: 'Robin', lastName: 'Listener', username: email, email },
     login: { email },
     // Written in clear, as an earlier build did: the app moves it out of the tree's text.
     token,
