@@ -10,6 +10,7 @@ import { activateLinksByKeyboard } from '@/core/activateLinksByKeyboard';
 import { App } from '@/core/App';
 import { takeFirstScreen } from '@/core/firstScreen';
 import { setupNotifications } from '@/core/notificationSetup';
+import { followLanguageInPage } from '@/core/pageLanguage';
 import { settings } from '@/core/settings';
 import { startAudioService } from '@/core/startAudioService';
 import { setStartupStep } from '@/core/startupStep';
@@ -47,6 +48,9 @@ else AppRegistry.registerComponent(settings.registeredName, () => WrappedApp);
 
 // The background playback service, registered with the audio service after the wrapped root view.
 registerPlaybackService();
+
+// A browser page states the selected language, for screen readers.
+followLanguageInPage();
 
 // Text links answer Enter and Space in a browser, as links and buttons do.
 activateLinksByKeyboard();

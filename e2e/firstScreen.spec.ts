@@ -122,6 +122,8 @@ test('a logged-in listener starts on the drawn list, logged in, in their own lan
   await expect(page.getByRole('button', { name: 'Primeros pasos' })).toHaveCount(1);
   await expect(page.getByRole('button', { name: TITLES[0] })).toHaveCount(0);
   await expect(page).toHaveURL(/\/programs$/);
+  // The page states the language it is now read in.
+  await expect(page.locator('html')).toHaveAttribute('lang', 'es');
   // The last tab, the More menu, shows the entries of a logged-in listener.
   await page.getByRole('tab').last().click();
   await expect(page.getByRole('button', { name: /^(Logout|Cerrar sesión)$/ })).toBeVisible();
