@@ -1,10 +1,11 @@
 import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { logger } from '@/core/logger';
 import { translate } from '@/core/translation';
 import type { UpdateService } from '@/platform/updates/UpdateService';
 import { updateService } from '@/platform/updates/updateService';
+import { TextButton } from '@/ui/TextButton';
 import { theme } from '@/ui/theme';
 
 export type RootErrorBoundaryProps = {
@@ -62,14 +63,12 @@ export class RootErrorBoundary extends Component<RootErrorBoundaryProps, State> 
           {translate('Something went wrong.')}
         </Text>
         <Text style={styles.text}>{translate('Reloading the app usually helps.')}</Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={label}
+        <TextButton
+          label={label}
           onPress={this.reload}
           style={styles.button}
-        >
-          <Text style={styles.buttonText}>{label}</Text>
-        </Pressable>
+          textStyle={styles.buttonText}
+        />
       </View>
     );
   }

@@ -1,4 +1,6 @@
-import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
+
+import { TextButton } from '@/ui/TextButton';
 
 /** Inputs of `SettingButton`: the caller's text style gives the button its look. */
 export type SettingButtonProps = {
@@ -12,9 +14,7 @@ export type SettingButtonProps = {
 export function SettingButton({ onPress, title, style }: SettingButtonProps) {
   return (
     <View style={styles.section}>
-      <Pressable accessibilityRole="button" accessibilityLabel={title} onPress={onPress}>
-        <Text style={style}>{title}</Text>
-      </Pressable>
+      <TextButton label={title} onPress={onPress} textStyle={style} />
     </View>
   );
 }

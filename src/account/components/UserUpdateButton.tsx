@@ -1,13 +1,14 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { Palette } from '@/ui/Palette';
+import { TextButton } from '@/ui/TextButton';
 import { theme } from '@/ui/theme';
 
 /** Inputs of `UserUpdateButton`. */
 export type UserUpdateButtonProps = {
   onPress: () => void;
   description?: string;
-  title?: string;
+  title: string;
 };
 
 /** A row: the description on three sevenths of the width, the button on the other four. */
@@ -15,14 +16,7 @@ export function UserUpdateButton({ onPress, description, title }: UserUpdateButt
   return (
     <View style={styles.row}>
       <Text style={styles.description}>{description}</Text>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={title}
-        onPress={onPress}
-        style={styles.button}
-      >
-        <Text style={styles.title}>{title}</Text>
-      </Pressable>
+      <TextButton label={title} onPress={onPress} style={styles.button} textStyle={styles.title} />
     </View>
   );
 }

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useClient } from 'urql';
 
 import { AccountField } from '@/account/components/AccountField';
@@ -17,6 +17,7 @@ import { showAlert } from '@/platform/alert/alert';
 import { showToast } from '@/platform/toast/toast';
 import { IconCircle } from '@/ui/IconCircle';
 import { Palette } from '@/ui/Palette';
+import { TextButton } from '@/ui/TextButton';
 import { theme } from '@/ui/theme';
 
 /** Route `ForgetPassword`: asks the service to mail a password-reset link to an address. */
@@ -69,14 +70,12 @@ export function ForgetPasswordScreen({ navigation }: RootStackScreenProps<'Forge
       />
       <AccountFormAction value="Send" disabled={email === ''} onPress={send} />
       {messageVisible ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Back to login"
+        <TextButton
+          label="Back to login"
           onPress={() => returnTo(navigation, 'Login', undefined, { otherwise: 'replace' })}
           style={styles.back}
-        >
-          <Text style={styles.backText}>Back to login</Text>
-        </Pressable>
+          textStyle={styles.backText}
+        />
       ) : null}
     </AccountForm>
   );

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import { useClient } from 'urql';
 
@@ -16,6 +16,7 @@ import { translate } from '@/core/translation';
 import { returnTo } from '@/navigation/returnTo';
 import type { RootStackScreenProps } from '@/navigation/RootStackParamList';
 import { showAlert } from '@/platform/alert/alert';
+import { TextButton } from '@/ui/TextButton';
 import { theme } from '@/ui/theme';
 
 const NO_TOKEN = 'The service did not log you in: it sent no login token.';
@@ -103,14 +104,13 @@ export function LoginScreen({ navigation }: RootStackScreenProps<'Login'>) {
           { kind: 'password', placeholder: 'Password', value: password, onChangeText: setPassword },
         ]}
       />
-      <Pressable
+      <TextButton
+        label={translate('Forget Password ?')}
         accessibilityRole="link"
-        accessibilityLabel={translate('Forget Password ?')}
         onPress={() => navigation.navigate('ForgetPassword')}
         style={styles.forget}
-      >
-        <Text style={styles.forgetText}>{translate('Forget Password ?')}</Text>
-      </Pressable>
+        textStyle={styles.forgetText}
+      />
       <AccountFormAction value="Login" onPress={login} />
       <View style={styles.row}>
         <OutlinedButton
@@ -128,14 +128,12 @@ export function LoginScreen({ navigation }: RootStackScreenProps<'Login'>) {
 
 function OutlinedButton({ label, onPress }: { label: string; onPress: () => void }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
+    <TextButton
+      label={label}
       onPress={onPress}
       style={styles.outlined}
-    >
-      <Text style={styles.outlinedText}>{label}</Text>
-    </Pressable>
+      textStyle={styles.outlinedText}
+    />
   );
 }
 

@@ -4,6 +4,7 @@ import type { Media } from '@/api/records';
 import { cardPicture, logoPicture } from '@/catalogue/catalogueImages';
 import { MediaCard } from '@/catalogue/components/MediaCard';
 import { translate } from '@/core/translation';
+import { TextButton } from '@/ui/TextButton';
 import { theme } from '@/ui/theme';
 
 /** Inputs of `ProgramSection`. */
@@ -28,13 +29,13 @@ export function ProgramSection({ header, data, onSeeAll, onImagePress }: Program
         <Text accessibilityRole="header" numberOfLines={1} style={styles.header}>
           {header}
         </Text>
-        <Pressable
-          accessibilityRole="link"
+        <TextButton
+          label={seeAll}
           accessibilityLabel={`${seeAll}: ${header}`}
+          accessibilityRole="link"
           onPress={onSeeAll}
-        >
-          <Text style={styles.seeAll}>{seeAll}</Text>
-        </Pressable>
+          textStyle={styles.seeAll}
+        />
       </View>
       <FlatList
         horizontal

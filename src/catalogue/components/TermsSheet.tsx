@@ -1,6 +1,7 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, StyleSheet, Text, View } from 'react-native';
 
 import { ContinueButton } from '@/ui/ContinueButton';
+import { TextButton } from '@/ui/TextButton';
 import { theme } from '@/ui/theme';
 
 /** Inputs of `TermsSheet`. */
@@ -33,13 +34,12 @@ export function TermsSheet({ visible, onAccept, onOpenTerms }: TermsSheetProps) 
             Please accept the terms to continue
           </Text>
           <Text style={styles.line}>I have read and agree to the</Text>
-          <Pressable
+          <TextButton
+            label="Terms and Conditions."
             accessibilityRole="link"
-            accessibilityLabel="Terms and Conditions."
             onPress={onOpenTerms}
-          >
-            <Text style={styles.link}>Terms and Conditions.</Text>
-          </Pressable>
+            textStyle={styles.link}
+          />
           <View style={styles.button}>
             <ContinueButton value="I accept" onPress={onAccept} />
           </View>

@@ -18,6 +18,7 @@ import type {
 } from '@/playback/audioNoteRecorderSlot';
 import { Glyph } from '@/ui/Glyph';
 import { Palette } from '@/ui/Palette';
+import { TextButton } from '@/ui/TextButton';
 import { theme } from '@/ui/theme';
 
 /** Why SAVE refuses, in the order it checks; null when the note can go. */
@@ -130,22 +131,18 @@ export function AudioNoteRecorder({
       </View>
       {take.recording ? <CountdownText seconds={30} style={styles.countdown} /> : null}
       <View style={styles.footer}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="SAVE"
+        <TextButton
+          label="SAVE"
           onPress={() => void save()}
           style={styles.button}
-        >
-          <Text style={styles.buttonText}>SAVE</Text>
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="CANCEL"
+          textStyle={styles.buttonText}
+        />
+        <TextButton
+          label="CANCEL"
           onPress={handleAudioRecorder}
           style={styles.button}
-        >
-          <Text style={styles.buttonText}>CANCEL</Text>
-        </Pressable>
+          textStyle={styles.buttonText}
+        />
       </View>
       {saving ? <MutationLoader /> : null}
       <Text style={styles.limit}>The audio limit is 30 sec</Text>

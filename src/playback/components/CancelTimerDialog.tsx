@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { translate } from '@/core/translation';
 import { CentredModal } from '@/playback/components/CentredModal';
+import { TextButton } from '@/ui/TextButton';
 import { theme } from '@/ui/theme';
 
 /** Inputs of `CancelTimerDialog`. */
@@ -34,22 +35,18 @@ export function CancelTimerDialog({ visible, onConfirm, onDismiss }: CancelTimer
           {title}
         </Text>
         <View style={styles.buttons}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={cancel}
+          <TextButton
+            label={cancel}
             onPress={onDismiss}
             style={styles.button}
-          >
-            <Text style={styles.cancelText}>{cancel}</Text>
-          </Pressable>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={ok}
+            textStyle={styles.cancelText}
+          />
+          <TextButton
+            label={ok}
             onPress={onConfirm}
             style={[styles.button, styles.divided]}
-          >
-            <Text style={styles.okText}>{ok}</Text>
-          </Pressable>
+            textStyle={styles.okText}
+          />
         </View>
       </View>
     </CentredModal>

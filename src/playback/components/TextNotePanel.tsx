@@ -1,15 +1,8 @@
-import {
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { KeyboardAvoidingView, Platform, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { MutationLoader } from '@/api/RequestViews';
 import { translate } from '@/core/translation';
+import { TextButton } from '@/ui/TextButton';
 import { theme } from '@/ui/theme';
 
 /** Inputs of `TextNotePanel`: the two fields' texts live with the player that shows it. */
@@ -65,22 +58,18 @@ export function TextNotePanel({
         style={[styles.text, textLines !== undefined && { height: textLines * TEXT_LINE_HEIGHT }]}
       />
       <View style={styles.buttons}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Discard"
+        <TextButton
+          label="Discard"
           onPress={onDiscard}
           style={styles.button}
-        >
-          <Text style={styles.buttonText}>Discard</Text>
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Save"
+          textStyle={styles.buttonText}
+        />
+        <TextButton
+          label="Save"
           onPress={onSave}
           style={styles.button}
-        >
-          <Text style={styles.buttonText}>Save</Text>
-        </Pressable>
+          textStyle={styles.buttonText}
+        />
         {saving ? <MutationLoader /> : null}
       </View>
     </KeyboardAvoidingView>

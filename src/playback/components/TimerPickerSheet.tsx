@@ -6,6 +6,7 @@ import { CentredModal } from '@/playback/components/CentredModal';
 import { TIMER_CHOICES } from '@/playback/sleepTimer';
 import { Glyph } from '@/ui/Glyph';
 import { Palette } from '@/ui/Palette';
+import { TextButton } from '@/ui/TextButton';
 import { theme } from '@/ui/theme';
 
 /** Inputs of `TimerPickerSheet`. */
@@ -62,14 +63,7 @@ export function TimerPickerSheet({
             <Picker.Item key={choice.minutes} label={choice.label} value={choice.minutes} />
           ))}
         </Picker>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="SET"
-          onPress={onSet}
-          style={styles.set}
-        >
-          <Text style={styles.setText}>SET</Text>
-        </Pressable>
+        <TextButton label="SET" onPress={onSet} style={styles.set} textStyle={styles.setText} />
       </View>
     </CentredModal>
   );
