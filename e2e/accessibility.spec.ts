@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 
 import { expect, test, type Page } from './fixtures';
-import { graphql } from './graphqlRequest';
+import { graphql, signUp } from './graphqlRequest';
 
 // Every screen, opened by its address, checked by axe-core; the keyboard stays on what is shown.
 
@@ -38,21 +38,10 @@ const PASSWORD = 'a calm long passphrase';
 async function loggedIn(page: Page) {
   const email = `a11y.${Date.now()}.${Math.random().toString(36).slice(2, 8)}@example.com`;
   const request = page.request;
+  const token = await signUp(request, email, PASSWORD, 'Alex Access');
   await graphql(
     request,
-    '',
-    'mutation ($email: String!, $password: String!, $fullname: String!) { createUser(email: $email, password: $password, fullname: $fullname) { user { id } } }',
-    { email, password: PASSWORD, fullname: 'Alex Access' },
-  );
-  const { tokenAuth } = await graphql(
-    request,
-    '',
-    'mutation ($username: String!, $password: String!) { tokenAuth(username: $username, password: $password) { token } }',
-    { username: email, password: PASSWORD },
-  );
-  await graphql(
-    request,
-    tokenAuth.token,
+    token,
     'mutation ($content: String, $title: String!, $mediaId: ID!, $type: String!) { createNote(content: $content, title: $title, mediaId: $mediaId, type: $type) { note { id } } }',
     { content: 'Breathe out slowly', title: 'Quiet thought', mediaId: 1, type: 'text' },
   );

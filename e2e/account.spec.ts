@@ -2,7 +2,8 @@ import { mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { expect, test, type APIRequestContext, type Page } from './fixtures';
+import { expect, test, type Page } from './fixtures';
+import { createAccount } from './graphqlRequest';
 
 // Every test signs up one address of its own. The whole run shares the service's per-client
 // limits (sign-up 20 an hour, login 100 in 15 minutes, reset mails 20 an hour) with the other
@@ -22,19 +23,6 @@ function pictureFile(): string {
   const file = join(mkdtempSync(join(tmpdir(), 'velmora-picture-')), 'portrait.png');
   writeFileSync(file, PNG);
   return file;
-}
-
-/** An account made straight through the service, for tests about something after sign-up. */
-async function createAccount(request: APIRequestContext, email: string, password: string) {
-  const answer = await request.post('graphql', {
-    data: {
-      query:
-        'mutation ($email: String!, $password: String!, $fullname: String!) { createUser(email: $email, password: $password, fullname: $fullname) { user { id } } }',
-      variables: { email, password, fullname: 'Rosa Reset' },
-    },
-    headers: { authorization: '' },
-  });
-  expect((await answer.json()).errors).toBeUndefined();
 }
 
 /** First start: the terms, then (as a guest) the sign-up screen. */
@@ -185,7 +173,7 @@ test('a new listener signs up, stays logged in, edits the profile, changes the p
 test('a forgotten password is set anew through the mailed link', async ({ page, request }) => {
   const email = uniqueEmail('reset');
   const newPassword = 'a fresh long passphrase';
-  await createAccount(request, email, 'the forgotten passphrase');
+  await createAccount(request, email, 'the forgotten passphrase', 'Rosa Reset');
 
   await acceptTerms(page);
   await page.getByRole('link', { name: 'Login' }).click();
@@ -217,7 +205,7 @@ test('the login form is used by keyboard: Tab follows the layout, Enter logs in'
 }) => {
   const email = uniqueEmail('keyboard');
   const password = 'a calm long passphrase';
-  await createAccount(request, email, password);
+  await createAccount(request, email, password, 'Rosa Reset');
 
   await acceptTerms(page);
   await page.getByRole('link', { name: 'Login' }).click();
@@ -305,7 +293,7 @@ test('logging out while answers are still on their way leaves the console quiet'
 }) => {
   const email = uniqueEmail('quiet');
   const password = 'a calm long passphrase';
-  await createAccount(request, email, password);
+  await createAccount(request, email, password, 'Rosa Reset');
   await page.addInitScript(() => localStorage.setItem('firstOpen', 'false'));
   const said: string[] = [];
   page.on('console', (message) => {

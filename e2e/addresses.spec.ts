@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from './fixtures';
-import { graphql } from './graphqlRequest';
+import { graphql, signUp } from './graphqlRequest';
 
 // The address bar follows the app: every screen has its own address, back and forward walk the
 // stack, a shared address opens its screen over the way to it, a reload keeps the screen.
@@ -9,18 +9,7 @@ const PASSWORD = 'a calm long passphrase';
 /** A new account with one text note, about the first item of a program. */
 async function listenerWithNote(request: APIRequestContext, title: string, content: string) {
   const email = `addresses.${Date.now()}.${Math.random().toString(36).slice(2, 8)}@example.com`;
-  await graphql(
-    request,
-    '',
-    'mutation ($email: String!, $password: String!, $fullname: String!) { createUser(email: $email, password: $password, fullname: $fullname) { user { id } } }',
-    { email, password: PASSWORD, fullname: 'Ada Address' },
-  );
-  const { tokenAuth } = await graphql(
-    request,
-    '',
-    'mutation ($username: String!, $password: String!) { tokenAuth(username: $username, password: $password) { token } }',
-    { username: email, password: PASSWORD },
-  );
+  const token = await signUp(request, email, PASSWORD, 'Ada Address');
   const { allPrograms } = await graphql(
     request,
     '',
@@ -30,7 +19,7 @@ async function listenerWithNote(request: APIRequestContext, title: string, conte
     .media[0].id;
   await graphql(
     request,
-    tokenAuth.token,
+    token,
     'mutation ($content: String, $title: String!, $mediaId: ID!, $type: String!) { createNote(content: $content, title: $title, mediaId: $mediaId, type: $type) { note { id } } }',
     { content, title, mediaId, type: 'text' },
   );

@@ -1,18 +1,11 @@
 import { expect, test, type Page } from './fixtures';
+import { createAccount } from './graphqlRequest';
 
 /** Signs a new listener up through the service and logs in through the app's login screen. */
 async function newListener(page: Page) {
   const email = `awards.${Date.now()}.${Math.random().toString(36).slice(2, 8)}@example.com`;
   const password = 'a patient long passphrase';
-  const answer = await page.request.post('graphql', {
-    data: {
-      query:
-        'mutation ($email: String!, $password: String!, $fullname: String!) { createUser(email: $email, password: $password, fullname: $fullname) { user { id } } }',
-      variables: { email, password, fullname: 'Nora Listener' },
-    },
-    headers: { authorization: '' },
-  });
-  expect((await answer.json()).errors).toBeUndefined();
+  await createAccount(page.request, email, password, 'Nora Listener');
 
   await page.goto('/');
   await page.getByRole('button', { name: 'I accept' }).click();

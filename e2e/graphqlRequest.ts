@@ -16,18 +16,29 @@ export async function graphql(
   return body.data;
 }
 
+/** An account made straight through the service, for journeys about what comes after sign-up. */
+export async function createAccount(
+  request: APIRequestContext,
+  email: string,
+  password: string,
+  fullname = 'Robin Listener',
+): Promise<void> {
+  await graphql(
+    request,
+    '',
+    'mutation ($email: String!, $password: String!, $fullname: String!) { createUser(email: $email, password: $password, fullname: $fullname) { user { id } } }',
+    { email, password, fullname },
+  );
+}
+
 /** A fresh account on the service, and its login token. */
 export async function signUp(
   request: APIRequestContext,
   email: string,
   password = 'a long enough password',
+  fullname?: string,
 ): Promise<string> {
-  await graphql(
-    request,
-    '',
-    'mutation ($email: String!, $password: String!, $fullname: String!) { createUser(email: $email, password: $password, fullname: $fullname) { user { id } } }',
-    { email, password, fullname: 'Robin Listener' },
-  );
+  await createAccount(request, email, password, fullname);
   const data = await graphql(
     request,
     '',

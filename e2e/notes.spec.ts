@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from './fixtures';
-import { graphql } from './graphqlRequest';
+import { graphql, signUp } from './graphqlRequest';
 import { encodeWav } from '../server/seed/audio';
 
 // One listener per test, signed up through the service. Notes are written and recorded in the
@@ -13,19 +13,8 @@ const PASSWORD = 'a calm long passphrase';
 /** A new account and its login token. */
 async function newListener(request: APIRequestContext) {
   const email = uniqueEmail('notes');
-  await graphql(
-    request,
-    '',
-    'mutation ($email: String!, $password: String!, $fullname: String!) { createUser(email: $email, password: $password, fullname: $fullname) { user { id } } }',
-    { email, password: PASSWORD, fullname: 'Nora Notes' },
-  );
-  const data = await graphql(
-    request,
-    '',
-    'mutation ($username: String!, $password: String!) { tokenAuth(username: $username, password: $password) { token } }',
-    { username: email, password: PASSWORD },
-  );
-  return { email, token: data.tokenAuth.token as string };
+  const token = await signUp(request, email, PASSWORD, 'Nora Notes');
+  return { email, token };
 }
 
 /** The id of a seeded media item that notes can be about. */

@@ -1,5 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
+import { createAccount } from './graphqlRequest';
+
 /**
  * The road of one listened track in the browser: a logged-in listener taps a short item of
  * "First Steps", hears it play out into the next, pauses and resumes, marks the opened item as a
@@ -7,18 +9,6 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
  */
 
 const PASSWORD = 'listening-road-1';
-
-async function createAccount(request: APIRequestContext, email: string) {
-  const answer = await request.post('graphql', {
-    data: {
-      query:
-        'mutation ($email: String!, $password: String!, $fullname: String!) { createUser(email: $email, password: $password, fullname: $fullname) { user { id } } }',
-      variables: { email, password: PASSWORD, fullname: 'Lena Listener' },
-    },
-    headers: { authorization: '' },
-  });
-  expect((await answer.json()).errors).toBeUndefined();
-}
 
 async function tokenOf(request: APIRequestContext, email: string): Promise<string> {
   const answer = await request.post('graphql', {
@@ -79,7 +69,7 @@ test('a listener hears a track out, keeps a favourite and leaves a text and a sp
       .click();
   });
   const email = `road-${Date.now()}@example.com`;
-  await createAccount(request, email);
+  await createAccount(request, email, PASSWORD, 'Lena Listener');
   await logIn(page, email);
 
   await page.getByRole('tab', { name: 'Programs' }).click();

@@ -22,7 +22,6 @@ import { formatSummary, summarise } from './stats.mjs';
 
 const RUNS = 10;
 const TRANSITIONS = 30;
-/** Each queued tone lasts this long. */
 /** Short tones, decoded by the player and played out whole; each lasts this long. */
 const TONE_SECONDS = 1;
 /** Long tones, streamed by the player, each sent to just before its end. */
