@@ -182,7 +182,7 @@ export async function createService(options: ServiceOptions): Promise<Service> {
   const baseUrlOption = options.baseUrl ?? 'http://localhost/';
   const baseUrl = typeof baseUrlOption === 'function' ? baseUrlOption : () => baseUrlOption;
 
-  const database = await openDatabase(options);
+  const database = await openDatabase({ ...options, log });
   const pending = new Set<Promise<unknown>>();
   const state: ServiceState = {
     db: database.db,

@@ -42,12 +42,14 @@ export type DatabaseOptions = {
   databaseUrl?: string;
   /** ':memory:' keeps the SQLite database in memory (tests). */
   database?: ':memory:';
+  /** Told of faults that belong to no request, such as a lost idle PostgreSQL connection. */
+  log?: (line: string) => void;
 };
 
 /** Opens the database and brings its schema up to date. */
 export async function openDatabase(options: DatabaseOptions): Promise<Database> {
   const database = options.databaseUrl
-    ? openPostgres(options.databaseUrl)
+    ? openPostgres(options.databaseUrl, options.log)
     : openSqlite(options.database ?? path.join(options.dataDir, 'velmora.sqlite'));
   try {
     await migrate(database.database);
@@ -137,8 +139,16 @@ function withStatementCache(connection: SqliteDatabase.Database) {
   };
 }
 
-function openPostgres(connectionString: string): Opened {
+function openPostgres(
+  connectionString: string,
+  log = (line: string) => console.error(line),
+): Opened {
   const pool = new pg.Pool({ connectionString, max: 10 });
+  // An idle connection can end under the pool (the server restarted, an administrator ended it,
+  // or the database is dropped while a closed pool's connections are still saying goodbye). The
+  // pool has already let it go and opens a new one when asked; without a listener the pool's
+  // error event would end the whole process.
+  pool.on('error', (error) => log(`database connection lost: ${error.message}`));
   const db = new Kysely<Tables>({ dialect: new PostgresDialect({ pool }) });
   return { database: { db, kind: 'postgres', close: () => db.destroy() } };
 }

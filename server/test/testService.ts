@@ -173,7 +173,8 @@ export async function startTestService({
       };
     },
     settled: () => running.settled(),
-    openDatabase: () => openDatabase({ dataDir, databaseUrl: postgres?.url }),
+    openDatabase: () =>
+      openDatabase({ dataDir, databaseUrl: postgres?.url, log: (line) => logs.push(line) }),
     async close() {
       await running.close();
       await postgres?.drop();
