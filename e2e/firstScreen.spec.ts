@@ -1,16 +1,24 @@
 import { expect, test, type Page } from './fixtures';
 import { signUp } from './graphqlRequest';
 
-const TITLES = ['First Steps', 'Foundations of Calm', 'Deep Rest Hypnosis', 'Confident Mind'];
+const TITLES = [
+  'First Steps',
+  'Foundations of Calm',
+  'Deep Rest Hypnosis',
+  'Confident Mind',
+] as const;
+
+type Seen = { shown: boolean; lost: number; doubled: number };
 
 /**
- * Watches the page from its first bytes: every moment at which the Programs list, once shown,
- * was gone again (a flash to an empty or splash screen) or shown twice.
+ * Watches the page from its first bytes: every moment at which the Programs list (its card named
+ * `title`), once shown, was gone again (a flash to an empty or splash screen) or shown twice.
  */
-async function watchTheList(page: Page) {
+async function watchTheList(page: Page, title: string = TITLES[0]) {
   await page.addInitScript((title) => {
     const seen = { shown: false, lost: 0, doubled: 0 };
-    (window as unknown as { __list: typeof seen }).__list = seen;
+    const lists = ((window as unknown as { __lists?: Record<string, Seen> }).__lists ??= {});
+    lists[title] = seen;
     const check = () => {
       const root = document.getElementById('root');
       if (!root) return;
@@ -20,11 +28,11 @@ async function watchTheList(page: Page) {
       if (cards > 1) seen.doubled += 1;
     };
     new MutationObserver(check).observe(document, { childList: true, subtree: true });
-  }, TITLES[0]);
+  }, title);
   return () =>
     page.evaluate(
-      () =>
-        (window as unknown as { __list: { shown: boolean; lost: number; doubled: number } }).__list,
+      (title) => (window as unknown as { __lists: Record<string, Seen> }).__lists[title],
+      title,
     );
 }
 
@@ -97,6 +105,7 @@ test('a first visit gets the terms over the drawn list, and "I accept" leads to 
 test('a logged-in listener starts on the drawn list, logged in, in their own language', async ({
   page,
   request,
+  context,
 }) => {
   const email = `first.screen.${Date.now()}@example.com`;
   const token = await signUp(request, email);
@@ -128,5 +137,17 @@ test('a logged-in listener starts on the drawn list, logged in, in their own lan
   await page.getByRole('tab').last().click();
   await expect(page.getByRole('button', { name: /^(Logout|Cerrar sesión)$/ })).toBeVisible();
   await page.screenshot({ path: 'test-results/first-screen-logged-in.png' });
+
+  // The page keeps the language in a cookie: the next page comes drawn in it from the first bytes.
+  const cookies = await context.cookies();
+  expect(cookies.find((cookie) => cookie.name === 'velmora-language')?.value).toBe('es');
+  const english = await watchTheList(page, TITLES[0]);
+  const spanish = await watchTheList(page, 'Primeros pasos');
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Primeros pasos' })).toHaveCount(1);
+  await expect(page).toHaveURL(/\/programs$/);
+  await expect(page.getByRole('tab', { name: 'Programas' })).toBeVisible();
+  expect(await english()).toEqual({ shown: false, lost: 0, doubled: 0 });
+  expect(await spanish()).toEqual({ shown: true, lost: 0, doubled: 0 });
   expect(found).toEqual([]);
 });

@@ -100,7 +100,7 @@ describe('the first screen drawn into the page', () => {
   it('goes out compressed as the browser prefers, and revalidates by entity tag', async () => {
     const brotli = await page(service, '/', { 'accept-encoding': 'gzip, br' });
     assert.equal(brotli.headers.get('content-encoding'), 'br');
-    assert.equal(brotli.headers.get('vary'), 'accept-encoding');
+    assert.equal(brotli.headers.get('vary'), 'accept-encoding, cookie');
     const etag = brotli.headers.get('etag');
     assert.ok(etag);
     assert.match(await brotli.text(), /velmora-first-screen/);
@@ -113,6 +113,45 @@ describe('the first screen drawn into the page', () => {
     const plain = await page(service, '/', { 'if-none-match': etag });
     assert.equal(plain.status, 200, 'each encoding has its own tag');
     await plain.arrayBuffer();
+  });
+
+  it('is drawn in the language its cookie names, and in English for any other', async () => {
+    const { data } = await service.gql('{ allPrograms(category: "program") { titleEs } }');
+    const spanishTitles = (data as { allPrograms: { titleEs: string }[] }).allPrograms
+      .map((program) => program.titleEs)
+      .filter(Boolean);
+    assert.ok(spanishTitles.length > 0);
+    const drawnIn = async (cookie?: string) => {
+      const response = await page(service, '/', cookie ? { cookie } : {});
+      const html = await response.text();
+      return {
+        etag: response.headers.get('etag'),
+        lang: /<html lang="([^"]*)"/.exec(html)?.[1],
+        drawn: html.slice(html.indexOf('<div id="root">'), html.indexOf('<script')),
+        language: (JSON.parse(dataElementOf(html)) as { language?: string }).language,
+      };
+    };
+
+    const spanish = await drawnIn('theme=dark; velmora-language=es');
+    assert.equal(spanish.lang, 'es');
+    assert.equal(spanish.language, 'es');
+    for (const title of spanishTitles) assert.ok(spanish.drawn.includes(title), title);
+    assert.ok(spanish.drawn.includes('Programas'));
+
+    const english = await drawnIn();
+    assert.equal(english.lang, 'en');
+    assert.equal(english.language, undefined);
+    assert.ok(!english.drawn.includes('Programas'));
+    assert.notEqual(english.etag, spanish.etag);
+    // A language the app has no texts for, or a made-up value, gets the English page itself.
+    for (const cookie of [
+      'velmora-language=fr',
+      'velmora-language="><script>',
+      'velmora-language=en',
+    ]) {
+      const other = await drawnIn(cookie);
+      assert.equal(other.etag, english.etag, cookie);
+    }
   });
 
   it('shows a changed catalogue in the next page', async () => {

@@ -24,7 +24,16 @@ export type DrawnFirstScreen = { html: string; styles: string; data: string };
 export type FirstScreenRenderer = {
   /** The Programs query's text, as the app sends it. */
   firstScreenQuery: string;
-  renderFirstScreen(drawn: { origin: string; programs: ProgramsAnswer }): Promise<DrawnFirstScreen>;
+  renderFirstScreen(drawn: {
+    origin: string;
+    programs: ProgramsAnswer;
+    language?: string;
+  }): Promise<DrawnFirstScreen>;
+  /**
+   * The language a request's `cookie` header asks the page to be drawn in, when the app has texts
+   * for it and it is not English; a renderer without it draws in English.
+   */
+  firstScreenLanguage?(cookieHeader: string | null): string | null;
   /** The script that starts the app's scripts once the drawn page has been painted. */
   firstScreenStart?: string;
 };
@@ -73,10 +82,15 @@ async function compressedInTwo(
   return [head, Buffer.concat(chunks)];
 }
 
-/** Pages kept, one per build, catalogue answer and origin: a few, as only the latest is asked for. */
+/**
+ * Pages kept, one per build, catalogue answer, origin and language: a few, as only the latest is
+ * asked for.
+ */
 const KEPT_PAGES = 4;
 
 const ROOT_ELEMENT = '<div id="root"></div>';
+const HTML_LANG = /<html lang="[^"<>]*"/;
+const LANGUAGE_CODE = /^[a-z]{2,3}$/;
 
 /** The export's script elements, as Expo writes them into index.html. */
 const DEFERRED_SCRIPT = /<script src="([^"<>]+)" defer><\/script>/g;
@@ -137,7 +151,7 @@ export function createFirstScreenPages(options: FirstScreenPagesOptions) {
     return configured.host === host ? configured.origin : `http://${host}`;
   }
 
-  async function draw(origin: string): Promise<Page> {
+  async function draw(origin: string, language: string | null): Promise<Page> {
     const answerText = await options.ask(options.renderer.firstScreenQuery);
     const template = fs.readFileSync(options.indexFile, 'utf8');
     if (!template.includes(ROOT_ELEMENT) || !template.includes('</head>')) {
@@ -150,6 +164,8 @@ export function createFirstScreenPages(options: FirstScreenPagesOptions) {
       .update(template)
       .update('\0')
       .update(answerText)
+      .update('\0')
+      .update(language ?? '')
       .digest('base64url');
     const found = kept.get(key);
     if (found) {
@@ -159,11 +175,16 @@ export function createFirstScreenPages(options: FirstScreenPagesOptions) {
     }
     const answer: unknown = JSON.parse(answerText);
     if (!isProgramsAnswer(answer)) throw new Error('the Programs query was not answered');
-    const drawn = await options.renderer.renderFirstScreen({ origin, programs: answer.data });
+    const drawn = await options.renderer.renderFirstScreen({
+      origin,
+      programs: answer.data,
+      ...(language ? { language } : {}),
+    });
     // The hand-over goes last: it can be long (the whole catalogue), and the list before it
     // shows while it is still on its way.
     const rest = startingAfterPaint(
       template
+        .replace(HTML_LANG, (found) => (language ? `<html lang="${language}"` : found))
         .replace('</head>', () => `${drawn.styles}</head>`)
         .replace(ROOT_ELEMENT, () => `<div id="root">${drawn.html}</div>`),
       options.renderer.firstScreenStart,
@@ -203,9 +224,12 @@ export function createFirstScreenPages(options: FirstScreenPagesOptions) {
     async page(request: Request): Promise<Response | null> {
       const origin = originOf(request);
       if (!origin) return null;
+      const asked = options.renderer.firstScreenLanguage?.(request.headers.get('cookie'));
+      // It goes into the page's markup: a plain language code or none.
+      const language = asked && LANGUAGE_CODE.test(asked) ? asked : null;
       let page: Page;
       try {
-        page = await draw(origin);
+        page = await draw(origin, language);
       } catch (error) {
         const message = error instanceof Error ? error.message : String(error);
         if (!reported.has(message)) {
@@ -224,7 +248,8 @@ export function createFirstScreenPages(options: FirstScreenPagesOptions) {
       const headers = new Headers({
         'content-type': 'text/html; charset=utf-8',
         'cache-control': 'no-cache',
-        vary: 'accept-encoding',
+        // The page is drawn in the language its cookie names.
+        vary: 'accept-encoding, cookie',
         etag,
         ...(encoding ? { 'content-encoding': encoding } : {}),
         ...options.headers,

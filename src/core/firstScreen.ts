@@ -5,12 +5,36 @@ import { GET_PROGRAMS } from '@/api/operations';
 
 /**
  * What the service puts into a page that it drew already: the Programs answer the list was drawn
- * from, and the origin whose addresses the drawing holds (picture addresses are absolute).
+ * from, the origin whose addresses the drawing holds (picture addresses are absolute), and the
+ * language it was drawn in (the one the page's cookie named; English without one).
  */
 export type FirstScreen = {
   origin: string;
   programs: ResultOf<typeof GET_PROGRAMS>;
+  language?: string;
 };
+
+/**
+ * The cookie in which a browser page keeps the selected language, so that the service draws the
+ * page's first screen in it. It says nothing more than the language and is never needed.
+ */
+export const LANGUAGE_COOKIE = 'velmora-language';
+
+const LANGUAGE_CODE = /^[a-z]{2,3}$/;
+
+/** The language code a `cookie` request header names, when it is one of `known`. */
+export function languageOfCookie(
+  header: string | null | undefined,
+  known: readonly string[],
+): string | null {
+  for (const part of header?.split(';') ?? []) {
+    const [name, value] = part.split('=').map((piece) => piece.trim());
+    if (name === LANGUAGE_COOKIE && value && LANGUAGE_CODE.test(value) && known.includes(value)) {
+      return value;
+    }
+  }
+  return null;
+}
 
 /** The id of the page's data element (`<script type="application/json">`, never run). */
 export const FIRST_SCREEN_ELEMENT_ID = 'velmora-first-screen';
@@ -34,12 +58,13 @@ export function setFirstScreen(value: FirstScreen | null | undefined): void {
 
 function isFirstScreen(value: unknown, origin: string): value is FirstScreen {
   if (typeof value !== 'object' || value === null) return false;
-  const { origin: drawnFor, programs } = value as Partial<FirstScreen>;
+  const { origin: drawnFor, programs, language } = value as Partial<FirstScreen>;
   return (
     drawnFor === origin &&
     typeof programs === 'object' &&
     programs !== null &&
-    Array.isArray(programs.allPrograms)
+    Array.isArray(programs.allPrograms) &&
+    (language === undefined || (typeof language === 'string' && LANGUAGE_CODE.test(language)))
   );
 }
 
@@ -81,7 +106,8 @@ export function serializeFirstScreen(value: FirstScreen): string {
 /**
  * Takes in the hand-over of a page that the service drew: the client holds the Programs answer
  * before anything renders, and the root view is registered to take over the drawn page as it
- * stands (hydrated) rather than draw it again. Does nothing where there is none.
+ * stands (hydrated) rather than draw it again. Does nothing where there is none. (The store
+ * starts in the language the page was drawn in.)
  */
 export function takeFirstScreen(client: GraphQLClient): void {
   const drawn = firstScreen();

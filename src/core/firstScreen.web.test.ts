@@ -3,6 +3,7 @@ import { GET_PROGRAMS } from '@/api/operations';
 import {
   FIRST_SCREEN_ELEMENT_ID,
   firstScreen,
+  languageOfCookie,
   readFirstScreen,
   serializeFirstScreen,
   setFirstScreen,
@@ -60,6 +61,10 @@ describe('the hand-over of a drawn page', () => {
       serializeFirstScreen(handOver('A', 'https://elsewhere.example')),
     ],
     ['no program list', JSON.stringify({ origin: window.location.origin, programs: {} })],
+    [
+      'a language that is no language code',
+      serializeFirstScreen({ ...handOver('A'), language: 'es" onload="x' }),
+    ],
     ['no object at all', '"text"'],
   ])('is not taken with %s', (_, text) => {
     if (text !== null) pageWith(text);
@@ -96,5 +101,32 @@ describe('taking the hand-over in', () => {
     expect(client.cache.has(GET_PROGRAMS)).toBe(false);
     expect(firstScreen()).toBeNull();
     expect(hydrateFlag.__EXPO_ROUTER_HYDRATE__).toBeUndefined();
+  });
+});
+
+describe('the language a drawn page is drawn in', () => {
+  it.each([
+    ['no cookie header', null, null],
+    ['the language cookie among others', 'a=1; velmora-language=es; b=2', 'es'],
+    ['English', 'velmora-language=en', 'en'],
+    ['a language the app has no texts for', 'velmora-language=fr', null],
+    ['a value that is no language code', 'velmora-language=es%22%3E', null],
+    ['a cookie of a like name', 'old-velmora-language=es', null],
+  ])('is read from %s', (_, header, expected) => {
+    expect(languageOfCookie(header, ['en', 'es'])).toBe(expected);
+  });
+
+  it("starts the page's store in it, before the stored tree is restored", () => {
+    pageWith(serializeFirstScreen({ ...handOver('Calm'), language: 'es' }));
+    jest.isolateModules(() => {
+      const { store } = require('@/core/store/store') as typeof import('@/core/store/store');
+      expect(store.getState().lang.selectedLanguage).toBe('es');
+    });
+    setFirstScreen(undefined);
+    pageWith(serializeFirstScreen(handOver('Calm')));
+    jest.isolateModules(() => {
+      const { store } = require('@/core/store/store') as typeof import('@/core/store/store');
+      expect(store.getState().lang.selectedLanguage).toBe('en');
+    });
   });
 });

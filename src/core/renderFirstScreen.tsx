@@ -12,11 +12,15 @@ import { GET_PROGRAMS } from '@/api/operations';
 import { App } from '@/core/App';
 import {
   FIRST_SCREEN_ELEMENT_ID,
+  languageOfCookie,
   serializeFirstScreen,
   setFirstScreen,
   type FirstScreen,
 } from '@/core/firstScreen';
 import { settings } from '@/core/settings';
+import { setLanguage } from '@/core/store/actions';
+import { store } from '@/core/store/store';
+import { LANGUAGE_CODES } from '@/core/translation';
 
 /** The page's root view registration on the web (see expo's `registerRootComponent`). */
 const APP_KEY = 'main';
@@ -25,6 +29,12 @@ AppRegistry.registerComponent(APP_KEY, () => App);
 
 /** The text of the Programs query, for the service to answer before it draws. */
 export const firstScreenQuery: string = print(GET_PROGRAMS);
+
+/** The language a request's `cookie` header asks the page to be drawn in, or null for English. */
+export function firstScreenLanguage(cookieHeader: string | null): string | null {
+  const code = languageOfCookie(cookieHeader, LANGUAGE_CODES);
+  return code === 'en' ? null : code;
+}
 
 /** The page's start script (written by the build beside the export's scripts), by address. */
 export const firstScreenStart: string | undefined = process.env.FIRST_SCREEN_START;
@@ -44,6 +54,7 @@ async function render(drawn: FirstScreen): Promise<RenderedFirstScreen> {
   settings.serviceBaseUrl = `${drawn.origin}/`;
   setFirstScreen(drawn);
   getClient().cache.seed(GET_PROGRAMS, {}, drawn.programs);
+  store.dispatch(setLanguage(drawn.language ?? 'en'));
   const { element, getStyleElement } = (
     AppRegistry as unknown as { getApplication(key: string, parameters: object): Application }
   ).getApplication(APP_KEY, {});

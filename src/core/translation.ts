@@ -32,6 +32,9 @@ const TABLE: Record<string, Record<string, string>> = {
   },
 };
 
+/** The language codes the app has texts for. */
+export const LANGUAGE_CODES: readonly string[] = Object.keys(TABLE);
+
 function selectedLanguage(): string {
   return store.getState().lang.selectedLanguage;
 }
