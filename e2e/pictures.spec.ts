@@ -47,5 +47,26 @@ for (const density of [1, 3] as const) {
         path: test.info().outputPath(`card-without-picture-${density}x.png`),
       });
     });
+
+    test("a playing track's artwork for the system's media controls is at that density", async ({
+      page,
+    }) => {
+      await page.addInitScript(() => localStorage.setItem('firstOpen', 'false'));
+      await page.goto('/programs');
+      await page.getByRole('button', { name: 'First Steps' }).click();
+      await page.getByRole('button', { name: /Welcome Bell/ }).click();
+      const artwork = () =>
+        page.evaluate(() => navigator.mediaSession.metadata?.artwork[0]?.src ?? null);
+      await expect.poll(artwork).not.toBeNull();
+      const address = (await artwork())!;
+      expect(address.includes('density=3')).toBe(density === 3);
+      const size = await page.evaluate(async (src) => {
+        const picture = new Image();
+        picture.src = src;
+        await picture.decode();
+        return [picture.naturalWidth, picture.naturalHeight];
+      }, address);
+      expect(size).toEqual([256 * density, 256 * density]);
+    });
   });
 }

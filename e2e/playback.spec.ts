@@ -9,7 +9,8 @@ import { expect, test, type Page } from './fixtures';
  * the service. The production bundle carries no test hook: the test bundles the real modules
  * itself and loads them into an empty page of the service's origin. Only what ties them to the
  * app's start-up is replaced: the store is built from the app's own reducers without persistence,
- * and the audio service is the web player without the bundled-picture resolver.
+ * and the audio service is the web player without the bundled-picture resolver. Of react-native
+ * the controller reads only the screen's density (for the artwork's address).
  */
 
 const root = join(__dirname, '..');
@@ -27,6 +28,7 @@ const standInSources: Record<string, string> = {
   '@/platform/audio/audioService': `
     import { WebAudioPlayer } from '@/platform/audio/WebAudioPlayer';
     export const audioService = new WebAudioPlayer();`,
+  'react-native': `export const PixelRatio = { get: () => window.devicePixelRatio || 1 };`,
 };
 
 const standIns: Plugin = {

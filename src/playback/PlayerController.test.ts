@@ -1,3 +1,5 @@
+import { PixelRatio } from 'react-native';
+
 import type { TrackInput } from '@/api/records';
 import { settings } from '@/core/settings';
 import { setTrack } from '@/core/store/actions';
@@ -72,6 +74,9 @@ describe('PlayerController.play', () => {
 
 describe('PlayerController track records', () => {
   const placeholder = require('@/assets/images/album_placeholder_light.png');
+  // A phone with three device pixels per point: the service's pictures are asked at 3x.
+  beforeEach(() => jest.spyOn(PixelRatio, 'get').mockReturnValue(3));
+  afterEach(() => jest.restoreAllMocks());
 
   it.each<[string, TrackInput, (base: string) => Record<string, unknown>]>([
     [
@@ -80,7 +85,7 @@ describe('PlayerController track records', () => {
       (base) => ({
         id: '7',
         url: `${base}media/audio/7.wav`,
-        artwork: `${base}media/pictures/7.png`,
+        artwork: `${base}media/pictures/7.png?density=3`,
         artist: 'Ana',
         title: 'Track 7',
         description: 'About track 7',

@@ -1,4 +1,5 @@
 import { buildUri } from '@/api/buildUri';
+import { pictureUri } from '@/api/pictureAddress';
 import type { Track, TrackInput } from '@/api/records';
 import { setQueue, setTrack } from '@/core/store/actions';
 import { store, type AppDispatch, type RootState } from '@/core/store/store';
@@ -16,7 +17,8 @@ export function toTrack(item: TrackInput): Track {
     url: buildUri(item.file, 'media'),
     title: item.title,
     artist: item.artist ? item.artist : 'No Artist',
-    artwork: item.image ? buildUri(item.image, 'media') : placeholderArtwork,
+    // At the screen's density: the lock screen and the system's media controls show it large.
+    artwork: item.image ? pictureUri(item.image, 'media') : placeholderArtwork,
   };
   // A note has no description; the track then has none either.
   if (item.description !== undefined) track.description = item.description;
