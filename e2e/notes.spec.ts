@@ -123,6 +123,12 @@ test('a note written in the player is found under Notes, changed and deleted', a
   await page.getByRole('button', { name: 'Confirm' }).click();
   await expect(page.getByText('Deleted!')).toBeVisible();
   await expect(page.getByText("You haven't added any notes yet")).toBeVisible();
+
+  // The browser's forward button leads back to the deleted note's address: it says it is gone.
+  await page.goForward();
+  await expect(page).toHaveURL(/\/notes\/\d+$/);
+  await expect(page.getByText('This note no longer exists.')).toBeVisible();
+  await expect(page.getByRole('textbox', { name: 'Note', exact: true })).toHaveCount(0);
 });
 
 test('a note recorded in the player is found under Audio Notes, played and deleted', async ({

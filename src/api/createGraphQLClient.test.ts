@@ -405,7 +405,10 @@ describe('the refetch lists', () => {
         mutation: REMOVE_NOTE as never,
         variables: ({ textNoteId }) => ({ id: textNoteId }),
         list: REFETCH_AFTER.REMOVE_TEXT_NOTE,
-        refetched: () => [asSent(GET_TEXT_NOTES)],
+        refetched: ({ textNoteId }) => [
+          asSent(GET_TEXT_NOTES),
+          asSent(GET_TEXT_NOTE, { ID: textNoteId }),
+        ],
       },
     ],
     [
@@ -451,6 +454,25 @@ describe('the refetch lists', () => {
     const after = await Promise.all(sent.slice(before + 1).map(operationOf));
     const byText = (a: { query: string }, b: { query: string }) => a.query.localeCompare(b.query);
     expect(after.sort(byText)).toEqual(testCase.refetched(ids).sort(byText));
+  });
+
+  it('holds no removed text note: its address then shows that it is gone', async () => {
+    const { client } = await loggedIn();
+    const mediaId = await firstMediaId(client);
+    await runMutation(client, CREATE_TEXT_NOTE, {
+      content: 'Soon gone',
+      mediaId,
+      title: 'Gone',
+      type: 'text',
+    });
+    const { allNotes } = await runQuery(client, GET_TEXT_NOTES, {});
+    const ID = allNotes!.find((note) => note.title === 'Gone')!.id;
+    expect((await runQuery(client, GET_TEXT_NOTE, { ID })).note?.content).toBe('Soon gone');
+
+    await runMutation(client, REMOVE_NOTE, { id: ID }, REFETCH_AFTER.REMOVE_TEXT_NOTE);
+
+    // Answered from the cache, as a screen opened again at the note's address would be.
+    expect(client.readQuery(GET_TEXT_NOTE, { ID })?.data).toEqual({ note: null });
   });
 
   it('fetches nothing when the mutation fails', async () => {

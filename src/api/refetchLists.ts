@@ -56,7 +56,11 @@ export const REFETCH_AFTER = {
     refetch(GET_TEXT_NOTES),
     refetch(GET_TEXT_NOTE, { ID: id }),
   ],
-  REMOVE_TEXT_NOTE: (_: VariablesOf<typeof REMOVE_NOTE>): RefetchList => [refetch(GET_TEXT_NOTES)],
+  // The note's own answer too: its address can still be opened (the browser's forward button).
+  REMOVE_TEXT_NOTE: ({ id }: VariablesOf<typeof REMOVE_NOTE>): RefetchList => [
+    refetch(GET_TEXT_NOTES),
+    refetch(GET_TEXT_NOTE, { ID: id }),
+  ],
   REMOVE_AUDIO_NOTE: (_: VariablesOf<typeof REMOVE_NOTE>): RefetchList => [
     refetch(GET_AUDIO_NOTES),
   ],
