@@ -16,7 +16,8 @@ export type FirstScreen = {
 
 /**
  * The cookie in which a browser page keeps the selected language, so that the service draws the
- * page's first screen in it. It says nothing more than the language and is never needed.
+ * page's first screen in it. It holds nothing but the language code; without it the page is
+ * drawn in English and redrawn once the stored language is read.
  */
 export const LANGUAGE_COOKIE = 'velmora-language';
 
