@@ -125,3 +125,39 @@ test('a note is its own address and a reload keeps it open', async ({ page, requ
   await expect.poll(() => path(page)).toBe('/notes');
   await expect(page.getByRole('button', { name: /^Address note, / })).toBeVisible();
 });
+
+test("a note's address shared with someone logged out asks them to log in, then opens it", async ({
+  page,
+  request,
+  browser,
+}) => {
+  const email = await listenerWithNote(request, 'Shared note', 'Only mine to read');
+  await termsAccepted(page);
+  await page.goto('/login');
+  await page.getByRole('textbox', { name: 'Email', exact: true }).fill(email);
+  await page.getByRole('textbox', { name: 'Password', exact: true }).fill(PASSWORD);
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await page.getByRole('button', { name: 'Notes', exact: true }).click();
+  await page.getByRole('button', { name: /^Shared note, / }).click();
+  await expect.poll(() => path(page)).toMatch(/^\/notes\/\d+$/);
+  const address = page.url();
+
+  // A browser where nobody is logged in: the login screen in place of the note, nothing of it.
+  const other = await browser.newContext();
+  const guest = await other.newPage();
+  await termsAccepted(guest);
+  await guest.goto(address);
+  await expect(guest.getByRole('heading', { name: 'LOG IN' })).toBeVisible();
+  await expect.poll(() => path(guest)).toBe('/login');
+  await expect(guest.getByText('Please check your internet connection.')).toHaveCount(0);
+  await expect(guest.getByText('Permission Denied.')).toHaveCount(0);
+  await guest.getByRole('textbox', { name: 'Email', exact: true }).fill(email);
+  await guest.getByRole('textbox', { name: 'Password', exact: true }).fill(PASSWORD);
+  await guest.getByRole('button', { name: 'Login', exact: true }).click();
+  await expect(guest.getByRole('textbox', { name: 'Note', exact: true })).toHaveValue(
+    'Only mine to read',
+  );
+  expect(guest.url()).toBe(address);
+  await guest.screenshot({ path: test.info().outputPath('shared-note-after-login.png') });
+  await other.close();
+});

@@ -13,6 +13,7 @@ import { useStartupDone } from '@/core/StartupGate';
 import type { RootState } from '@/core/store/store';
 import { translate } from '@/core/translation';
 import { HomeTabs } from '@/navigation/HomeTabs';
+import { forAccountHolders } from '@/navigation/accountScreens';
 import { lazyScreen } from '@/navigation/lazyScreen';
 import { stateFromPath, tabPaths } from '@/navigation/linking';
 import { navigationSession } from '@/navigation/navigationSession';
@@ -42,8 +43,10 @@ const renderAudioNoteRecorder: RenderAudioNoteRecorder = (props) => (
 
 // Every screen but the first comes as a bundle of its own when it first opens, so that the start
 // bundle holds the Programs list and what it needs, and little else.
-const EditProfileScreen = lazyScreen(() =>
-  import('@/navigation/screenBundles/accountScreens').then((module) => module.EditProfileScreen),
+const EditProfileScreen = forAccountHolders(
+  lazyScreen(() =>
+    import('@/navigation/screenBundles/accountScreens').then((module) => module.EditProfileScreen),
+  ),
 );
 const ForgetPasswordScreen = lazyScreen(() =>
   import('@/navigation/screenBundles/accountScreens').then((module) => module.ForgetPasswordScreen),
@@ -54,20 +57,30 @@ const LoginScreen = lazyScreen(() =>
 const RegisterScreen = lazyScreen(() =>
   import('@/navigation/screenBundles/accountScreens').then((module) => module.RegisterScreen),
 );
-const UpdatePasswordScreen = lazyScreen(() =>
-  import('@/navigation/screenBundles/accountScreens').then((module) => module.UpdatePasswordScreen),
+const UpdatePasswordScreen = forAccountHolders(
+  lazyScreen(() =>
+    import('@/navigation/screenBundles/accountScreens').then(
+      (module) => module.UpdatePasswordScreen,
+    ),
+  ),
 );
 const ProgramDetailScreen = lazyScreen(() =>
   import('@/catalogue/screens/ProgramDetailScreen').then((module) => module.ProgramDetailScreen),
 );
-const AudioNotesScreen = lazyScreen(() =>
-  import('@/navigation/screenBundles/listeningScreens').then((module) => module.AudioNotesScreen),
+const AudioNotesScreen = forAccountHolders(
+  lazyScreen(() =>
+    import('@/navigation/screenBundles/listeningScreens').then((module) => module.AudioNotesScreen),
+  ),
 );
-const NoteScreen = lazyScreen(() =>
-  import('@/navigation/screenBundles/listeningScreens').then((module) => module.NoteScreen),
+const NoteScreen = forAccountHolders(
+  lazyScreen(() =>
+    import('@/navigation/screenBundles/listeningScreens').then((module) => module.NoteScreen),
+  ),
 );
-const TextNotesScreen = lazyScreen(() =>
-  import('@/navigation/screenBundles/listeningScreens').then((module) => module.TextNotesScreen),
+const TextNotesScreen = forAccountHolders(
+  lazyScreen(() =>
+    import('@/navigation/screenBundles/listeningScreens').then((module) => module.TextNotesScreen),
+  ),
 );
 const MusicPlayerScreen = lazyScreen(() =>
   import('@/navigation/screenBundles/listeningScreens').then((module) => module.MusicPlayerScreen),
@@ -85,8 +98,10 @@ const SettingsScreen = lazyScreen(() =>
   import('@/settings/screens/SettingsScreen').then((module) => module.SettingsScreen),
 );
 
-const AwardsScreen = lazyScreen(() =>
-  import('@/wellbeing/screens/AwardsScreen').then((module) => module.AwardsScreen),
+const AwardsScreen = forAccountHolders(
+  lazyScreen(() =>
+    import('@/wellbeing/screens/AwardsScreen').then((module) => module.AwardsScreen),
+  ),
 );
 
 // The breathing exercise brings its animation player and documents: they load with the screen.

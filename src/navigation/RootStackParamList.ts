@@ -3,6 +3,7 @@ import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigat
 import type { StackScreenProps } from '@react-navigation/stack';
 
 import type { Media } from '@/api/records';
+import type { AfterLogin } from '@/navigation/accountScreens';
 
 /** The record that `Home` hands to every tab; the Programs tab reads `showTermsModal`. */
 export type HomeParams = { showTermsModal?: boolean };
@@ -24,7 +25,8 @@ export type RootStackParamList = {
   Splash: undefined;
   Home: (HomeParams & Partial<NavigatorScreenParams<HomeTabParamList>>) | undefined;
   Register: undefined;
-  Login: undefined;
+  /** `then`: the account screen that sent a guest here, opened in its place after the login. */
+  Login: { then?: AfterLogin } | undefined;
   /** `id` is the program's id as the service gave it; `image` its `icon` path. */
   ProgramDetail: { id?: string | number; title?: string; image?: string } | undefined;
   MusicPlayer: { track: Media; title?: string; image?: string };

@@ -252,6 +252,68 @@ const flows: [string, { hasAccount: boolean; steps: Step[] }][] = [
       ],
     },
   ],
+  [
+    'opens Notes by its address as a guest, gets the login in its place, then Notes',
+    {
+      hasAccount: true,
+      steps: [
+        steps.openMore,
+        {
+          does: 'opens Notes by its address',
+          act: async () => act(() => navigation.navigate('TextNotes')),
+          stack: ['Home', 'Login'],
+          tab: 'Drawer',
+        },
+        steps.logIn(['Home', 'TextNotes']),
+      ],
+    },
+  ],
+  [
+    "opens a note's address as a guest: the login in place of both, then the note",
+    {
+      hasAccount: true,
+      steps: [
+        {
+          does: 'opens a note by its address',
+          act: async () =>
+            act(() =>
+              navigation.reset({
+                index: 2,
+                routes: [
+                  { name: 'Home', state: { routes: [{ name: 'Drawer' }] } },
+                  { name: 'TextNotes' },
+                  { name: 'Note', params: { id: '1' } },
+                ],
+              }),
+            ),
+          stack: ['Home', 'Login'],
+          tab: 'Drawer',
+        },
+        steps.logIn(['Home', 'Note']),
+      ],
+    },
+  ],
+  [
+    'leaves the login that an account screen asked for by going back, to More',
+    {
+      hasAccount: false,
+      steps: [
+        steps.openMore,
+        {
+          does: 'opens Awards by its address',
+          act: async () => act(() => navigation.navigate('Awards')),
+          stack: ['Home', 'Login'],
+          tab: 'Drawer',
+        },
+        {
+          does: 'goes back',
+          act: async () => act(() => navigation.goBack()),
+          stack: ['Home'],
+          tab: 'Drawer',
+        },
+      ],
+    },
+  ],
 ];
 
 describe('going back to a screen that is already on the stack', () => {

@@ -1,3 +1,4 @@
+import { StackActions } from '@react-navigation/native';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
@@ -23,9 +24,10 @@ const NO_TOKEN = 'The service did not log you in: it sent no login token.';
 
 /**
  * Route `Login`: e-mail and password against the service, or on as a guest. A logged-in user sees
- * the background only, so no second login can start while the first completes.
+ * the background only, so no second login can start while the first completes. Opened in place of
+ * an account screen (`then`), the login goes on to that screen.
  */
-export function LoginScreen({ navigation }: RootStackScreenProps<'Login'>) {
+export function LoginScreen({ navigation, route }: RootStackScreenProps<'Login'>) {
   const client = useClient();
   const dispatch = useDispatch<AppDispatch>();
   const isAuthenticated = useSelector((state: RootState) => state.auth.isAuthenticated);
@@ -50,7 +52,9 @@ export function LoginScreen({ navigation }: RootStackScreenProps<'Login'>) {
     }
     dispatch(setLoginCred({ email: me.username }));
     dispatch(setUser(me));
-    returnTo(navigation, 'Home');
+    const then = route.params?.then;
+    if (then) navigation.dispatch(StackActions.replace(then.name, then.params));
+    else returnTo(navigation, 'Home');
   }
 
   async function login() {
