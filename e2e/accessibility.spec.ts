@@ -262,6 +262,25 @@ test('on a desktop window the app is a phone-wide column in the middle', async (
   // As much room on either side.
   expect(Math.abs((box?.x ?? 0) - (1280 - (box?.x ?? 0) - (box?.width ?? 0)))).toBeLessThan(2);
   await page.screenshot({ path: test.info().outputPath('desktop-column.png') });
+
+  // Sheets and dialogs, drawn outside the app's root element, keep to the same column.
+  const inTheColumn = async () => {
+    const dialog = (await page.getByRole('dialog').last().boundingBox())!;
+    const column = (await page.locator('#root').boundingBox())!;
+    expect(dialog.x).toBeGreaterThanOrEqual(column.x - 1);
+    expect(dialog.x + dialog.width).toBeLessThanOrEqual(column.x + column.width + 1);
+  };
+  await page.goto('/settings');
+  const row = page.getByRole('button', { name: /^Change Language/ });
+  await row.click();
+  await expect(page.getByRole('dialog', { name: 'Change Language' })).toBeVisible();
+  await inTheColumn();
+  await page.screenshot({ path: test.info().outputPath('desktop-sheet.png') });
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog', { name: 'Change Language' })).toBeHidden();
+  // Closed, it leaves every click to the app.
+  await row.click();
+  await expect(page.getByRole('dialog', { name: 'Change Language' })).toBeVisible();
 });
 
 test('Enter and Space on each text link do what a click does', async ({ page, browser }) => {
