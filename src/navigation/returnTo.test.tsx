@@ -71,6 +71,13 @@ const steps = {
     stack,
     tab: 'Drawer',
   }),
+  /** What an address, a reload or the forward button does: the route opened from outside. */
+  openByAddress: (name: 'TextNotes' | 'Awards', stack: Step['stack']): Step => ({
+    does: `opens ${name} by its address`,
+    act: async () => act(() => navigation.navigate(name)),
+    stack,
+    tab: 'Drawer',
+  }),
   signUp: (stack: Step['stack']): Step => ({
     does: 'signs up',
     act: async ({ fullname, email, password }) => {
@@ -82,7 +89,7 @@ const steps = {
     stack,
     tab: 'Drawer',
   }),
-} satisfies Record<string, Step | ((stack: Step['stack']) => Step)>;
+} satisfies Record<string, Step | ((...args: never[]) => Step)>;
 
 const flows: [string, { hasAccount: boolean; steps: Step[] }][] = [
   [
@@ -258,12 +265,7 @@ const flows: [string, { hasAccount: boolean; steps: Step[] }][] = [
       hasAccount: true,
       steps: [
         steps.openMore,
-        {
-          does: 'opens Notes by its address',
-          act: async () => act(() => navigation.navigate('TextNotes')),
-          stack: ['Home', 'Login'],
-          tab: 'Drawer',
-        },
+        steps.openByAddress('TextNotes', ['Home', 'Login']),
         steps.logIn(['Home', 'TextNotes']),
       ],
     },
@@ -299,12 +301,7 @@ const flows: [string, { hasAccount: boolean; steps: Step[] }][] = [
       hasAccount: false,
       steps: [
         steps.openMore,
-        {
-          does: 'opens Awards by its address',
-          act: async () => act(() => navigation.navigate('Awards')),
-          stack: ['Home', 'Login'],
-          tab: 'Drawer',
-        },
+        steps.openByAddress('Awards', ['Home', 'Login']),
         {
           does: 'goes back',
           act: async () => act(() => navigation.goBack()),

@@ -11,16 +11,17 @@ import { tokenStorage } from '@/platform/tokenStorage/tokenStorage';
  * again. A drawn page's store starts in the language the page was drawn in, which the stored tree
  * then restores as it is.
  */
+const drawn = firstScreen();
+
 export const {
   store,
   persistor,
   restore: restoreStore,
   startRestoring,
   forgetLanguageAndPlayer,
-} = createAppStore({ storage: deviceStorage, tokenStorage, restoreLater: firstScreen() !== null });
+} = createAppStore({ storage: deviceStorage, tokenStorage, restoreLater: drawn !== null });
 
-const drawnLanguage = firstScreen()?.language;
-if (drawnLanguage) store.dispatch(setLanguage(drawnLanguage));
+if (drawn?.language) store.dispatch(setLanguage(drawn.language));
 
 export type RootState = ReturnType<typeof store.getState>;
 export type AppDispatch = typeof store.dispatch;
