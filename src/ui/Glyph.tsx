@@ -12,6 +12,8 @@ const glyphs = {
   cross: require('@/assets/images/glyph_cross.png'),
   'do-not-disturb': require('@/assets/images/glyph_do_not_disturb.png'),
   'do-not-disturb-off': require('@/assets/images/glyph_do_not_disturb_off.png'),
+  download: require('@/assets/images/glyph_download.png'),
+  'download-done': require('@/assets/images/glyph_download_done.png'),
   fullscreen: require('@/assets/images/glyph_fullscreen.png'),
   'fullscreen-exit': require('@/assets/images/glyph_fullscreen_exit.png'),
   envelope: require('@/assets/images/glyph_envelope.png'),
