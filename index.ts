@@ -16,6 +16,7 @@ import { startAudioService } from '@/core/startAudioService';
 import { setStartupStep } from '@/core/startupStep';
 import { buildUpdateSettings } from '@/core/updateSettings';
 import { audioService } from '@/platform/audio/audioService';
+import { registerServiceWorker } from '@/platform/downloads/serviceWorker';
 import { notificationService } from '@/platform/notifications/notificationService';
 import { updateService } from '@/platform/updates/updateService';
 import { registerPlaybackService } from '@/playback/registerPlaybackService';
@@ -57,3 +58,6 @@ activateLinksByKeyboard();
 
 // A browser page plays nothing after a reload: the stored queue comes back, paused where it was.
 resumeAfterReload();
+
+// The web app's service worker, once the first screen is live: an offline start, downloads.
+registerServiceWorker();

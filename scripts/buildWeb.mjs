@@ -6,6 +6,7 @@ import { extname, join, relative } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
+import { buildServiceWorker } from './buildServiceWorker.mjs';
 import { root } from './ensureDeps.mjs';
 
 const inputs = [
@@ -20,6 +21,8 @@ const inputs = [
   'package-lock.json',
   'scripts/buildWeb.mjs',
   'scripts/buildFirstScreen.mjs',
+  'scripts/buildServiceWorker.mjs',
+  'web',
 ];
 export const distDir = join(root, 'dist');
 
@@ -130,7 +133,7 @@ export function exportForWeb(appDir, { outputDir = 'dist', sourceMaps = false } 
 }
 
 /** Exports the app for the web unless dist/ already holds a build of the current sources. */
-export function buildWeb({ force = false } = {}) {
+export async function buildWeb({ force = false } = {}) {
   const hash = sourceHash();
   if (!force && existsSync(stampFile) && readFileSync(stampFile, 'utf8') === hash) return;
   console.log('Building the web app (dist/)…');
@@ -150,6 +153,7 @@ export function buildWeb({ force = false } = {}) {
     console.error('The first-screen renderer did not build (see above).');
     process.exit(1);
   }
+  await buildServiceWorker(distDir);
   const { before, after } = compressExport();
   console.log(
     `Compressed the text files: ${(before / 1024).toFixed(0)} KiB → ${(after / 1024).toFixed(0)} KiB.`,
@@ -159,5 +163,5 @@ export function buildWeb({ force = false } = {}) {
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  buildWeb({ force: process.argv.includes('--force') });
+  await buildWeb({ force: process.argv.includes('--force') });
 }

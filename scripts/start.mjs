@@ -7,7 +7,7 @@ import { buildWeb } from './buildWeb.mjs';
 import { ensureDeps, root } from './ensureDeps.mjs';
 
 ensureDeps();
-buildWeb();
+await buildWeb();
 
 const child = spawn(join(root, 'node_modules', '.bin', 'tsx'), [join(root, 'server', 'main.ts')], {
   cwd: root,

@@ -12,7 +12,7 @@ import { freePort } from './freePort.mjs';
 
 ensureDeps();
 const chromium = ensureChromium();
-buildWeb();
+await buildWeb();
 
 const dataDir = mkdtempSync(join(tmpdir(), 'velmora-e2e-'));
 const port = await freePort();

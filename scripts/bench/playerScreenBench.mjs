@@ -195,7 +195,7 @@ export async function runPlayerScreenBench({ chromiumPath }) {
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1]).href) {
-  buildWeb();
+  await buildWeb();
   const { lines } = await runPlayerScreenBench({ chromiumPath: ensureChromium() });
   for (const line of lines) console.log(line);
 }

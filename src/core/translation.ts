@@ -2,6 +2,7 @@ import { store } from '@/core/store/store';
 import { accountSpanish } from '@/core/texts/accountSpanish';
 import { apiSpanish } from '@/core/texts/apiSpanish';
 import { catalogueSpanish } from '@/core/texts/catalogueSpanish';
+import { downloadsSpanish } from '@/core/texts/downloadsSpanish';
 import { navigationSpanish } from '@/core/texts/navigationSpanish';
 import { notesSpanish } from '@/core/texts/notesSpanish';
 import { playbackSpanish } from '@/core/texts/playbackSpanish';
@@ -18,6 +19,7 @@ const TABLE: Record<string, Record<string, string>> = {
     ...accountSpanish,
     ...apiSpanish,
     ...catalogueSpanish,
+    ...downloadsSpanish,
     ...navigationSpanish,
     ...notesSpanish,
     ...playbackSpanish,

@@ -104,6 +104,11 @@ const AwardsScreen = forAccountHolders(
   ),
 );
 
+// What is downloaded, and the downloads' settings.
+const DownloadsScreen = lazyScreen(() =>
+  import('@/downloads/screens/DownloadsScreen').then((module) => module.DownloadsScreen),
+);
+
 // The breathing exercise brings its animation player and documents: they load with the screen.
 const BreathingScreen = lazyScreen(() =>
   import('@/wellbeing/screens/BreathingScreen').then((module) => module.BreathingScreen),
@@ -194,6 +199,11 @@ function RootStack() {
         name="Breathing"
         component={BreathingScreen}
         options={routeOptions({}, { ...transparentHeader, title: '' })}
+      />
+      <Stack.Screen
+        name="Downloads"
+        component={DownloadsScreen}
+        options={routeOptions({ ...transparentHeader, title: 'Downloads' })}
       />
     </Stack.Navigator>
   );

@@ -42,6 +42,7 @@ export type RootStackParamList = {
   Note: { id: string | number };
   Setting: undefined;
   Breathing: undefined;
+  Downloads: undefined;
 };
 
 /** Props of the screen of a stack route. */

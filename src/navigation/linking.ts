@@ -46,6 +46,7 @@ export const routePaths = {
   Note: 'notes/:id',
   Setting: 'settings',
   Breathing: 'breathing',
+  Downloads: 'downloads',
 } as const satisfies Record<Exclude<RouteName, 'Home'>, string>;
 
 /** The parameters that an address carries; every other parameter stays out of it. */
@@ -78,6 +79,7 @@ const beneath: Partial<Record<RouteName, Beneath>> = {
   Awards: { tab: 'Drawer' },
   Setting: { tab: 'Drawer' },
   Breathing: { tab: 'Drawer' },
+  Downloads: { tab: 'Drawer' },
 };
 
 // `Home` takes its own flags beside the tab to show, which the path types do not foresee.

@@ -5,6 +5,7 @@ import { setQueue, setTrack } from '@/core/store/actions';
 import { store, type AppDispatch, type RootState } from '@/core/store/store';
 import type { AudioService } from '@/platform/audio/AudioService';
 import { audioService } from '@/platform/audio/audioService';
+import { playableAddress } from '@/playback/localCopies';
 
 const placeholderArtwork: number = require('@/assets/images/album_placeholder_light.png');
 
@@ -14,7 +15,8 @@ const SKIP_SECONDS = 5;
 export function toTrack(item: TrackInput): Track {
   const track: Track = {
     id: String(item.id),
-    url: buildUri(item.file, 'media'),
+    // A downloaded item plays from the device, whether or not there is a network.
+    url: playableAddress(buildUri(item.file, 'media')),
     title: item.title,
     artist: item.artist ? item.artist : 'No Artist',
     // At the screen's density: the lock screen and the system's media controls show it large.

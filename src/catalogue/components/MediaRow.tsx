@@ -19,13 +19,15 @@ export type MediaRowProps = {
   onPress: () => void;
   /** The text beside the picture. */
   children: ReactNode;
+  /** A control of its own at the row's end (the download control), outside the row's button. */
+  accessory?: ReactNode;
 };
 
 /** One media item in a list: its type glyph, its circular picture and a text. */
-export function MediaRow({ media, texts, onPress, children }: MediaRowProps) {
+export function MediaRow({ media, texts, onPress, children, accessory }: MediaRowProps) {
   const isAudio = media.type === 'AUDIO';
   const kind = translate(isAudio ? 'Audio' : 'Video');
-  return (
+  const row = (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={joinLabel([kind, ...texts])}
@@ -46,6 +48,13 @@ export function MediaRow({ media, texts, onPress, children }: MediaRowProps) {
       <View style={styles.text}>{children}</View>
     </Pressable>
   );
+  if (!accessory) return row;
+  return (
+    <View style={styles.withAccessory}>
+      <View style={styles.main}>{row}</View>
+      <View style={styles.accessory}>{accessory}</View>
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
@@ -58,4 +67,7 @@ const styles = StyleSheet.create({
     backgroundColor: theme.colors.picturePlaceholder,
   },
   text: { flex: 1, marginLeft: 14 },
+  withAccessory: { flexDirection: 'row', alignItems: 'center' },
+  main: { flex: 1 },
+  accessory: { paddingRight: 12 },
 });

@@ -15,6 +15,7 @@ import {
 } from '@/catalogue/programSections';
 import { useLoggedError } from '@/catalogue/useLoggedError';
 import { djTranslation } from '@/core/translation';
+import { MediaDownloadButton, ProgramDownloadButton } from '@/downloads/ProgramDownloadControls';
 import type { RootStackScreenProps } from '@/navigation/RootStackParamList';
 import { PlayerController } from '@/playback/PlayerController';
 import { LabelLine } from '@/ui/LabelLine';
@@ -58,10 +59,13 @@ export function ProgramDetailScreen({ navigation, route }: RootStackScreenProps<
   // The service knows no program with this id: nothing to list.
   if (!program.data.program) return <QueryEmpty />;
   const sections = buildSections(program.data.program, children.data.allPrograms);
+  const shownProgram = { ...program.data.program, id: programId };
+  const allItems = sections.flatMap((section) => section.data);
 
   return (
     <SectionList
       sections={sections}
+      ListHeaderComponent={<ProgramDownloadButton program={shownProgram} items={allItems} />}
       keyExtractor={(item) => String(item.id)}
       stickySectionHeadersEnabled={false}
       contentContainerStyle={[styles.content, { paddingTop: headerHeight }]}
@@ -80,6 +84,7 @@ export function ProgramDetailScreen({ navigation, route }: RootStackScreenProps<
             media={item}
             texts={[shownTitle, shownDescription]}
             onPress={() => void onTap(item, section)}
+            accessory={<MediaDownloadButton media={item} program={shownProgram} />}
           >
             <LabelLine style={styles.title}>{shownTitle}</LabelLine>
             <Text numberOfLines={2} ellipsizeMode="tail" style={styles.description}>
