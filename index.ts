@@ -6,20 +6,20 @@ import { AppRegistry, Platform } from 'react-native';
 import '@/core/store/store';
 import { startupUserRefresh } from '@/account/startupUserRefresh';
 import { getClient } from '@/api/client';
-import { activateLinksByKeyboard } from '@/core/activateLinksByKeyboard';
-import { App } from '@/core/App';
-import { takeFirstScreen } from '@/core/firstScreen';
-import { setupNotifications } from '@/core/notificationSetup';
-import { followLanguageInPage } from '@/core/pageLanguage';
 import { settings } from '@/core/settings';
-import { startAudioService } from '@/core/startAudioService';
-import { setStartupStep } from '@/core/startupStep';
-import { buildUpdateSettings } from '@/core/updateSettings';
 import { audioService } from '@/platform/audio/audioService';
 import { notificationService } from '@/platform/notifications/notificationService';
 import { updateService } from '@/platform/updates/updateService';
 import { registerPlaybackService } from '@/playback/registerPlaybackService';
 import { resumeAfterReload } from '@/playback/resumeAfterReload';
+import { activateLinksByKeyboard } from '@/shell/activateLinksByKeyboard';
+import { App } from '@/shell/App';
+import { takeFirstScreen } from '@/shell/firstScreen';
+import { setupNotifications } from '@/shell/notificationSetup';
+import { followLanguageInPage } from '@/shell/pageLanguage';
+import { startAudioService } from '@/shell/startAudioService';
+import { setStartupStep } from '@/shell/startupStep';
+import { buildUpdateSettings } from '@/shell/updateSettings';
 
 // The launch screen stays until the root view is first shown; `App` hides it then.
 SplashScreen.preventAutoHideAsync().catch(() => undefined);

@@ -1,10 +1,11 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { StartupGate, useStartupDone } from '@/core/StartupGate';
+import { useStartupDone } from '@/core/startupDone';
 import { createAppStore } from '@/core/store/createAppStore';
 import type { KeyValueStorage } from '@/platform/storage/KeyValueStorage';
 import { FakeTokenStorage } from '@/platform/tokenStorage/FakeTokenStorage';
+import { StartupGate } from '@/shell/StartupGate';
 import { expectConsole } from '@/test/consoleGuard';
 
 /** Storage whose first read waits until the test lets it answer (nothing stored). */

@@ -1,7 +1,8 @@
-import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { Persistor } from 'redux-persist';
 
 import { logger } from '@/core/logger';
+import { StartupDone } from '@/core/startupDone';
 
 export type StartupGateProps = {
   persistor: Pick<Persistor, 'getState' | 'subscribe'>;
@@ -14,16 +15,6 @@ export type StartupGateProps = {
   startOpen?: boolean;
   children: ReactNode;
 };
-
-const StartupDone = createContext(true);
-
-/**
- * Whether the stored tree is restored and the start-up step has completed. Always true under a
- * gate that opened in the ordinary way; under one that started open, false until then.
- */
-export function useStartupDone(): boolean {
-  return useContext(StartupDone);
-}
 
 async function run(step: () => Promise<void>): Promise<void> {
   try {

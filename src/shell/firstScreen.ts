@@ -2,16 +2,14 @@ import type { ResultOf } from 'gql.tada';
 
 import type { GraphQLClient } from '@/api/createGraphQLClient';
 import { GET_PROGRAMS } from '@/api/operations';
+import { drawnPage, LANGUAGE_CODE, type DrawnPage } from '@/core/drawnPage';
 
 /**
- * What the service puts into a page that it drew already: the Programs answer the list was drawn
- * from, the origin whose addresses the drawing holds (picture addresses are absolute), and the
- * language it was drawn in (the one the page's cookie named; English without one).
+ * The hand-over of a page that the service drew (`core/drawnPage`), with the Programs answer the
+ * list was drawn from.
  */
-export type FirstScreen = {
-  origin: string;
+export type FirstScreen = Omit<DrawnPage, 'programs'> & {
   programs: ResultOf<typeof GET_PROGRAMS>;
-  language?: string;
 };
 
 /**
@@ -20,8 +18,6 @@ export type FirstScreen = {
  * drawn in English and redrawn once the stored language is read.
  */
 export const LANGUAGE_COOKIE = 'velmora-language';
-
-const LANGUAGE_CODE = /^[a-z]{2,3}$/;
 
 /** The language code a `cookie` request header names, when it is one of `known`. */
 export function languageOfCookie(
@@ -35,56 +31,6 @@ export function languageOfCookie(
     }
   }
   return null;
-}
-
-/** The id of the page's data element (`<script type="application/json">`, never run). */
-export const FIRST_SCREEN_ELEMENT_ID = 'velmora-first-screen';
-
-/** Undefined until the page's data element has been read. */
-let current: FirstScreen | null | undefined;
-
-/**
- * The first screen that this page (or the render under way on the service) was drawn with, read
- * from the page the first time it is asked for; null where the app draws itself.
- */
-export function firstScreen(): FirstScreen | null {
-  if (current === undefined) current = readFirstScreen();
-  return current;
-}
-
-/** Set by the service's renderer around each render; undefined reads the page again. */
-export function setFirstScreen(value: FirstScreen | null | undefined): void {
-  current = value;
-}
-
-function isFirstScreen(value: unknown, origin: string): value is FirstScreen {
-  if (typeof value !== 'object' || value === null) return false;
-  const { origin: drawnFor, programs, language } = value as Partial<FirstScreen>;
-  return (
-    drawnFor === origin &&
-    typeof programs === 'object' &&
-    programs !== null &&
-    Array.isArray(programs.allPrograms) &&
-    (language === undefined || (typeof language === 'string' && LANGUAGE_CODE.test(language)))
-  );
-}
-
-/**
- * The hand-over of a page that the service drew, or null: on a phone, in a page without one, and
- * where it is unreadable or was drawn for another origin (behind a proxy that rewrote the
- * address), where the app draws itself afresh instead.
- */
-export function readFirstScreen(
-  doc: Document | undefined = typeof document === 'undefined' ? undefined : document,
-): FirstScreen | null {
-  const element = doc?.getElementById(FIRST_SCREEN_ELEMENT_ID);
-  if (!element?.textContent) return null;
-  try {
-    const value: unknown = JSON.parse(element.textContent);
-    return isFirstScreen(value, doc?.defaultView?.location.origin ?? '') ? value : null;
-  } catch {
-    return null;
-  }
 }
 
 /** Characters that could end the data element early or break it as a script's text. */
@@ -111,9 +57,10 @@ export function serializeFirstScreen(value: FirstScreen): string {
  * starts in the language the page was drawn in.)
  */
 export function takeFirstScreen(client: GraphQLClient): void {
-  const drawn = firstScreen();
+  const drawn = drawnPage();
   if (!drawn) return;
-  client.cache.seed(GET_PROGRAMS, {}, drawn.programs);
+  // The read checked that the answer holds its list; the rest is the service's answer as sent.
+  client.cache.seed(GET_PROGRAMS, {}, drawn.programs as FirstScreen['programs']);
   // Read by expo's root registration on the web: hydrate instead of a fresh render.
   (globalThis as { __EXPO_ROUTER_HYDRATE__?: boolean }).__EXPO_ROUTER_HYDRATE__ = true;
 }
