@@ -4,10 +4,21 @@ import type { Persistor } from 'redux-persist';
 import { logger } from '@/core/logger';
 import { StartupDone } from '@/core/startupDone';
 
+/**
+ * How long the gate waits for the start-up step before it opens all the same: the step checks the
+ * stored login with the service, and a slow or silent service must not keep the app blank.
+ */
+export const STARTUP_STEP_TIME_LIMIT_MS = 2000;
+
 export type StartupGateProps = {
   persistor: Pick<Persistor, 'getState' | 'subscribe'>;
-  /** Runs once, after the stored tree is restored. */
+  /**
+   * Runs once, after the stored tree is restored. It may outlast the gate's wait: what it does when
+   * its answer comes (a new user record, a logout) applies then, over the screens already shown.
+   */
   startupStep: () => Promise<void>;
+  /** How long the gate waits for the step; `STARTUP_STEP_TIME_LIMIT_MS` unless told. */
+  timeLimitMs?: number;
   /**
    * Shows the children at once, as the service drew them: for a first screen that reads nothing
    * stored. What does read the stored tree waits for `useStartupDone`.
@@ -27,12 +38,14 @@ async function run(step: () => Promise<void>): Promise<void> {
 
 /**
  * Shows nothing until the stored tree is restored and the start-up step has completed, whether it
- * succeeded or not; then its children. With `startOpen`, the children show from the start and
- * learn through `useStartupDone` when that moment has come.
+ * succeeded or not, or has run for `timeLimitMs`; then its children, with the stored login as it
+ * was restored. With `startOpen`, the children show from the start and learn through
+ * `useStartupDone` when that moment has come.
  */
 export function StartupGate({
   persistor,
   startupStep,
+  timeLimitMs = STARTUP_STEP_TIME_LIMIT_MS,
   startOpen = false,
   children,
 }: StartupGateProps) {
@@ -42,27 +55,34 @@ export function StartupGate({
 
   useEffect(() => {
     let isActive = true;
+    let timeLimit: ReturnType<typeof setTimeout> | undefined;
+    const open = () => {
+      if (isActive) setOpen(true);
+    };
     const start = (): boolean => {
       if (!persistor.getState().bootstrapped) return false;
       step.current ??= run(startupStep);
       void step.current.then(() => {
-        if (isActive) setOpen(true);
+        clearTimeout(timeLimit);
+        open();
       });
+      timeLimit = setTimeout(() => {
+        logger.info('The start-up step is still waiting; the app opens with the stored login.');
+        open();
+      }, timeLimitMs);
       return true;
     };
-    if (start()) {
-      return () => {
-        isActive = false;
-      };
-    }
-    const unsubscribe = persistor.subscribe(() => {
-      if (start()) unsubscribe();
-    });
+    const unsubscribe = start()
+      ? () => undefined
+      : persistor.subscribe(() => {
+          if (start()) unsubscribe();
+        });
     return () => {
       isActive = false;
+      clearTimeout(timeLimit);
       unsubscribe();
     };
-  }, [persistor, startupStep]);
+  }, [persistor, startupStep, timeLimitMs]);
 
   if (!isOpen && !startOpen) return null;
   return <StartupDone.Provider value={isOpen}>{children}</StartupDone.Provider>;
