@@ -1,5 +1,6 @@
 import { expect, test, type Page } from './fixtures';
 import { graphql, signUp } from './graphqlRequest';
+import { idlePlayer, storedRootText } from './storedTree';
 
 // The start-up check of the stored login never keeps the app from starting: with the service
 // silent on it, the address opens within the check's time limit, and the answer is applied when
@@ -16,13 +17,7 @@ async function storedLogin(page: Page, token: string, email: string) {
     login: { email },
   };
   const lang = { selectedLanguage: 'en', availableLanguages: [{ code: 'en', title: 'English' }] };
-  const player = { track: null, queue: [], nextTrack: null, state: 'paused' };
-  const root = JSON.stringify({
-    player: JSON.stringify(player),
-    auth: JSON.stringify(auth),
-    lang: JSON.stringify(lang),
-    _persist: JSON.stringify({ version: 2, rehydrated: true }),
-  });
+  const root = storedRootText({ player: idlePlayer, auth, lang });
   await page.addInitScript(
     ([text, stored]) => {
       if (sessionStorage.getItem('seeded') !== null) return;

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 
 import { logger } from '@/core/logger';
-import type { VideoSurfaceHandle } from '@/platform/video/VideoSurface';
+import type { VideoSurfaceHandle, VideoSurfaceProps } from '@/platform/video/VideoSurface';
 import { PlayerController } from '@/playback/PlayerController';
 
 /** What the video player shows of its video, and the handlers of the surface and the controls. */
@@ -27,14 +27,11 @@ export type VideoPlayback = {
   setDragValue: (value: number | null) => void;
   /** The finger lifted at `value` (0…1 of the length): seeks to the whole second under it. */
   seekTo: (value: number) => void;
-  surface: {
-    onLoadStart: () => void;
-    onLoad: (length: number) => void;
-    onProgress: (seconds: number) => void;
-    onEnd: () => void;
-    onPlaybackRateChange: (rate: number) => void;
-    onError: (message: string) => void;
-  };
+  /** The surface's reports, handed to it as they are. */
+  surface: Pick<
+    VideoSurfaceProps,
+    'onLoadStart' | 'onLoad' | 'onProgress' | 'onEnd' | 'onPlaybackRateChange' | 'onError'
+  >;
 };
 
 /**
