@@ -1,6 +1,7 @@
 const { fixupPluginRules } = require('@eslint/compat');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const { allExtensions } = require('eslint-config-expo/flat/utils/extensions.js');
 const prettierConfig = require('eslint-config-prettier');
 const a11y = require('eslint-plugin-react-native-a11y');
 const globals = require('globals');
@@ -29,22 +30,35 @@ const platformLibraries = [
 // need lives a layer down (core, api, ui, navigation, platform).
 const features = ['account', 'catalogue', 'notes', 'playback', 'settings', 'wellbeing'];
 
+// Every folder of src/ but the shell, which only the entry point imports.
+const belowShell = ['core', 'api', 'ui', 'platform', 'navigation', ...features, 'test', 'assets'];
+
 /**
- * The layering, as `import/no-restricted-paths` zones:
- * - platform/ sits at the bottom and knows no feature, screen, request or control (the theme's
- *   colours aside);
- * - ui/ and api/ serve every feature and so import none;
- * - core/ starts the app and playback, and reaches the other features only through navigation/;
+ * The layering (docs/ARCHITECTURE.md), as `import/no-restricted-paths` zones, from the top:
+ * - shell/ (root view, start-up) is imported by the entry point only; it reaches the features
+ *   through navigation/;
+ * - navigation/ mounts the features' screens;
  * - a feature imports no other feature; playback is the one every feature drives, through its
  *   plain modules (controller, service, timers), never its screens or components (the track
  *   progress bar, which the audio notes list shows too, aside);
- * - screens are mounted by navigation/ only: a feature's logic and components never import them.
+ * - screens are mounted by navigation/ only: a feature's logic and components never import them;
+ * - ui/ and api/ serve every feature and so import none, nor navigation/;
+ * - platform/ knows no feature, screen, request or control (the theme's colours aside), and takes
+ *   only the logger from core/;
+ * - core/ is the foundation (store, translation, events, logger, settings): it imports nothing
+ *   above it but the record types of api/ and the storage ports and audio types of platform/
+ *   that the store's slices and persistence are made of.
  */
 const layerZones = [
   {
+    target: belowShell.map((name) => `./src/${name}`),
+    from: './src/shell',
+    message: 'shell/ is the top: only the entry point imports it.',
+  },
+  {
     target: './src/platform',
     from: [...features.map((name) => `./src/${name}`), './src/navigation', './src/api'],
-    message: 'platform/ is the bottom layer: it imports no feature, navigation or api code.',
+    message: 'platform/ imports no feature, navigation or api code.',
   },
   {
     target: './src/platform',
@@ -52,16 +66,34 @@ const layerZones = [
     except: ['./theme.ts', './Palette.ts'],
     message: 'platform/ may take colours from the theme, but no control from ui/.',
   },
+  {
+    target: './src/platform',
+    from: './src/core',
+    except: ['./logger.ts'],
+    message: 'platform/ takes only the logger from core/.',
+  },
+  {
+    target: './src/core',
+    from: [...features.map((name) => `./src/${name}`), './src/navigation', './src/ui'],
+    message: 'core/ is the foundation: it imports no feature, navigation or control.',
+  },
+  {
+    target: './src/core',
+    from: './src/api',
+    except: ['./records.ts'],
+    message: 'core/ is the foundation: from api/ it takes the record types only.',
+  },
+  {
+    target: './src/core',
+    from: './src/platform',
+    except: ['./storage', './tokenStorage', './audio/AudioService.ts'],
+    message: "core/ takes from platform/ only the storage ports and the audio port's types.",
+  },
   ...['ui', 'api'].map((layer) => ({
     target: `./src/${layer}`,
     from: features.map((name) => `./src/${name}`),
     message: `${layer}/ serves every feature and imports none of them.`,
   })),
-  {
-    target: './src/core',
-    from: features.filter((name) => name !== 'playback').map((name) => `./src/${name}`),
-    message: 'core/ reaches the features through navigation/; it only starts playback itself.',
-  },
   ...['ui', 'api'].map((layer) => ({
     target: `./src/${layer}`,
     from: './src/navigation',
@@ -92,6 +124,16 @@ const layerZones = [
     from: [`./src/${name}/screens/**/*`],
     message: 'Screens are mounted by navigation/ only; move what others need out of the screen.',
   })),
+];
+
+// The shell reaches the features through navigation/. Its tests may reach further: the start-order
+// test plays through the entry point, which starts playback.
+const shellZones = [
+  {
+    target: './src/shell',
+    from: features.map((name) => `./src/${name}`),
+    message: 'shell/ reaches the features through navigation/.',
+  },
 ];
 
 // The app drives a facility through its port; the in-memory fakes serve tests only.
@@ -157,6 +199,14 @@ module.exports = defineConfig([
     ],
   },
   {
+    settings: {
+      // `@/` paths through TypeScript's resolver, trying the platform files (`.web`, `.native`)
+      // too, so that the zones below see an import of a facility that exists only as adapters.
+      'import/resolver': {
+        typescript: { extensions: allExtensions },
+        node: { extensions: allExtensions },
+      },
+    },
     rules: {
       'no-console': 'warn',
       // TypeScript resolves imports, platform suffixes (.web/.native) included.
@@ -201,7 +251,30 @@ module.exports = defineConfig([
   {
     files: ['src/**/*.{ts,tsx}', 'index.ts'],
     ignores: ['src/**/*.test.{ts,tsx}', 'src/test/**', 'src/platform/**'],
-    rules: { 'import/no-restricted-paths': ['error', { zones: [...layerZones, ...portZones] }] },
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        { zones: [...layerZones, ...shellZones, ...portZones] },
+      ],
+    },
+  },
+  {
+    // The foundation holds the service's records in its slices, but never the code that fetches them.
+    files: ['src/core/**/*.{ts,tsx}'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@/api/records',
+              allowTypeImports: true,
+              message: 'core/ takes the record types from api/, never its code.',
+            },
+          ],
+        },
+      ],
+    },
   },
   {
     // The theme is where colour literals belong.

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from './fixtures';
 import { signUp } from './graphqlRequest';
+import { idlePlayer, storedRootText } from './storedTree';
 
 /** The stored tree, each slice read back from its own JSON text. */
 async function storedTree(page: Page) {
@@ -27,13 +28,8 @@ test('a stored tree is restored at start and is still there after a reload', asy
     token,
   };
   const lang = { selectedLanguage: 'es', availableLanguages: [{ code: 'en', title: 'English' }] };
-  const player = { track: null, queue: [], nextTrack: null, state: 'paused' };
-  const root = JSON.stringify({
-    player: JSON.stringify(player),
-    auth: JSON.stringify(auth),
-    lang: JSON.stringify(lang),
-    _persist: JSON.stringify({ version: 2, rehydrated: true }),
-  });
+  const player = idlePlayer;
+  const root = storedRootText({ player, auth, lang });
   // Only before the first load of this tab: the reload must find what the app itself kept.
   await page.addInitScript((text) => {
     if (sessionStorage.getItem('seeded') !== null) return;

@@ -1,4 +1,4 @@
-// Bundles the service's first-screen renderer (src/core/renderFirstScreen.tsx) for Node, from the
+// Bundles the service's first-screen renderer (src/shell/renderFirstScreen.tsx) for Node, from the
 // same sources and with the same platform resolution as the web export: `.web` files first,
 // react-native as react-native-web, the browser entry of each package, production React. Pictures
 // take the addresses that the export gave them, and the packages the export replaces for the web
@@ -220,7 +220,7 @@ export async function buildFirstScreen(distDir, { development = false } = {}) {
   const startScript = writeStartScript(distDir);
   await build({
     absWorkingDir: root,
-    entryPoints: [join(root, 'src', 'core', 'renderFirstScreen.tsx')],
+    entryPoints: [join(root, 'src', 'shell', 'renderFirstScreen.tsx')],
     outfile: firstScreenBundle(distDir),
     bundle: true,
     platform: 'node',

@@ -1,4 +1,3 @@
-import { store } from '@/core/store/store';
 import { accountSpanish } from '@/core/texts/accountSpanish';
 import { apiSpanish } from '@/core/texts/apiSpanish';
 import { catalogueSpanish } from '@/core/texts/catalogueSpanish';
@@ -37,8 +36,14 @@ const TABLE: Record<string, Record<string, string>> = {
 /** The language codes the app has texts for. */
 export const LANGUAGE_CODES: readonly string[] = Object.keys(TABLE);
 
-function selectedLanguage(): string {
-  return store.getState().lang.selectedLanguage;
+let selectedLanguage: () => string = () => 'en';
+
+/**
+ * Sets where the selected language is read, at each call of `translate` and `djTranslation`: the
+ * app's store registers its `lang` slice as it is made (`store/store.ts`). English until then.
+ */
+export function setLanguageSource(source: () => string): void {
+  selectedLanguage = source;
 }
 
 /** `text` in the selected language when the table has it, else unchanged. Keys match exactly. */

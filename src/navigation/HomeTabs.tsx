@@ -2,7 +2,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useEffect, useState } from 'react';
 
 import { ProgramsScreen } from '@/catalogue/screens/ProgramsScreen';
-import { useStartupDone } from '@/core/StartupGate';
+import { useStartupDone } from '@/core/startupDone';
 import { translate } from '@/core/translation';
 import { lazyScreen } from '@/navigation/lazyScreen';
 import { shouldShowTerms } from '@/navigation/readFirstOpen';

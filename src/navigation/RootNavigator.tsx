@@ -8,8 +8,8 @@ import { lazy, Suspense, useState } from 'react';
 import { useSelector } from 'react-redux';
 
 import { QueryLoader } from '@/api/RequestViews';
-import { firstScreen } from '@/core/firstScreen';
-import { useStartupDone } from '@/core/StartupGate';
+import { drawnPage } from '@/core/drawnPage';
+import { useStartupDone } from '@/core/startupDone';
 import type { RootState } from '@/core/store/store';
 import { translate } from '@/core/translation';
 import { forAccountHolders } from '@/navigation/accountScreens';
@@ -238,11 +238,11 @@ export function RootNavigator({ navigationRef }: RootNavigatorProps = {}) {
   const startupDone = useStartupDone();
   const [opened, setOpened] = useState(() => ({
     language: selectedLanguage,
-    initialState: (firstScreen() ? startAtPrograms : navigationSession.restore()) as
+    initialState: (drawnPage() ? startAtPrograms : navigationSession.restore()) as
       InitialState | undefined,
   }));
   if (opened.language !== selectedLanguage) {
-    const restored = !startupDone && firstScreen() !== null;
+    const restored = !startupDone && drawnPage() !== null;
     setOpened({
       language: selectedLanguage,
       initialState: restored ? startAtPrograms : startAtSplash,

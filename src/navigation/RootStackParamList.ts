@@ -3,7 +3,6 @@ import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigat
 import type { StackScreenProps } from '@react-navigation/stack';
 
 import type { Media } from '@/api/records';
-import type { AfterLogin } from '@/navigation/accountScreens';
 
 /** The record that `Home` hands to every tab; the Programs tab reads `showTermsModal`. */
 export type HomeParams = { showTermsModal?: boolean };
@@ -44,6 +43,27 @@ export type RootStackParamList = {
   Breathing: undefined;
   Downloads: undefined;
 };
+
+/**
+ * The screens that show a listener's own things. The menus offer them to a logged-in listener
+ * only, but on the web an address, a reload or the browser's forward button after a logout can
+ * still open one for a guest.
+ */
+export const ACCOUNT_ROUTES = [
+  'TextNotes',
+  'Note',
+  'AudioNotes',
+  'Awards',
+  'EditProfile',
+  'UpdatePassword',
+] as const satisfies readonly (keyof RootStackParamList)[];
+
+export type AccountRoute = (typeof ACCOUNT_ROUTES)[number];
+
+/** The account screen that a login asked for by it goes on to. */
+export type AfterLogin = {
+  [Name in AccountRoute]: { name: Name; params?: RootStackParamList[Name] };
+}[AccountRoute];
 
 /** Props of the screen of a stack route. */
 export type RootStackScreenProps<Name extends keyof RootStackParamList> = StackScreenProps<

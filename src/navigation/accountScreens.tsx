@@ -10,28 +10,11 @@ import { useEffect, type ComponentType } from 'react';
 import { useSelector } from 'react-redux';
 
 import type { RootState } from '@/core/store/store';
-import type { RootStackParamList } from '@/navigation/RootStackParamList';
-
-/**
- * The screens that show a listener's own things. The menus offer them to a logged-in listener
- * only, but on the web an address, a reload or the browser's forward button after a logout can
- * still open one for a guest.
- */
-export const ACCOUNT_ROUTES = [
-  'TextNotes',
-  'Note',
-  'AudioNotes',
-  'Awards',
-  'EditProfile',
-  'UpdatePassword',
-] as const satisfies readonly (keyof RootStackParamList)[];
-
-export type AccountRoute = (typeof ACCOUNT_ROUTES)[number];
-
-/** The account screen that a login asked for by it goes on to. */
-export type AfterLogin = {
-  [Name in AccountRoute]: { name: Name; params?: RootStackParamList[Name] };
-}[AccountRoute];
+import {
+  ACCOUNT_ROUTES,
+  type AccountRoute,
+  type AfterLogin,
+} from '@/navigation/RootStackParamList';
 
 const isAccountRoute = (name: string): name is AccountRoute =>
   (ACCOUNT_ROUTES as readonly string[]).includes(name);

@@ -1,6 +1,6 @@
 import type { Track, TrackInput, User } from '@/api/records';
-import { withoutTypename } from '@/api/withoutTypename';
 import { createChannel } from '@/core/createChannel';
+import { withoutTypename } from '@/core/store/withoutTypename';
 import type { PlaybackState } from '@/platform/audio/AudioService';
 
 // Each type text equals the name of its constant.

@@ -1,6 +1,7 @@
-import { firstScreen } from '@/core/firstScreen';
+import { drawnPage } from '@/core/drawnPage';
 import { setLanguage } from '@/core/store/actions';
 import { createAppStore } from '@/core/store/createAppStore';
+import { setLanguageSource } from '@/core/translation';
 import { deviceStorage } from '@/platform/storage/deviceStorage';
 import { tokenStorage } from '@/platform/tokenStorage/tokenStorage';
 
@@ -11,7 +12,7 @@ import { tokenStorage } from '@/platform/tokenStorage/tokenStorage';
  * again. A drawn page's store starts in the language the page was drawn in, which the stored tree
  * then restores as it is.
  */
-const drawn = firstScreen();
+const drawn = drawnPage();
 
 export const {
   store,
@@ -22,6 +23,9 @@ export const {
 } = createAppStore({ storage: deviceStorage, tokenStorage, restoreLater: drawn !== null });
 
 if (drawn?.language) store.dispatch(setLanguage(drawn.language));
+
+// The app's texts follow the language selected in this store.
+setLanguageSource(() => store.getState().lang.selectedLanguage);
 
 export type RootState = ReturnType<typeof store.getState>;
 export type AppDispatch = typeof store.dispatch;

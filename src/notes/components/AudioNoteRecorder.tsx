@@ -2,20 +2,18 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
-import { parseGraphQLMessage } from '@/api/parseGraphQLMessage';
 import { MutationLoader } from '@/api/RequestViews';
 import type { RootState } from '@/core/store/store';
 import { translate } from '@/core/translation';
 import { CountdownText } from '@/notes/components/CountdownText';
 import { useAudioTake } from '@/notes/useAudioTake';
 import { useSendNote } from '@/notes/useSendNote';
-import { showAlert } from '@/platform/alert/alert';
 import { microphoneService } from '@/platform/recorder/microphone';
-import { showToast } from '@/platform/toast/toast';
 import type {
   AudioNoteRecorderProps,
   RenderAudioNoteRecorder,
 } from '@/playback/audioNoteRecorderSlot';
+import { useNoteSave } from '@/playback/useNoteSave';
 import { Glyph } from '@/ui/Glyph';
 import { Palette } from '@/ui/Palette';
 import { TextButton } from '@/ui/TextButton';
@@ -43,36 +41,27 @@ export function AudioNoteRecorder({
   const isAuthenticated = useSelector((state: RootState) => state.auth.isAuthenticated);
   const take = useAudioTake();
   const sendNote = useSendNote();
+  const { saving, saveNote } = useNoteSave();
   const [noteTitle, setNoteTitle] = useState('');
-  const [saving, setSaving] = useState(false);
 
   const hasTake = take.audioFile !== '';
   const canPlay = hasTake && take.paused;
   const canPause = hasTake && !take.paused;
 
-  async function save() {
-    const refusal = saveRefusal(isAuthenticated, noteTitle, take.audioFile);
-    if (refusal) {
-      showAlert(refusal);
-      return;
-    }
-    setSaving(true);
-    try {
-      const file = microphoneService.uploadValue(take.audioFile);
-      await sendNote(
-        mutation,
-        { content: '', file, title: noteTitle, mediaId: String(mediaId), type: 'audio' },
-        refetchQueries,
-      );
-    } catch (error) {
-      setSaving(false);
-      showAlert(parseGraphQLMessage(error));
-      return;
-    }
-    setSaving(false);
-    showToast(translate('Audio note saved !!'), 'top');
-    handleAudioRecorder();
-  }
+  const save = () =>
+    saveNote({
+      refusal: saveRefusal(isAuthenticated, noteTitle, take.audioFile),
+      send: async () => {
+        const file = microphoneService.uploadValue(take.audioFile);
+        await sendNote(
+          mutation,
+          { content: '', file, title: noteTitle, mediaId: String(mediaId), type: 'audio' },
+          refetchQueries,
+        );
+      },
+      savedMessage: translate('Audio note saved !!'),
+      onSaved: handleAudioRecorder,
+    });
 
   return (
     <View style={styles.panel} testID="audio-note-recorder">

@@ -1,25 +1,19 @@
 import { BlurView } from 'expo-blur';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { parseGraphQLMessage } from '@/api/parseGraphQLMessage';
 import { pictureUri } from '@/api/pictureAddress';
 import type { Media } from '@/api/records';
-import { logger } from '@/core/logger';
 import type { PlayerState } from '@/core/store/playerReducer';
 import { djTranslation, translate } from '@/core/translation';
-import { showAlert } from '@/platform/alert/alert';
-import { PlaybackStates } from '@/platform/audio/AudioService';
-import { showToast } from '@/platform/toast/toast';
 import { AudioNoteSheet } from '@/playback/components/PlayerSheet';
 import { TextNotePanel } from '@/playback/components/TextNotePanel';
 import { TrackProgressBar } from '@/playback/components/TrackProgressBar';
-import { PlayerController } from '@/playback/PlayerController';
-import { playAction, skipAvailability } from '@/playback/transport';
-import { useFavourite, useSaveTextNote } from '@/playback/usePlayerRequests';
+import { useAudioTransport } from '@/playback/useAudioTransport';
+import { useNoteSheets } from '@/playback/useNoteSheets';
+import { useFavourite } from '@/playback/usePlayerRequests';
 import { useSleepAndQuiet } from '@/playback/useSleepAndQuiet';
-import { useSystemBack, type ExitGate } from '@/playback/useSystemBack';
+import type { ExitGate } from '@/playback/useSystemBack';
 import { Glyph, type GlyphName } from '@/ui/Glyph';
 import { Palette } from '@/ui/Palette';
 import { theme } from '@/ui/theme';
@@ -38,11 +32,6 @@ export type AudioPlayerProps = {
   /** Lets the header's own back leave while a panel is open. */
   exitGate: ExitGate;
 };
-
-/** A failing player operation is the player's to report; the screen stays as it is. */
-function run(operation: () => Promise<void>, what: string): void {
-  operation().catch((error: unknown) => logger.warn(`${what} failed`, error));
-}
 
 type IconButtonProps = {
   glyph: GlyphName;
@@ -94,99 +83,20 @@ function IconButton({
 
 /**
  * The body of the audio player: the current track over the blurred picture, the opened item's
- * actions, the transport and the progress. The platform player's own repeat mode is not used: a
- * player found stopped while `repeat` is on is started again here, and that is the one mechanism.
+ * actions, the transport (`useAudioTransport`) and the progress, and the note sheets
+ * (`useNoteSheets`).
  */
 export function AudioPlayer({ track, image, player, isAuthenticated, exitGate }: AudioPlayerProps) {
   const favourite = useFavourite(track.id, isAuthenticated);
-  const saveTextNote = useSaveTextNote();
   const sleep = useSleepAndQuiet(track);
-  const [showTextNote, setShowTextNote] = useState(false);
-  const [noteTitle, setNoteTitle] = useState('');
-  const [textNote, setTextNote] = useState('');
-  const [savingNote, setSavingNote] = useState(false);
-  const [showAudioNote, setShowAudioNote] = useState(false);
-  const [repeat, setRepeat] = useState(false);
-
-  const current = player.track;
-  const queue = player.queue ?? [];
-  const { canGoPrevious, canGoNext } = skipAvailability(current, queue);
-  const isPlaying = player.state === PlaybackStates.playing;
-
-  // Runs after every update, as long as the player stays stopped: stop it for good, and with
-  // repeat on start it again. One round at a time, so that updates in between do not pile up.
-  const restarting = useRef(false);
-  useEffect(() => {
-    if (player.state !== PlaybackStates.stopped || restarting.current) return;
-    restarting.current = true;
-    void (async () => {
-      try {
-        await PlayerController.stop();
-        if (repeat) await PlayerController.play();
-      } catch (error) {
-        logger.warn('The stopped player could not be started again', error);
-      } finally {
-        restarting.current = false;
-      }
-    })();
+  const transport = useAudioTransport(track, player, sleep.playerVolume);
+  const notes = useNoteSheets({
+    mediaId: track.id,
+    isAuthenticated,
+    loginRefusal: translate('Please login to add notes'),
+    exitGate,
   });
-
-  const lastVolume = useRef(sleep.playerVolume);
-  useEffect(() => {
-    if (sleep.playerVolume === lastVolume.current) return;
-    lastVolume.current = sleep.playerVolume;
-    run(() => PlayerController.setVolume(sleep.playerVolume), 'Setting the volume');
-  }, [sleep.playerVolume]);
-
-  const toggleAudioNote = () => setShowAudioNote((shown) => !shown);
-  const toggleTextNote = () => {
-    if (!showTextNote) {
-      setNoteTitle('');
-      setTextNote('');
-    }
-    setShowTextNote(!showTextNote);
-  };
-
-  useSystemBack(() => {
-    if (showAudioNote) {
-      setShowAudioNote(false);
-      return true;
-    }
-    if (showTextNote) {
-      setShowTextNote(false);
-      return true;
-    }
-    return false;
-  }, exitGate);
-
-  function onPlayPause() {
-    const action = playAction(player.state);
-    if (action === 'pause') run(() => PlayerController.pause(), 'Pause');
-    else if (action === 'restart') run(() => PlayerController.play(track), 'Playing again');
-    else run(() => PlayerController.play(), 'Resume');
-  }
-
-  async function saveNote() {
-    if (!isAuthenticated) {
-      showAlert(translate('Please login to add notes'));
-      return;
-    }
-    if (noteTitle === '') {
-      showAlert(translate('You must add a title!'));
-      return;
-    }
-    setSavingNote(true);
-    try {
-      await saveTextNote({ title: noteTitle, content: textNote, mediaId: track.id });
-    } catch (error) {
-      setSavingNote(false);
-      showAlert(parseGraphQLMessage(error));
-      return;
-    }
-    setSavingNote(false);
-    showToast(translate('Note Saved !!'), 'top');
-    setShowTextNote(false);
-  }
+  const current = player.track;
 
   return (
     <View style={styles.screen}>
@@ -211,15 +121,15 @@ export function AudioPlayer({ track, image, player, isAuthenticated, exitGate }:
       ) : null}
 
       <View style={styles.body}>
-        {showTextNote ? (
+        {notes.showTextNote ? (
           <TextNotePanel
-            noteTitle={noteTitle}
-            textNote={textNote}
-            onChangeTitle={setNoteTitle}
-            onChangeNote={setTextNote}
-            onDiscard={() => setShowTextNote(false)}
-            onSave={() => void saveNote()}
-            saving={savingNote}
+            noteTitle={notes.noteTitle}
+            textNote={notes.textNote}
+            onChangeTitle={notes.setNoteTitle}
+            onChangeNote={notes.setTextNote}
+            onDiscard={notes.closeTextNote}
+            onSave={() => void notes.saveTextNote()}
+            saving={notes.savingNote}
           />
         ) : (
           <View style={styles.titleBlock} testID="player-title-block">
@@ -239,14 +149,14 @@ export function AudioPlayer({ track, image, player, isAuthenticated, exitGate }:
             label={translate('Do not disturb')}
             checked={sleep.doNotDisturb}
             onPress={sleep.onDoNotDisturbPress}
-            dimmed={showTextNote}
+            dimmed={notes.showTextNote}
             circled
           />
           <IconButton
             glyph="calendar-text"
             label={translate('Add note')}
-            expanded={showTextNote}
-            onPress={toggleTextNote}
+            expanded={notes.showTextNote}
+            onPress={notes.toggleTextNote}
             circled
           />
           <IconButton
@@ -255,14 +165,14 @@ export function AudioPlayer({ track, image, player, isAuthenticated, exitGate }:
             color={favourite.isFavourite ? Palette.accent : theme.colors.text}
             checked={favourite.isFavourite}
             onPress={() => void favourite.toggle()}
-            dimmed={showTextNote}
+            dimmed={notes.showTextNote}
             circled
           />
           <IconButton
             glyph="microphone"
             label={translate('Record an audio note')}
-            onPress={toggleAudioNote}
-            dimmed={showTextNote}
+            onPress={notes.toggleAudioNote}
+            dimmed={notes.showTextNote}
             circled
           />
         </View>
@@ -280,34 +190,38 @@ export function AudioPlayer({ track, image, player, isAuthenticated, exitGate }:
           <IconButton
             glyph="skip-previous"
             label={translate('Previous')}
-            disabled={!canGoPrevious}
-            onPress={() => run(() => PlayerController.previous(), 'Previous')}
+            disabled={!transport.canGoPrevious}
+            onPress={transport.previous}
             size={30}
           />
           <IconButton
-            glyph={isPlaying ? 'pause-circle' : 'play-circle'}
-            label={translate(isPlaying ? 'Pause' : 'Play')}
-            onPress={onPlayPause}
+            glyph={transport.isPlaying ? 'pause-circle' : 'play-circle'}
+            label={translate(transport.isPlaying ? 'Pause' : 'Play')}
+            onPress={transport.playPause}
             size={76}
           />
           <IconButton
             glyph="skip-next"
             label={translate('Next')}
-            disabled={!canGoNext}
-            onPress={() => run(() => PlayerController.next(), 'Next')}
+            disabled={!transport.canGoNext}
+            onPress={transport.next}
             size={30}
           />
           <IconButton
             glyph="repeat"
             label={translate('Repeat')}
-            color={repeat ? Palette.accent : theme.colors.text}
-            checked={repeat}
-            onPress={() => setRepeat((on) => !on)}
+            color={transport.repeat ? Palette.accent : theme.colors.text}
+            checked={transport.repeat}
+            onPress={transport.toggleRepeat}
           />
         </View>
       </View>
 
-      <AudioNoteSheet visible={showAudioNote} mediaId={track.id} onToggle={toggleAudioNote} />
+      <AudioNoteSheet
+        visible={notes.showAudioNote}
+        mediaId={track.id}
+        onToggle={notes.toggleAudioNote}
+      />
       {sleep.timerSheet}
     </View>
   );

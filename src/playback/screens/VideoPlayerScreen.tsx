@@ -1,5 +1,5 @@
 import Slider from '@react-native-community/slider';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useRef } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -10,23 +10,20 @@ import {
 } from 'react-native';
 import { useSelector } from 'react-redux';
 
-import { parseGraphQLMessage } from '@/api/parseGraphQLMessage';
-import { logger } from '@/core/logger';
 import type { RootState } from '@/core/store/store';
 import { translate } from '@/core/translation';
 import type { RootStackScreenProps } from '@/navigation/RootStackParamList';
-import { showAlert } from '@/platform/alert/alert';
 import { InactivityDetector } from '@/platform/inactivity/InactivityDetector';
-import { orientationService } from '@/platform/orientation/orientation';
-import { showToast } from '@/platform/toast/toast';
 import type { VideoSurfaceHandle } from '@/platform/video/VideoSurface';
 import { VideoSurface } from '@/platform/video/videoSurface';
 import { AudioNoteSheet, PlayerSheet } from '@/playback/components/PlayerSheet';
 import { TextNotePanel } from '@/playback/components/TextNotePanel';
 import { formatTime } from '@/playback/formatTime';
-import { PlayerController } from '@/playback/PlayerController';
-import { useFavourite, useSaveTextNote } from '@/playback/usePlayerRequests';
-import { useExitGate, useSystemBack } from '@/playback/useSystemBack';
+import { useNoteSheets } from '@/playback/useNoteSheets';
+import { useFavourite } from '@/playback/usePlayerRequests';
+import { useExitGate } from '@/playback/useSystemBack';
+import { useVideoOrientation } from '@/playback/useVideoOrientation';
+import { useVideoPlayback } from '@/playback/useVideoPlayback';
 import { videoSource } from '@/playback/videoSource';
 import { Glyph, type GlyphName } from '@/ui/Glyph';
 import { Palette } from '@/ui/Palette';
@@ -66,129 +63,23 @@ export function VideoPlayerScreen({ navigation, route }: RootStackScreenProps<'V
   const { track } = route.params;
   const isAuthenticated = useSelector((state: RootState) => state.auth.isAuthenticated);
   const favourite = useFavourite(track.id, isAuthenticated);
-  const saveTextNote = useSaveTextNote();
   const exitGate = useExitGate();
   const { height } = useWindowDimensions();
   const video = useRef<VideoSurfaceHandle>(null);
-
-  const [paused, setPaused] = useState(false);
-  const [stopped, setStopped] = useState(false);
-  // Read by the position reports, which may come before the next render.
-  const stoppedRef = useRef(false);
-  const markStopped = useCallback((value: boolean) => {
-    stoppedRef.current = value;
-    setStopped(value);
-  }, []);
-  const [muted, setMuted] = useState(false);
-  const [loading, setLoading] = useState<boolean | undefined>(undefined);
-  const [failure, setFailure] = useState<string | null>(null);
-  const [showControls, setShowControls] = useState(true);
-  const [duration, setDuration] = useState(0);
-  const [currentTime, setCurrentTime] = useState(0);
-  const [dragValue, setDragValue] = useState<number | null>(null);
-  const [showAudioNote, setShowAudioNote] = useState(false);
-  const [showTextNote, setShowTextNote] = useState(false);
-  const [isLandscape, setIsLandscape] = useState<boolean | undefined>(undefined);
-  const [noteTitle, setNoteTitle] = useState('');
-  const [textNote, setTextNote] = useState('');
-  const [loadingNote, setLoadingNote] = useState(false);
-
-  useEffect(() => {
-    let isShown = true;
-    orientationService
-      .getOrientation()
-      .then((orientation) => {
-        if (isShown) setIsLandscape(orientation !== 'portrait');
-      })
-      .catch((error: unknown) => logger.warn('The orientation could not be read', error));
-    PlayerController.pause().catch((error: unknown) =>
-      logger.warn('The audio could not be paused under the video', error),
-    );
-    const subscription = orientationService.addChangeListener((orientation) =>
-      setIsLandscape(orientation !== 'portrait'),
-    );
-    return () => {
-      isShown = false;
-      subscription.remove();
-      orientationService
-        .unlockAll()
-        .catch((error: unknown) => logger.warn('The orientation could not be released', error));
-    };
-  }, []);
-
-  const toggleAudioNote = useCallback(() => {
-    setShowAudioNote((shown) => !shown);
-    setPaused(true);
-  }, []);
-
-  const toggleTextNote = useCallback(() => {
-    setShowTextNote((shown) => {
-      if (!shown) {
-        setNoteTitle('');
-        setTextNote('');
-      }
-      return !shown;
-    });
-  }, []);
-
-  useSystemBack(() => {
-    if (showAudioNote) {
-      toggleAudioNote();
-      return true;
-    }
-    if (showTextNote) {
-      toggleTextNote();
-      return true;
-    }
-    return false;
-  }, exitGate);
+  const { isLandscape, toggleFullScreen } = useVideoOrientation();
+  const playback = useVideoPlayback(video);
+  const notes = useNoteSheets({
+    mediaId: track.id,
+    isAuthenticated,
+    loginRefusal: translate('Please login first!'),
+    exitGate,
+    onAudioNoteToggle: playback.pause,
+    beforeTextNoteSave: playback.pause,
+  });
 
   const leave = () => {
     exitGate.leave();
     navigation.goBack();
-  };
-
-  const onPlaybackIcon = () => {
-    if (stopped) video.current?.seek(0);
-    setPaused((isPaused) => !isPaused);
-    markStopped(false);
-  };
-
-  const onFullScreen = () => {
-    const lock = isLandscape
-      ? orientationService.lockPortrait()
-      : orientationService.lockLandscape();
-    lock.catch((error: unknown) => logger.warn('The orientation could not be locked', error));
-  };
-
-  const onSlidingComplete = (value: number) => {
-    const seconds = Math.floor(value * duration);
-    setDragValue(null);
-    setCurrentTime(seconds);
-    video.current?.seek(seconds);
-  };
-
-  const onSave = async () => {
-    if (!isAuthenticated) {
-      showAlert(translate('Please login first!'));
-      return;
-    }
-    if (noteTitle === '') {
-      showAlert(translate('You must add a title!'));
-      return;
-    }
-    setPaused(true);
-    setLoadingNote(true);
-    try {
-      await saveTextNote({ title: noteTitle, content: textNote, mediaId: track.id });
-      showToast(translate('Note Saved !!'), 'top');
-      setShowTextNote(false);
-    } catch (error) {
-      logger.error('The note could not be saved', error);
-      showAlert(parseGraphQLMessage(error));
-    } finally {
-      setLoadingNote(false);
-    }
   };
 
   if (!track.file) {
@@ -202,55 +93,30 @@ export function VideoPlayerScreen({ navigation, route }: RootStackScreenProps<'V
     );
   }
 
-  const isLoading = loading === true;
-  const controlsShown = showControls || isLoading || failure !== null;
-  const sliderValue = dragValue ?? (duration > 0 ? currentTime / duration : 0);
-  const playback = playbackGlyph(stopped, paused);
+  const { duration, currentTime, failure } = playback;
+  const isLoading = playback.loading === true;
+  const controlsShown = playback.showControls || isLoading || failure !== null;
+  const sliderValue = playback.dragValue ?? (duration > 0 ? currentTime / duration : 0);
+  const playbackIcon = playbackGlyph(playback.stopped, playback.paused);
 
   return (
     <InactivityDetector
       timeoutMs={INACTIVITY_MS}
-      onInactivity={() => setShowControls(false)}
+      onInactivity={playback.hideControls}
       style={styles.screen}
     >
       <VideoSurface
         ref={video}
         source={videoSource(track.file)}
-        paused={paused}
-        muted={muted}
+        paused={playback.paused}
+        muted={playback.muted}
         style={StyleSheet.absoluteFill}
-        onLoadStart={() => setLoading(true)}
-        onLoad={(length) => {
-          setLoading(false);
-          setDuration(length);
-        }}
-        onProgress={(seconds) => {
-          // Ended, the video reads 0 until it is started again, whatever the player still says.
-          if (!stoppedRef.current) setCurrentTime(seconds);
-        }}
-        onEnd={() => {
-          markStopped(true);
-          setPaused(true);
-          setShowControls(true);
-          setCurrentTime(0);
-        }}
-        onPlaybackRateChange={(rate) => {
-          if (rate === 0) setPaused(true);
-          else {
-            setPaused(false);
-            markStopped(false);
-          }
-        }}
-        onError={(message) => {
-          logger.warn('The video could not be played', message);
-          setLoading(false);
-          setFailure(message);
-        }}
+        {...playback.surface}
       />
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={translate('Show or hide the controls')}
-        onPress={() => setShowControls((shown) => !shown)}
+        onPress={playback.toggleControls}
         style={StyleSheet.absoluteFill}
         testID="video-picture"
       />
@@ -265,7 +131,7 @@ export function VideoPlayerScreen({ navigation, route }: RootStackScreenProps<'V
             <RoundIcon
               glyph={isLandscape ? 'fullscreen-exit' : 'fullscreen'}
               label={translate(isLandscape ? 'Leave full screen' : 'Full screen')}
-              onPress={onFullScreen}
+              onPress={toggleFullScreen}
             />
           </View>
 
@@ -275,11 +141,11 @@ export function VideoPlayerScreen({ navigation, route }: RootStackScreenProps<'V
             ) : (
               <Pressable
                 accessibilityRole="button"
-                accessibilityLabel={playback.label}
-                onPress={onPlaybackIcon}
+                accessibilityLabel={playbackIcon.label}
+                onPress={playback.togglePlayback}
                 style={styles.playback}
               >
-                <Glyph name={playback.glyph} size={56} color={theme.colors.text} />
+                <Glyph name={playbackIcon.glyph} size={56} color={theme.colors.text} />
               </Pressable>
             )}
             {failure !== null ? (
@@ -299,8 +165,8 @@ export function VideoPlayerScreen({ navigation, route }: RootStackScreenProps<'V
               value={sliderValue}
               minimumValue={0}
               maximumValue={1}
-              onValueChange={setDragValue}
-              onSlidingComplete={onSlidingComplete}
+              onValueChange={playback.setDragValue}
+              onSlidingComplete={playback.seekTo}
               minimumTrackTintColor={Palette.accent}
               maximumTrackTintColor={theme.colors.whiteOver.ring}
               thumbTintColor={Palette.accent}
@@ -320,12 +186,12 @@ export function VideoPlayerScreen({ navigation, route }: RootStackScreenProps<'V
                 <RoundIcon
                   glyph="microphone"
                   label={translate('Record an audio note')}
-                  onPress={toggleAudioNote}
+                  onPress={notes.toggleAudioNote}
                 />
                 <RoundIcon
                   glyph="calendar-text"
                   label={translate('Add note')}
-                  onPress={toggleTextNote}
+                  onPress={notes.toggleTextNote}
                 />
                 <RoundIcon
                   glyph={favourite.isFavourite ? 'heart' : 'heart-outline'}
@@ -334,9 +200,9 @@ export function VideoPlayerScreen({ navigation, route }: RootStackScreenProps<'V
                   onPress={() => void favourite.toggle()}
                 />
                 <RoundIcon
-                  glyph={muted ? 'speaker' : 'speaker-off'}
-                  label={translate(muted ? 'Unmute' : 'Mute')}
-                  onPress={() => setMuted((isMuted) => !isMuted)}
+                  glyph={playback.muted ? 'speaker' : 'speaker-off'}
+                  label={translate(playback.muted ? 'Unmute' : 'Mute')}
+                  onPress={playback.toggleMuted}
                 />
               </View>
             ) : null}
@@ -344,18 +210,26 @@ export function VideoPlayerScreen({ navigation, route }: RootStackScreenProps<'V
         </View>
       ) : null}
 
-      <AudioNoteSheet visible={showAudioNote} mediaId={track.id} onToggle={toggleAudioNote} />
+      <AudioNoteSheet
+        visible={notes.showAudioNote}
+        mediaId={track.id}
+        onToggle={notes.toggleAudioNote}
+      />
 
-      <PlayerSheet visible={showTextNote} label={translate('Add note')} onClose={toggleTextNote}>
+      <PlayerSheet
+        visible={notes.showTextNote}
+        label={translate('Add note')}
+        onClose={notes.toggleTextNote}
+      >
         <View style={[styles.noteSheet, { height: height / 1.8 }]}>
           <TextNotePanel
-            noteTitle={noteTitle}
-            textNote={textNote}
-            onChangeTitle={setNoteTitle}
-            onChangeNote={setTextNote}
-            onDiscard={toggleTextNote}
-            onSave={() => void onSave()}
-            saving={loadingNote}
+            noteTitle={notes.noteTitle}
+            textNote={notes.textNote}
+            onChangeTitle={notes.setNoteTitle}
+            onChangeNote={notes.setTextNote}
+            onDiscard={notes.toggleTextNote}
+            onSave={() => void notes.saveTextNote()}
+            saving={notes.savingNote}
             textLines={8}
           />
         </View>

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { App } from '@/core/App';
 import { eventBus } from '@/core/eventBus';
 import { setLanguage } from '@/core/store/actions';
 import { store } from '@/core/store/store';
+import { App } from '@/shell/App';
 import { expectConsole } from '@/test/consoleGuard';
 
 jest.mock('expo-splash-screen', () => ({

@@ -2,13 +2,13 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import { Text } from 'react-native';
 import type { Persistor } from 'redux-persist';
 
-import { RootErrorBoundary } from '@/core/RootErrorBoundary';
 import { createAppStore } from '@/core/store/createAppStore';
 import { initialLangState } from '@/core/store/langReducer';
 import { initialPlayerState } from '@/core/store/playerReducer';
 import { FakeKeyValueStorage } from '@/platform/storage/FakeKeyValueStorage';
 import { FakeTokenStorage } from '@/platform/tokenStorage/FakeTokenStorage';
 import { FakeUpdateService } from '@/platform/updates/FakeUpdateService';
+import { RootErrorBoundary } from '@/shell/RootErrorBoundary';
 import { buildMedia } from '@/test/buildMedia';
 import { buildStoredTree } from '@/test/buildStoredTree';
 import { buildUser } from '@/test/buildUser';

@@ -1,5 +1,5 @@
-import { audioServiceOptions, startAudioService } from '@/core/startAudioService';
 import { FakeAudioService } from '@/platform/audio/FakeAudioService';
+import { audioServiceOptions, startAudioService } from '@/shell/startAudioService';
 import { expectConsole } from '@/test/consoleGuard';
 
 describe('startAudioService', () => {

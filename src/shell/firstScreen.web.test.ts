@@ -1,15 +1,12 @@
 import { createGraphQLClient } from '@/api/createGraphQLClient';
 import { GET_PROGRAMS } from '@/api/operations';
+import { drawnPage, FIRST_SCREEN_ELEMENT_ID, readDrawnPage, setDrawnPage } from '@/core/drawnPage';
 import {
-  FIRST_SCREEN_ELEMENT_ID,
-  firstScreen,
   languageOfCookie,
-  readFirstScreen,
   serializeFirstScreen,
-  setFirstScreen,
   takeFirstScreen,
   type FirstScreen,
-} from '@/core/firstScreen';
+} from '@/shell/firstScreen';
 
 const hydrateFlag = globalThis as { __EXPO_ROUTER_HYDRATE__?: boolean };
 
@@ -32,7 +29,7 @@ function pageWith(text: string) {
 
 afterEach(() => {
   document.body.innerHTML = '';
-  setFirstScreen(undefined);
+  setDrawnPage(undefined);
   delete hydrateFlag.__EXPO_ROUTER_HYDRATE__;
 });
 
@@ -50,7 +47,7 @@ describe('the hand-over of a drawn page', () => {
     pageWith(text);
     expect(document.querySelectorAll('script')).toHaveLength(1);
     expect(document.getElementById('after')?.textContent).toBe('after');
-    expect(readFirstScreen()).toEqual(drawn);
+    expect(readDrawnPage()).toEqual(drawn);
   });
 
   it.each([
@@ -68,7 +65,7 @@ describe('the hand-over of a drawn page', () => {
     ['no object at all', '"text"'],
   ])('is not taken with %s', (_, text) => {
     if (text !== null) pageWith(text);
-    expect(readFirstScreen()).toBeNull();
+    expect(readDrawnPage()).toBeNull();
   });
 });
 
@@ -91,7 +88,7 @@ describe('taking the hand-over in', () => {
 
     expect(client.cache.has(GET_PROGRAMS)).toBe(true);
     expect(client.readQuery(GET_PROGRAMS, {})?.data).toEqual(drawn.programs);
-    expect(firstScreen()).toEqual(drawn);
+    expect(drawnPage()).toEqual(drawn);
     expect(hydrateFlag.__EXPO_ROUTER_HYDRATE__).toBe(true);
   });
 
@@ -99,7 +96,7 @@ describe('taking the hand-over in', () => {
     const client = neverAsked();
     takeFirstScreen(client);
     expect(client.cache.has(GET_PROGRAMS)).toBe(false);
-    expect(firstScreen()).toBeNull();
+    expect(drawnPage()).toBeNull();
     expect(hydrateFlag.__EXPO_ROUTER_HYDRATE__).toBeUndefined();
   });
 });
@@ -122,7 +119,7 @@ describe('the language a drawn page is drawn in', () => {
       const { store } = require('@/core/store/store') as typeof import('@/core/store/store');
       expect(store.getState().lang.selectedLanguage).toBe('es');
     });
-    setFirstScreen(undefined);
+    setDrawnPage(undefined);
     pageWith(serializeFirstScreen(handOver('Calm')));
     jest.isolateModules(() => {
       const { store } = require('@/core/store/store') as typeof import('@/core/store/store');

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import * as SplashScreen from 'expo-splash-screen';
 
-import { App } from '@/core/App';
+import { App } from '@/shell/App';
 import { expectConsole } from '@/test/consoleGuard';
 
 // The launch screen is the platform's; the test sees when it is told to go.

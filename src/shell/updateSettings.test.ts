@@ -1,5 +1,5 @@
 import { settings } from '@/core/settings';
-import { buildUpdateSettings } from '@/core/updateSettings';
+import { buildUpdateSettings } from '@/shell/updateSettings';
 
 const IOS_KEY = 'i'.repeat(37);
 const ANDROID_KEY = 'a'.repeat(37);

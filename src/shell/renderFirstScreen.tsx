@@ -9,18 +9,13 @@ import { AppRegistry } from 'react-native';
 
 import { getClient } from '@/api/client';
 import { GET_PROGRAMS } from '@/api/operations';
-import { App } from '@/core/App';
-import {
-  FIRST_SCREEN_ELEMENT_ID,
-  languageOfCookie,
-  serializeFirstScreen,
-  setFirstScreen,
-  type FirstScreen,
-} from '@/core/firstScreen';
+import { FIRST_SCREEN_ELEMENT_ID, setDrawnPage } from '@/core/drawnPage';
 import { settings } from '@/core/settings';
 import { setLanguage } from '@/core/store/actions';
 import { store } from '@/core/store/store';
 import { LANGUAGE_CODES } from '@/core/translation';
+import { App } from '@/shell/App';
+import { languageOfCookie, serializeFirstScreen, type FirstScreen } from '@/shell/firstScreen';
 
 /** The page's root view registration on the web (see expo's `registerRootComponent`). */
 const APP_KEY = 'main';
@@ -52,7 +47,7 @@ let queue: Promise<unknown> = Promise.resolve();
 async function render(drawn: FirstScreen): Promise<RenderedFirstScreen> {
   // What a page reads from its own address and its data element, taken from the hand-over.
   settings.serviceBaseUrl = `${drawn.origin}/`;
-  setFirstScreen(drawn);
+  setDrawnPage(drawn);
   getClient().cache.seed(GET_PROGRAMS, {}, drawn.programs);
   store.dispatch(setLanguage(drawn.language ?? 'en'));
   const { element, getStyleElement } = (

@@ -23,13 +23,13 @@ jest.mock('@/platform/notifications/notificationService', () => {
   );
   return { notificationService: new FakeNotificationService() };
 });
-jest.mock('@/core/notificationSetup', () => ({
+jest.mock('@/shell/notificationSetup', () => ({
   setupNotifications: () => mockStarted.push('notifications'),
 }));
-jest.mock('@/core/updateSettings', () => ({
+jest.mock('@/shell/updateSettings', () => ({
   buildUpdateSettings: (os: string) => {
     mockStarted.push('update settings');
-    return jest.requireActual('@/core/updateSettings').buildUpdateSettings(os);
+    return jest.requireActual('@/shell/updateSettings').buildUpdateSettings(os);
   },
 }));
 jest.mock('@/api/createGraphQLClient', () => {

@@ -8,12 +8,9 @@ import { Provider as GraphQLProvider } from 'urql';
 import { getClient } from '@/api/client';
 import { resetClient } from '@/api/createGraphQLClient';
 import type { Award } from '@/api/records';
+import { drawnPage } from '@/core/drawnPage';
 import { eventBus } from '@/core/eventBus';
-import { firstScreen } from '@/core/firstScreen';
 import { logger } from '@/core/logger';
-import { RootErrorBoundary } from '@/core/RootErrorBoundary';
-import { StartupGate } from '@/core/StartupGate';
-import { startupStep } from '@/core/startupStep';
 import {
   forgetLanguageAndPlayer,
   persistor,
@@ -25,6 +22,9 @@ import { NewAwardPopupSlot } from '@/navigation/NewAwardPopupSlot';
 import { RootNavigator } from '@/navigation/RootNavigator';
 import { AlertHost } from '@/platform/alert/alert';
 import { ToastHost } from '@/platform/toast/toast';
+import { RootErrorBoundary } from '@/shell/RootErrorBoundary';
+import { StartupGate } from '@/shell/StartupGate';
+import { startupStep } from '@/shell/startupStep';
 import { theme } from '@/ui/theme';
 
 /** A fresh start in a build that cannot restart its code: the stored tree read again, no cached answer. */
@@ -76,7 +76,7 @@ export function App() {
           <StartupGate
             persistor={persistor}
             startupStep={startupStep}
-            startOpen={firstScreen() !== null}
+            startOpen={drawnPage() !== null}
           >
             <GraphQLProvider value={getClient()}>
               {/* Edge to edge: the bar is drawn over the app, translucent on a transparent ground. */}

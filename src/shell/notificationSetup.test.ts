@@ -1,5 +1,5 @@
-import { buildNotificationOptions, setupNotifications } from '@/core/notificationSetup';
 import { FakeNotificationService } from '@/platform/notifications/FakeNotificationService';
+import { buildNotificationOptions, setupNotifications } from '@/shell/notificationSetup';
 
 const notification = { id: 'n1', title: 'Evening session', body: 'Ready when you are', data: {} };
 const LEVELS = ['debug', 'info', 'log', 'warn', 'error'] as const;

@@ -1,5 +1,5 @@
-import { LANGUAGE_COOKIE } from '@/core/firstScreen';
 import { store } from '@/core/store/store';
+import { LANGUAGE_COOKIE } from '@/shell/firstScreen';
 
 type LanguageSource = {
   getState(): { lang: { selectedLanguage: string } };

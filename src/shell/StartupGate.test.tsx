@@ -1,10 +1,15 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
+import { Provider, useSelector } from 'react-redux';
 
-import { StartupGate, useStartupDone } from '@/core/StartupGate';
-import { createAppStore } from '@/core/store/createAppStore';
+import { refreshUser } from '@/account/refreshUser';
+import { createGraphQLClient } from '@/api/createGraphQLClient';
+import { useStartupDone } from '@/core/startupDone';
+import { setToken } from '@/core/store/actions';
+import { createAppStore, type TreeState } from '@/core/store/createAppStore';
 import type { KeyValueStorage } from '@/platform/storage/KeyValueStorage';
 import { FakeTokenStorage } from '@/platform/tokenStorage/FakeTokenStorage';
+import { STARTUP_STEP_TIME_LIMIT_MS, StartupGate } from '@/shell/StartupGate';
 import { expectConsole } from '@/test/consoleGuard';
 
 /** Storage whose first read waits until the test lets it answer (nothing stored). */
@@ -98,5 +103,65 @@ describe('StartupGate', () => {
 
     await act(async () => step.resolve());
     expect(screen.getByText('done')).toBeVisible();
+  });
+
+  describe('with a step that keeps it waiting', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    it('opens once the step has run for the time limit, not before', async () => {
+      const step = deferred();
+      const { release } = renderGate(() => step.promise);
+      await release();
+
+      act(() => jest.advanceTimersByTime(STARTUP_STEP_TIME_LIMIT_MS - 1));
+      expect(screen.queryByText('First screen')).toBeNull();
+      act(() => jest.advanceTimersByTime(1));
+      expect(screen.getByText('First screen')).toBeVisible();
+
+      await act(async () => step.resolve());
+      expect(screen.getByText('First screen')).toBeVisible();
+    });
+
+    it('opens logged in with the stored login, and logs out when a refusal comes after', async () => {
+      let answer: (body: object) => void = () => undefined;
+      const client = createGraphQLClient({
+        url: 'http://127.0.0.1:9/graphql',
+        getToken: () => 'a-stored-token',
+        fetch: () =>
+          new Promise<Response>((resolve) => {
+            answer = (body) =>
+              resolve(
+                new Response(JSON.stringify(body), {
+                  headers: { 'content-type': 'application/json' },
+                }),
+              );
+          }),
+      });
+      const { storage, release } = heldStorage();
+      const { store, persistor } = createAppStore({
+        storage,
+        tokenStorage: new FakeTokenStorage(),
+      });
+      store.dispatch(setToken('a-stored-token'));
+      function Login() {
+        const isLoggedIn = useSelector((state: TreeState) => state.auth.token !== null);
+        return <Text>{isLoggedIn ? 'Logged in' : 'Logged out'}</Text>;
+      }
+      render(
+        <Provider store={store}>
+          <StartupGate persistor={persistor} startupStep={() => refreshUser(client, store)}>
+            <Login />
+          </StartupGate>
+        </Provider>,
+      );
+      await release();
+
+      act(() => jest.advanceTimersByTime(STARTUP_STEP_TIME_LIMIT_MS));
+      expect(screen.getByText('Logged in')).toBeVisible();
+
+      await act(async () => answer({ errors: [{ message: 'Permission Denied.' }] }));
+      expect(await screen.findByText('Logged out')).toBeVisible();
+    });
   });
 });
