@@ -28,7 +28,15 @@ const platformLibraries = [
 
 // The subsystems that make up the app's features. Each keeps its insides to itself; what two of them
 // need lives a layer down (core, api, ui, navigation, platform).
-const features = ['account', 'catalogue', 'notes', 'playback', 'settings', 'wellbeing'];
+const features = [
+  'account',
+  'catalogue',
+  'downloads',
+  'notes',
+  'playback',
+  'settings',
+  'wellbeing',
+];
 
 // Every folder of src/ but the shell, which only the entry point imports.
 const belowShell = ['core', 'api', 'ui', 'platform', 'navigation', ...features, 'test', 'assets'];

@@ -8,6 +8,7 @@ import { lazy, Suspense, useState } from 'react';
 import { useSelector } from 'react-redux';
 
 import { QueryLoader } from '@/api/RequestViews';
+import { DownloadControlsContext, type DownloadControls } from '@/catalogue/downloadControlsSlot';
 import { drawnPage } from '@/core/drawnPage';
 import { useStartupDone } from '@/core/startupDone';
 import type { RootState } from '@/core/store/store';
@@ -35,6 +36,30 @@ const LazyAudioNoteRecorder = lazy(() =>
     default: module.AudioNoteRecorder,
   })),
 );
+// The download controls of a program's page, with the downloads' code, load with that page.
+const LazyProgramDownload = lazy(() =>
+  import('@/downloads/ProgramDownloadControls').then((module) => ({
+    default: module.ProgramDownloadButton,
+  })),
+);
+const LazyMediaDownload = lazy(() =>
+  import('@/downloads/ProgramDownloadControls').then((module) => ({
+    default: module.MediaDownloadButton,
+  })),
+);
+const downloadControls: DownloadControls = {
+  program: (props) => (
+    <Suspense fallback={null}>
+      <LazyProgramDownload {...props} />
+    </Suspense>
+  ),
+  media: (props) => (
+    <Suspense fallback={null}>
+      <LazyMediaDownload {...props} />
+    </Suspense>
+  ),
+};
+
 const renderAudioNoteRecorder: RenderAudioNoteRecorder = (props) => (
   <Suspense fallback={<QueryLoader />}>
     <LazyAudioNoteRecorder {...props} />
@@ -260,7 +285,9 @@ export function RootNavigator({ navigationRef }: RootNavigatorProps = {}) {
     >
       {/* The player screens show the notes' audio-note panel without importing the notes. */}
       <AudioNoteRecorderContext.Provider value={renderAudioNoteRecorder}>
-        <RootStack />
+        <DownloadControlsContext.Provider value={downloadControls}>
+          <RootStack />
+        </DownloadControlsContext.Provider>
       </AudioNoteRecorderContext.Provider>
     </NavigationContainer>
   );

@@ -7,6 +7,7 @@ import { GET_PROGRAM, GET_PROGRAM_CHILDS } from '@/api/operations';
 import type { Media } from '@/api/records';
 import { QueryEmpty, QueryError, QueryLoader } from '@/api/RequestViews';
 import { MediaRow } from '@/catalogue/components/MediaRow';
+import { useDownloadControls } from '@/catalogue/downloadControlsSlot';
 import { playTapped } from '@/catalogue/playTapped';
 import {
   buildSections,
@@ -15,7 +16,6 @@ import {
 } from '@/catalogue/programSections';
 import { useLoggedError } from '@/catalogue/useLoggedError';
 import { djTranslation } from '@/core/translation';
-import { MediaDownloadButton, ProgramDownloadButton } from '@/downloads/ProgramDownloadControls';
 import type { RootStackScreenProps } from '@/navigation/RootStackParamList';
 import { PlayerController } from '@/playback/PlayerController';
 import { LabelLine } from '@/ui/LabelLine';
@@ -34,6 +34,7 @@ export function ProgramDetailScreen({ navigation, route }: RootStackScreenProps<
   const error = program.error ?? children.error;
   useLoggedError('Program', error);
   const headerHeight = useHeaderHeight();
+  const downloads = useDownloadControls();
   const loaded = program.data?.program;
 
   // Opened from an address, the route has no title: the program's own names the header.
@@ -65,7 +66,7 @@ export function ProgramDetailScreen({ navigation, route }: RootStackScreenProps<
   return (
     <SectionList
       sections={sections}
-      ListHeaderComponent={<ProgramDownloadButton program={shownProgram} items={allItems} />}
+      ListHeaderComponent={<>{downloads.program({ program: shownProgram, items: allItems })}</>}
       keyExtractor={(item) => String(item.id)}
       stickySectionHeadersEnabled={false}
       contentContainerStyle={[styles.content, { paddingTop: headerHeight }]}
@@ -84,7 +85,7 @@ export function ProgramDetailScreen({ navigation, route }: RootStackScreenProps<
             media={item}
             texts={[shownTitle, shownDescription]}
             onPress={() => void onTap(item, section)}
-            accessory={<MediaDownloadButton media={item} program={shownProgram} />}
+            accessory={downloads.media({ media: item, program: shownProgram })}
           >
             <LabelLine style={styles.title}>{shownTitle}</LabelLine>
             <Text numberOfLines={2} ellipsizeMode="tail" style={styles.description}>
