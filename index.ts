@@ -6,6 +6,7 @@ import { AppRegistry, Platform } from 'react-native';
 import '@/core/store/store';
 import { startupUserRefresh } from '@/account/startupUserRefresh';
 import { getClient } from '@/api/client';
+import { logger } from '@/core/logger';
 import { settings } from '@/core/settings';
 import { audioService } from '@/platform/audio/audioService';
 import { registerServiceWorker } from '@/platform/downloads/serviceWorker';
@@ -61,3 +62,11 @@ resumeAfterReload();
 
 // The web app's service worker, once the first screen is live: an offline start, downloads.
 registerServiceWorker();
+
+// Downloads carry on where they stopped (and a phone plays downloaded items from the device),
+// with their code loaded once the first screen is live.
+setTimeout(() => {
+  import('@/downloads/downloads')
+    .then(({ getDownloads }) => getDownloads())
+    .catch((error: unknown) => logger.warn('Downloads could not start:', error));
+}, 3_000);

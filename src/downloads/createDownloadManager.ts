@@ -134,6 +134,7 @@ export function createDownloadManager({
       let lastSaved = 0;
       const file = await store.transfer(item.url, {
         etag: current.etag,
+        size: current.size,
         signal: controller.signal,
         onProgress: ({ received }) => {
           watch();

@@ -1,3 +1,5 @@
+import type { Media } from '@/api/records';
+
 /**
  * The transfer ledger: every download a listener asked for, with its state, kept in the device's
  * storage so that downloads survive a reload, the app being closed and a restart. Each listener
@@ -25,6 +27,11 @@ export type DownloadRequest = {
   programId: string;
   programTitle: string;
   programTitleEs?: string | null;
+  /**
+   * The media record as the program's page had it, so that the item can be played from the
+   * Downloads screen with no network (and so no catalogue) at all.
+   */
+  media?: Media;
 };
 
 export type DownloadItem = DownloadRequest & {

@@ -20,6 +20,7 @@ export function downloadRequest(media: Media, program: ProgramOfDownload): Downl
     programId: String(program.id),
     programTitle: program.title,
     programTitleEs: program.titleEs ?? null,
+    media,
   };
 }
 

@@ -29,4 +29,5 @@ export const downloadsSpanish: Record<string, string> = {
   'Download now': 'Descargar ahora',
   'Download {what} now': 'Descargar {what} ahora',
   'Remove the download of {what}': 'Quitar la descarga de {what}',
+  'Play {what}': 'Reproducir {what}',
 };

@@ -1,14 +1,18 @@
 import { useHeaderHeight } from '@react-navigation/elements';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
-import { Modal, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
+import type { Media } from '@/api/records';
+import { logger } from '@/core/logger';
 import { djTranslation, translate } from '@/core/translation';
 import { fill, stateText } from '@/downloads/downloadLabels';
 import { GiB, MiB, type DownloadItem } from '@/downloads/downloadLedger';
 import { getDownloads } from '@/downloads/downloads';
 import { formatBytes } from '@/downloads/formatBytes';
 import { useDownloads } from '@/downloads/useDownloads';
+import type { RootStackScreenProps } from '@/navigation/RootStackParamList';
+import { PlayerController } from '@/playback/PlayerController';
 import { Palette } from '@/ui/Palette';
 import { TextButton } from '@/ui/TextButton';
 import { theme } from '@/ui/theme';
@@ -42,7 +46,7 @@ function groupByProgram(items: DownloadItem[]): Group[] {
  * of the limit. A listener can remove an item, a program or everything (after a confirmation),
  * change the limit and, on a phone, whether downloads wait for Wi-Fi.
  */
-export function DownloadsScreen() {
+export function DownloadsScreen({ navigation }: RootStackScreenProps<'Downloads'>) {
   const view = useDownloads();
   const manager = getDownloads();
   const headerHeight = useHeaderHeight();
@@ -121,7 +125,12 @@ export function DownloadsScreen() {
               />
             </View>
             {group.items.map((item) => (
-              <DownloadRow key={item.mediaId} item={item} />
+              <DownloadRow
+                key={item.mediaId}
+                item={item}
+                group={group}
+                onOpen={(track, title) => navigation.navigate('MusicPlayer', { track, title })}
+              />
             ))}
           </View>
         ))}
@@ -168,18 +177,60 @@ export function DownloadsScreen() {
   );
 }
 
-function DownloadRow({ item }: { item: DownloadItem }) {
+/** Plays a downloaded item, with its program's other downloaded items queued around it. */
+async function playDownloaded(item: DownloadItem, group: Group, open: (track: Media) => void) {
+  const playable = group.items.filter(
+    (each): each is DownloadItem & { media: Media } =>
+      each.state === 'downloaded' && each.media !== undefined,
+  );
+  const index = playable.findIndex((each) => each.mediaId === item.mediaId);
+  if (index < 0) return;
+  try {
+    await PlayerController.reset();
+    await PlayerController.play(
+      playable.map((each) => each.media),
+      index,
+    );
+  } catch (error) {
+    logger.error('Playback could not start', error);
+    return;
+  }
+  open(playable[index]!.media);
+}
+
+type DownloadRowProps = {
+  item: DownloadItem;
+  group: Group;
+  onOpen: (track: Media, programTitle: string) => void;
+};
+
+function DownloadRow({ item, group, onOpen }: DownloadRowProps) {
   const manager = getDownloads()!;
   const title = pickTitle(item);
   const detail = item.state === 'downloaded' ? formatBytes(item.size ?? 0) : stateText(item);
+  const texts = (
+    <>
+      <Text style={styles.title}>{title}</Text>
+      <Text style={styles.detail} accessibilityLiveRegion="polite" aria-live="polite">
+        {detail}
+      </Text>
+    </>
+  );
+  const playable = item.state === 'downloaded' && item.media !== undefined;
   return (
     <View style={styles.row}>
-      <View style={styles.rowText}>
-        <Text style={styles.title}>{title}</Text>
-        <Text style={styles.detail} accessibilityLiveRegion="polite" aria-live="polite">
-          {detail}
-        </Text>
-      </View>
+      {playable ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={fill(translate('Play {what}'), { what: title })}
+          onPress={() => void playDownloaded(item, group, (track) => onOpen(track, group.title))}
+          style={({ pressed }) => [styles.rowText, styles.playable, pressed && styles.pressed]}
+        >
+          {texts}
+        </Pressable>
+      ) : (
+        <View style={styles.rowText}>{texts}</View>
+      )}
       {item.state === 'failed' ? (
         <TextButton
           label={translate('Retry')}
@@ -243,6 +294,8 @@ const styles = StyleSheet.create({
     borderBottomColor: theme.colors.rule,
   },
   rowText: { flex: 1 },
+  playable: { minHeight: 44, justifyContent: 'center' },
+  pressed: { opacity: 0.6 },
   title: { color: theme.colors.text, fontSize: 16 },
   detail: { color: theme.colors.mutedText, fontSize: 13, marginTop: 2 },
   action: { minHeight: 44, minWidth: 44, justifyContent: 'center', paddingHorizontal: 8 },

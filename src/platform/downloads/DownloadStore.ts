@@ -20,6 +20,8 @@ export type TransferProgress = { received: number; total: number | null };
 export type TransferOptions = {
   /** The entity tag the transfer was begun with; a file that changed since starts again. */
   etag: string | null;
+  /** The length the service gave for the file, which the whole file must have; null if unknown. */
+  size?: number | null;
   onProgress?: (progress: TransferProgress) => void;
   signal?: AbortSignal;
 };

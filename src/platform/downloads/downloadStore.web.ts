@@ -109,7 +109,7 @@ export function createWebDownloadStore(env: Environment): DownloadStore {
       return pieces.reduce((sum, piece) => sum + piece.size, 0);
     },
 
-    async transfer(url, { etag, onProgress, signal }): Promise<StoredFile> {
+    async transfer(url, { etag, size: expected, onProgress, signal }): Promise<StoredFile> {
       const piecesCache = await open(PIECES_CACHE);
       let pieces = unbroken(await piecesOf(piecesCache, url));
       // Pieces of another version of the file are of no use.
@@ -182,7 +182,8 @@ export function createWebDownloadStore(env: Environment): DownloadStore {
 
       const kept = unbroken(await piecesOf(piecesCache, url));
       const size = kept.reduce((sum, piece) => sum + piece.size, 0);
-      if ((total !== null && size !== total) || size !== received) {
+      const short = (total !== null && size !== total) || (expected != null && size !== expected);
+      if (short || size !== received) {
         await clearPieces(url);
         throw new TransferError('corrupt', `${url} arrived with ${size} of ${total ?? '?'} bytes.`);
       }
