@@ -3,7 +3,6 @@ import type {
   AudioEvents,
   AudioService,
   AudioTrack,
-  RemoteEventName,
 } from '@/platform/audio/AudioService';
 import type { FocusLoss, RemoteSignal } from '@/platform/audio/FakeAudioService';
 
