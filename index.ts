@@ -17,12 +17,16 @@ import { setStartupStep } from '@/core/startupStep';
 import { buildUpdateSettings } from '@/core/updateSettings';
 import { audioService } from '@/platform/audio/audioService';
 import { notificationService } from '@/platform/notifications/notificationService';
+import { holdAppOrientation } from '@/platform/orientation/appOrientation';
 import { updateService } from '@/platform/updates/updateService';
 import { registerPlaybackService } from '@/playback/registerPlaybackService';
 import { resumeAfterReload } from '@/playback/resumeAfterReload';
 
 // The launch screen stays until the root view is first shown; `App` hides it then.
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
+
+// A phone stays upright; a large screen turns (the build declares no lock for Android's sake).
+holdAppOrientation().catch(() => undefined);
 
 // 2. Notifications, permissions asked for now.
 setupNotifications(notificationService);
