@@ -11,7 +11,9 @@ import type { Award } from '@/api/records';
 import { eventBus } from '@/core/eventBus';
 import { firstScreen } from '@/core/firstScreen';
 import { logger } from '@/core/logger';
+import { NoServiceAddressScreen } from '@/core/NoServiceAddressScreen';
 import { RootErrorBoundary } from '@/core/RootErrorBoundary';
+import { settings } from '@/core/settings';
 import { StartupGate } from '@/core/StartupGate';
 import { startupStep } from '@/core/startupStep';
 import {
@@ -33,9 +35,13 @@ async function restartRoot(): Promise<void> {
   await restoreStore();
 }
 
+/** A build without a service address has no login to check at start. */
+const nothingToCheck = async (): Promise<void> => undefined;
+
 /**
  * The root view: store, start-up gate, GraphQL client, then the status bar, the content (the
- * navigation map) and, over it, the new-award popup.
+ * navigation map) and, over it, the new-award popup. A build without a service address shows
+ * only `NoServiceAddressScreen`, in the stored language.
  */
 export function App() {
   const [showAward, setShowAward] = useState(false);
@@ -75,19 +81,23 @@ export function App() {
           {/* A first screen the service drew shows at once; what reads the stored tree waits. */}
           <StartupGate
             persistor={persistor}
-            startupStep={startupStep}
+            startupStep={settings.hasServiceAddress ? startupStep : nothingToCheck}
             startOpen={firstScreen() !== null}
           >
-            <GraphQLProvider value={getClient()}>
-              {/* Edge to edge: the bar is drawn over the app, translucent on a transparent ground. */}
-              <StatusBar style="light" />
-              <RootNavigator />
-              <NewAwardPopupSlot
-                showAward={showAward}
-                awardName={awardName}
-                onComplete={handleCloseAward}
-              />
-            </GraphQLProvider>
+            {settings.hasServiceAddress ? (
+              <GraphQLProvider value={getClient()}>
+                {/* Edge to edge: the bar is drawn over the app, translucent on a transparent ground. */}
+                <StatusBar style="light" />
+                <RootNavigator />
+                <NewAwardPopupSlot
+                  showAward={showAward}
+                  awardName={awardName}
+                  onComplete={handleCloseAward}
+                />
+              </GraphQLProvider>
+            ) : (
+              <NoServiceAddressScreen />
+            )}
           </StartupGate>
           <AlertHost />
           <ToastHost />
