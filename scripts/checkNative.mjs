@@ -434,6 +434,19 @@ function checkBundle(out, platform) {
     webOnly.length === 0,
     webOnly.slice(0, 5).join(', '),
   );
+  // The adapters that differ between the phones: each bundle holds its own.
+  const own = {
+    android: ['deviceVolume/deviceVolume.android.ts', 'backgroundTimer/backgroundTimer.android.ts'],
+    ios: ['deviceVolume/deviceVolume.ios.ts', 'backgroundTimer/backgroundTimer.native.ts'],
+  }[platform];
+  const missing = own.filter(
+    (file) => !sources.some((source) => source.endsWith(`/src/platform/${file}`)),
+  );
+  check(
+    `the ${platform} bundle holds its own platform adapters`,
+    missing.length === 0,
+    missing.join(', '),
+  );
   // Its iOS module sets the shared audio session to ambient and mixing as it loads, which ends
   // background playback: Android uses it, iOS must never load it.
   const volumeLibrary = sources.filter((source) =>
