@@ -15,7 +15,16 @@ export const MICROPHONE_NEEDED = 'Velmora needs the microphone to record a note.
 
 /** The recorder's settings for one opening of the panel: a new file name each time. */
 export function takeSettings(now: number = Date.now()): RecorderSettings {
-  return { sampleRate: 16000, channels: 1, bitsPerSample: 16, fileName: `audioNote_${now}` };
+  return {
+    sampleRate: 16000,
+    channels: 1,
+    bitsPerSample: 16,
+    fileName: `audioNote_${now}`,
+    notice: {
+      title: translate('Recording an audio note'),
+      text: translate('Velmora is recording your note.'),
+    },
+  };
 }
 
 /** What the panel shows of its take, and what its icons do. */

@@ -117,7 +117,13 @@ describe('AudioNoteRecorder: recording', () => {
     await act(async () => {});
     expect(microphone.permissionRequests).toBe(1);
     expect(microphone.recorders).toEqual([
-      { sampleRate: 16000, channels: 1, bitsPerSample: 16, fileName: 'audioNote_1700000000123' },
+      {
+        sampleRate: 16000,
+        channels: 1,
+        bitsPerSample: 16,
+        fileName: 'audioNote_1700000000123',
+        notice: { title: 'Recording an audio note', text: 'Velmora is recording your note.' },
+      },
     ]);
   });
 
