@@ -3,7 +3,7 @@ import { pictureUri } from '@/api/pictureAddress';
 import type { Track, TrackInput } from '@/api/records';
 import { setQueue, setTrack } from '@/core/store/actions';
 import { store, type AppDispatch, type RootState } from '@/core/store/store';
-import type { AudioService } from '@/platform/audio/AudioService';
+import type { AudioService, PlaybackState } from '@/platform/audio/AudioService';
 import { audioService } from '@/platform/audio/audioService';
 
 const placeholderArtwork: number = require('@/assets/images/album_placeholder_light.png');
@@ -84,6 +84,8 @@ export function createPlayerController({ audio, store }: PlayerControllerDeps) {
     previous: (): Promise<void> => audio.skipToPrevious(),
 
     getPosition: (): Promise<number> => audio.getPosition(),
+
+    getPlaybackState: (): Promise<PlaybackState> => audio.getPlaybackState(),
 
     rewind: (): Promise<void> => seekBy(-SKIP_SECONDS),
 

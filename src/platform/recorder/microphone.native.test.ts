@@ -106,9 +106,18 @@ onAndroid('the microphone service on Android', () => {
 });
 
 onIos('the microphone on iOS', () => {
-  it('shows no notification', async () => {
+  it('shows no notification, and keeps what plays meanwhile on the speaker', async () => {
     await microphoneService.createRecorder(settings).start();
-    expect(mockStartRecording.mock.calls[0]?.[0]).toMatchObject({ showNotification: false });
+    expect(mockStartRecording.mock.calls[0]?.[0]).toMatchObject({
+      showNotification: false,
+      // The library's names (RecordingSettings.swift): play-and-record would move sound to the earpiece.
+      ios: {
+        audioSession: {
+          category: 'PlayAndRecord',
+          categoryOptions: expect.arrayContaining(['DefaultToSpeaker']),
+        },
+      },
+    });
   });
 });
 

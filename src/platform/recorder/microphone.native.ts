@@ -31,6 +31,16 @@ export function pathOfFileUri(uri: string): string {
 }
 
 /**
+ * iOS: the shared session while a take records. Play-and-record sends sound to the earpiece
+ * unless told otherwise: whatever plays meanwhile stays on the speaker (see src/platform/README.md).
+ */
+const IOS_SESSION = {
+  category: 'PlayAndRecord',
+  mode: 'Default',
+  categoryOptions: ['DefaultToSpeaker', 'AllowBluetooth', 'MixWithOthers'],
+};
+
+/**
  * On Android the library records in a foreground service of type microphone. It starts that
  * service when asked to keep the phone awake or to show a notification, but stops it (after a
  * take, a cancel or a failure) only when the notification is on: so the notification is on there,
@@ -38,7 +48,8 @@ export function pathOfFileUri(uri: string): string {
  * iOS records under the audio background mode and needs no notification.
  */
 function notificationOptions({ notice }: RecorderSettings): object {
-  if (Platform.OS !== 'android') return { showNotification: false };
+  if (Platform.OS !== 'android')
+    return { showNotification: false, ios: { audioSession: IOS_SESSION } };
   return {
     showNotification: true,
     notification: {
