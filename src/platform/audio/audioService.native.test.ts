@@ -103,7 +103,10 @@ jest.mock('react-native-track-player', () => {
       if (index > 0) player.moveTo(index - 1, player.position);
     }),
     play: jest.fn(async () => {
-      if (player.active !== undefined) player.setState(State.Playing);
+      if (player.active === undefined) return;
+      // ExoPlayer at the end of its queue plays nothing until it is moved.
+      if (player.state === State.Ended && player.position >= TRACK_SECONDS) return;
+      player.setState(State.Playing);
     }),
     pause: jest.fn(async () => {
       if (player.active !== undefined) player.setState(State.Paused);
@@ -112,7 +115,9 @@ jest.mock('react-native-track-player', () => {
       if (player.active !== undefined) player.setState(State.Stopped);
     }),
     seekTo: jest.fn(async (seconds: number) => {
-      if (player.active !== undefined) player.position = Math.max(0, seconds);
+      if (player.active === undefined) return;
+      player.position = Math.max(0, seconds);
+      if (player.state === State.Ended) player.setState(State.Ready);
     }),
     setVolume: jest.fn(async (level: number) => {
       player.volume = level;
@@ -357,6 +362,16 @@ describe('native audio service over the Android player', () => {
         track: contractTracks[1],
       },
     ]);
+  });
+
+  it('plays the last track again from its start once the queue has run out', async () => {
+    await audioService.skip(2);
+    await audioService.play();
+    player.playOut();
+    await settle();
+    await audioService.play();
+    expect(await audioService.getPlaybackState()).toBe('playing');
+    expect(player.position).toBe(0);
   });
 
   it.each([

@@ -276,7 +276,12 @@ export const audioService = {
     }
     await TrackPlayer.skip(index);
   },
-  play: () => TrackPlayer.play(),
+  // A queue that ran out leaves Android's player at the end of its last track, where playing does
+  // nothing; ours stands at the start of it (the stopped state) and plays from there.
+  play: async () => {
+    if ((await TrackPlayer.getPlaybackState()).state === State.Ended) await TrackPlayer.seekTo(0);
+    await TrackPlayer.play();
+  },
   pause: () => TrackPlayer.pause(),
   // Android's player keeps its position when it stops; ours stands at the start.
   stop: async () => {
