@@ -39,18 +39,20 @@ function cleanEnv(extra = {}) {
   return { ...env, CI: '1', EXPO_NO_TELEMETRY: '1', ...extra };
 }
 
-/** A copy of the tracked and new files of the tree, with the installed modules linked in. */
-function copyTree(target) {
-  const files = execFileSync(
+/** The tracked and new files of the tree (below `folder` when given) that exist. */
+function treeFiles(folder) {
+  return execFileSync(
     'git',
-    ['ls-files', '--cached', '--others', '--exclude-standard', '-z'],
-    {
-      cwd: root,
-      encoding: 'utf8',
-    },
+    ['ls-files', '--cached', '--others', '--exclude-standard', '-z', ...(folder ? [folder] : [])],
+    { cwd: root, encoding: 'utf8' },
   )
     .split('\0')
     .filter((file) => file !== '' && existsSync(join(root, file)));
+}
+
+/** A copy of the tracked and new files of the tree, with the installed modules linked in. */
+function copyTree(target) {
+  const files = treeFiles();
   for (const file of files) {
     mkdirSync(dirname(join(target, file)), { recursive: true });
     cpSync(join(root, file), join(target, file));
@@ -213,16 +215,9 @@ function checkStoreProject(tree) {
 
 /** No source of ours sets an update request header at run time: expo-updates refuses it. */
 function checkUpdateHeaders() {
-  const sources = execFileSync(
-    'git',
-    ['ls-files', '--cached', '--others', '--exclude-standard', 'src'],
-    {
-      cwd: root,
-      encoding: 'utf8',
-    },
-  )
-    .split('\n')
-    .filter((file) => /\.tsx?$/.test(file) && !/\.test\.tsx?$/.test(file));
+  const sources = treeFiles('src').filter(
+    (file) => /\.tsx?$/.test(file) && !/\.test\.tsx?$/.test(file),
+  );
   const setting = sources.filter((file) =>
     read(join(root, file)).includes('setUpdateRequestHeadersOverride'),
   );

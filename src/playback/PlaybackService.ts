@@ -13,10 +13,17 @@ import type {
   AudioTrack,
   InterruptionEvent,
   PlaybackState,
+  RemoteEventName,
   TrackChangedEvent,
 } from '@/platform/audio/AudioService';
 import { audioService } from '@/platform/audio/audioService';
 import { createPlayerController, type PlayerStore } from '@/playback/PlayerController';
+
+/** The remote controls that carry nothing: keys and buttons. */
+type KeyEventName = Exclude<
+  RemoteEventName,
+  'remote-jump-forward' | 'remote-jump-backward' | 'remote-seek'
+>;
 
 /** A track counts as listened when it was left less than this many seconds before its end. */
 const END_MARGIN_SEC = 2;
@@ -165,38 +172,24 @@ export function createPlaybackService({
   }
 
   function listenToRemoteControls(): void {
-    const on = audio.addListener.bind(audio);
-    on(
-      'remote-play',
-      settle('remote play', () => controller.play()),
-    );
-    on(
-      'remote-pause',
-      settle('remote pause', () => controller.pause()),
-    );
-    on(
-      'remote-play-pause',
-      settle('remote play-pause', () => controller.togglePlay()),
-    );
-    on(
-      'remote-stop',
-      settle('remote stop', () => controller.stop()),
-    );
-    on(
-      'remote-previous',
-      settle('remote previous', () => controller.previous()),
-    );
-    on(
-      'remote-next',
-      settle('remote next', () => controller.next()),
-    );
-    on('remote-jump-forward', ({ interval }) =>
+    const keys: [KeyEventName, string, () => Promise<void>][] = [
+      ['remote-play', 'remote play', () => controller.play()],
+      ['remote-pause', 'remote pause', () => controller.pause()],
+      ['remote-play-pause', 'remote play-pause', () => controller.togglePlay()],
+      ['remote-stop', 'remote stop', () => controller.stop()],
+      ['remote-previous', 'remote previous', () => controller.previous()],
+      ['remote-next', 'remote next', () => controller.next()],
+    ];
+    for (const [event, name, act] of keys) audio.addListener(event, settle(name, act));
+    audio.addListener('remote-jump-forward', ({ interval }) =>
       settle('remote jump forward', () => controller.seekBy(interval))(),
     );
-    on('remote-jump-backward', ({ interval }) =>
+    audio.addListener('remote-jump-backward', ({ interval }) =>
       settle('remote jump backward', () => controller.seekBy(-interval))(),
     );
-    on('remote-seek', ({ position }) => settle('remote seek', () => controller.seekTo(position))());
+    audio.addListener('remote-seek', ({ position }) =>
+      settle('remote seek', () => controller.seekTo(position))(),
+    );
   }
 
   return async () => {
