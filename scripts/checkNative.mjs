@@ -135,9 +135,12 @@ const RELEASE_REFUSAL = 'generated as a development build without a service addr
 /** What every generated project holds to: no key iOS does not know, push only with a push team. */
 function checkEveryProject(tree, kind) {
   const plist = read(join(iosAppDir(tree), 'Info.plist'));
+  const macKeys = ['NSUserNotificationsUsageDescription', 'NSUserNotificationAlertStyle'];
+  const carried = macKeys.filter((key) => plist.includes(`<key>${key}</key>`));
   check(
-    `iOS (${kind}) carries no NSUserNotificationsUsageDescription`,
-    !plist.includes('<key>NSUserNotificationsUsageDescription</key>'),
+    `iOS (${kind}) carries no macOS notification key`,
+    carried.length === 0,
+    carried.join(', '),
   );
   check(
     `iOS (${kind}) has no push entitlement without a push team`,
