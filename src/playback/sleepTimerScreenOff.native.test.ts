@@ -146,6 +146,27 @@ describe.each(subjects)(
   },
 );
 
+describe('a sleep timer cancelled with the screen off, on the Android adapter', () => {
+  it('stops hearing the player, and nothing fades', async () => {
+    mockTimer.current = subjects[0]![1]();
+    const player = {
+      getPosition: async () => position,
+      pause: jest.fn(async () => undefined),
+      setVolume: jest.fn(async () => undefined),
+    };
+    const timer = createSleepTimer({ interval: BackgroundInterval, player, isPlaying: () => true });
+    timer.startMinutes(5);
+    await flush();
+    await secondWithScreenOff();
+    expect(progressListeners()).toBe(1);
+    await timer.cancel();
+    expect(progressListeners()).toBe(0);
+    for (let second = 0; second < 400; second += 1) await secondWithScreenOff();
+    expect(player.pause).not.toHaveBeenCalled();
+    expect(player.setVolume.mock.calls).toEqual([[1]]);
+  });
+});
+
 describe('the Android adapter in the foreground', () => {
   it('runs a timer once a period, whether the script or the player comes first', async () => {
     const timer: BackgroundTimer = jest.requireActual(
