@@ -98,8 +98,8 @@ type Entry = { index: number; track: AudioTrack };
  * The player's track changes, made into ours. Its report of the track that was left cannot be
  * trusted: Android names the track before the new one in the queue (a skip from the first to the
  * third names the second, a skip back names none) and, once the queue is emptied, none at all. So
- * the track left is the one the player last made current, as its own events said; only before
- * the first of them is the player's report used.
+ * the track left is the one the player last made current, as its own events said; the player's
+ * report is used only while that is not known (before its first change is heard).
  *
  * The player sends no track change when the last track of its queue ends, only the end of the
  * queue. The other players report the finished track first, so its listening counts; here that
@@ -161,6 +161,8 @@ const trackChanges = {
         : { index: event.lastIndex, track: reported });
     const track = toAudioTrack(event.track);
     this.current = event.index === undefined || !track ? undefined : { index: event.index, track };
+    // An empty queue emptied again: nothing was left and nothing is current.
+    if (!last && event.index === undefined) return;
     const change = trackChange(
       last && { ...last, position: event.lastPosition ?? 0 },
       event.index === undefined ? undefined : { index: event.index, track },
