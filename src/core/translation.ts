@@ -6,6 +6,7 @@ import { notesSpanish } from '@/core/texts/notesSpanish';
 import { playbackSpanish } from '@/core/texts/playbackSpanish';
 import { settingsSpanish } from '@/core/texts/settingsSpanish';
 import { sleepTimerSpanish } from '@/core/texts/sleepTimerSpanish';
+import { startupSpanish } from '@/core/texts/startupSpanish';
 import { videoPlayerSpanish } from '@/core/texts/videoPlayerSpanish';
 import { wellbeingSpanish } from '@/core/texts/wellbeingSpanish';
 
@@ -22,6 +23,7 @@ const TABLE: Record<string, Record<string, string>> = {
     ...playbackSpanish,
     ...settingsSpanish,
     ...sleepTimerSpanish,
+    ...startupSpanish,
     ...videoPlayerSpanish,
     ...wellbeingSpanish,
     // The catalogue's tab and menu labels; these win over any feature table.

@@ -3,7 +3,7 @@ import { pictureUri } from '@/api/pictureAddress';
 import type { Track, TrackInput } from '@/api/records';
 import { setQueue, setTrack } from '@/core/store/actions';
 import { store, type AppDispatch, type RootState } from '@/core/store/store';
-import type { AudioService } from '@/platform/audio/AudioService';
+import type { AudioService, PlaybackState } from '@/platform/audio/AudioService';
 import { audioService } from '@/platform/audio/audioService';
 
 const placeholderArtwork: number = require('@/assets/images/album_placeholder_light.png');
@@ -47,6 +47,17 @@ export function createPlayerController({ audio, store }: PlayerControllerDeps) {
     await audio.add(track);
   }
 
+  /**
+   * Never before the start. Until the duration is known (0) there is no end to hold to; capping
+   * there would go back to 0.
+   */
+  async function seekBy(seconds: number): Promise<void> {
+    const position = await audio.getPosition();
+    const target = Math.max(0, position + seconds);
+    const duration = seconds > 0 ? await audio.getDuration() : 0;
+    await audio.seekTo(duration > 0 ? Math.min(duration, target) : target);
+  }
+
   return {
     /** With no items, resumes; with items, replaces both queues and starts at `startIndex`. */
     async play(items?: TrackInput | TrackInput[] | null, startIndex = 0): Promise<void> {
@@ -74,17 +85,20 @@ export function createPlayerController({ audio, store }: PlayerControllerDeps) {
 
     getPosition: (): Promise<number> => audio.getPosition(),
 
-    async rewind(): Promise<void> {
-      const position = await audio.getPosition();
-      await audio.seekTo(Math.max(0, position - SKIP_SECONDS));
-    },
+    getPlaybackState: (): Promise<PlaybackState> => audio.getPlaybackState(),
 
-    /** Until the duration is known (0) there is no end to hold to; capping there would go back to 0. */
-    async forward(): Promise<void> {
-      const position = await audio.getPosition();
-      const duration = await audio.getDuration();
-      const target = position + SKIP_SECONDS;
-      await audio.seekTo(duration > 0 ? Math.min(duration, target) : target);
+    rewind: (): Promise<void> => seekBy(-SKIP_SECONDS),
+
+    forward: (): Promise<void> => seekBy(SKIP_SECONDS),
+
+    /** Moves by `seconds` (back when negative), held to the current track. */
+    seekBy,
+
+    /** Pauses what plays (or is about to), plays anything else: a toggle key. */
+    async togglePlay(): Promise<void> {
+      const state = await audio.getPlaybackState();
+      if (state === 'playing' || state === 'buffering' || state === 'loading') await audio.pause();
+      else await audio.play();
     },
 
     seekTo: (seconds: number): Promise<void> => audio.seekTo(seconds),
