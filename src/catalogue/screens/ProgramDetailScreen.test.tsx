@@ -85,7 +85,13 @@ describe('ProgramDetailScreen against the service', () => {
       expect(sliceQueueIds()).toEqual(ids);
       expect(currentRoute()).toEqual({
         name: 'MusicPlayer',
-        params: { track: tapped, title: program.title, image: program.icon },
+        params: {
+          track: tapped,
+          title: program.title,
+          image: program.icon,
+          // The list the queue came from: the program of the tapped item's own section.
+          from: `program-${section === 'own' ? program.id : children[0]!.id}`,
+        },
       });
     },
   );

@@ -14,6 +14,7 @@ import { useTabPrograms } from '@/catalogue/useTabPrograms';
 import { logger } from '@/core/logger';
 import { djTranslation } from '@/core/translation';
 import type { HomeTabScreenProps } from '@/navigation/RootStackParamList';
+import { sourceParam } from '@/playback/listSource';
 import { PlayerController } from '@/playback/PlayerController';
 
 const pickTitle = djTranslation('title');
@@ -38,7 +39,11 @@ export function QuickFixScreen({ navigation }: HomeTabScreenProps<'Quickfix'>) {
         item,
         resetFirst: true,
         playList: () => programPlayList(program, item),
-        openAudio: () => navigation.navigate('MusicPlayer', { track: item }),
+        openAudio: () =>
+          navigation.navigate('MusicPlayer', {
+            track: item,
+            from: sourceParam({ kind: 'quickfix', programId: String(program.id) }),
+          }),
         openVideo: () => navigation.navigate('VideoPlayer', { track: item }),
       }),
     [navigation],

@@ -36,7 +36,7 @@ const tabs = [
     screen: QuickFixScreen,
     category: 'quick_fix',
     program: 'Pocket Podcasts',
-    audioParams: (track: Media) => ({ track }),
+    audioParams: (track: Media, program: Program) => ({ track, from: `quickfix-${program.id}` }),
   },
   {
     tab: 'Meditation',
@@ -47,6 +47,7 @@ const tabs = [
       track,
       title: program.title,
       image: track.image,
+      from: `meditation-${program.id}`,
     }),
   },
 ] as const;

@@ -5,5 +5,5 @@ export { AudioNoteRecorder } from '@/notes/components/AudioNoteRecorder';
 export { AudioNotesScreen } from '@/notes/screens/AudioNotesScreen';
 export { NoteScreen } from '@/notes/screens/NoteScreen';
 export { TextNotesScreen } from '@/notes/screens/TextNotesScreen';
-export { MusicPlayerScreen } from '@/playback/screens/MusicPlayerScreen';
-export { VideoPlayerScreen } from '@/playback/screens/VideoPlayerScreen';
+export { MusicPlayerAtAddress } from '@/playback/screens/MusicPlayerAtAddress';
+export { VideoPlayerAtAddress } from '@/playback/screens/VideoPlayerAtAddress';

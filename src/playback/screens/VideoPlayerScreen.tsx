@@ -71,7 +71,7 @@ export function VideoPlayerScreen({ navigation, route }: RootStackScreenProps<'V
   const { height } = useWindowDimensions();
   const video = useRef<VideoSurfaceHandle>(null);
 
-  const [paused, setPaused] = useState(false);
+  const [paused, setPaused] = useState(route.params.startPaused === true);
   const [stopped, setStopped] = useState(false);
   // Read by the position reports, which may come before the next render.
   const stoppedRef = useRef(false);
