@@ -16,7 +16,8 @@ import { AudioNoteSheet } from '@/playback/components/PlayerSheet';
 import { TextNotePanel } from '@/playback/components/TextNotePanel';
 import { TrackProgressBar } from '@/playback/components/TrackProgressBar';
 import { PlayerController } from '@/playback/PlayerController';
-import { playAction, skipAvailability } from '@/playback/transport';
+import { pressPlayPause, skipAvailability } from '@/playback/transport';
+import { usePlayPauseKey } from '@/playback/usePlayPauseKey';
 import { useFavourite, useSaveTextNote } from '@/playback/usePlayerRequests';
 import { useSleepAndQuiet } from '@/playback/useSleepAndQuiet';
 import { useSystemBack, type ExitGate } from '@/playback/useSystemBack';
@@ -160,11 +161,9 @@ export function AudioPlayer({ track, image, player, isAuthenticated, exitGate }:
   }, exitGate);
 
   function onPlayPause() {
-    const action = playAction(player.state);
-    if (action === 'pause') run(() => PlayerController.pause(), 'Pause');
-    else if (action === 'restart') run(() => PlayerController.play(track), 'Playing again');
-    else run(() => PlayerController.play(), 'Resume');
+    run(() => pressPlayPause(PlayerController, player.state, track), 'Play/pause');
   }
+  usePlayPauseKey(onPlayPause);
 
   async function saveNote() {
     if (!isAuthenticated) {

@@ -8,7 +8,7 @@ import { djTranslation, translate } from '@/core/translation';
 import { PlaybackStates } from '@/platform/audio/AudioService';
 import { hasListening, listeningToOpen, NOW_PLAYING_BAR_HEIGHT } from '@/playback/nowPlaying';
 import { PlayerController } from '@/playback/PlayerController';
-import { playAction } from '@/playback/transport';
+import { pressPlayPause } from '@/playback/transport';
 import { useTrackProgress } from '@/playback/useTrackProgress';
 import { Glyph } from '@/ui/Glyph';
 import { Palette } from '@/ui/Palette';
@@ -51,12 +51,8 @@ export function NowPlayingBar({ onOpen, style }: NowPlayingBarProps) {
 
   const title = pickTitle(current);
   const isPlaying = player.state === PlaybackStates.playing;
-  const onPlayPause = () => {
-    const action = playAction(player.state);
-    if (action === 'pause') run(() => PlayerController.pause(), 'Pause');
-    else if (action === 'restart') run(() => PlayerController.play(listening.track), 'Play');
-    else run(() => PlayerController.play(), 'Resume');
-  };
+  const onPlayPause = () =>
+    run(() => pressPlayPause(PlayerController, player.state, listening.track), 'Play/pause');
   const artwork = typeof current.artwork === 'number' ? current.artwork : { uri: current.artwork };
 
   return (
