@@ -84,10 +84,14 @@ const TextNotesScreen = forAccountHolders(
   ),
 );
 const MusicPlayerScreen = lazyScreen(() =>
-  import('@/navigation/screenBundles/listeningScreens').then((module) => module.MusicPlayerAtAddress),
+  import('@/navigation/screenBundles/listeningScreens').then(
+    (module) => module.MusicPlayerAtAddress,
+  ),
 );
 const VideoPlayerScreen = lazyScreen(() =>
-  import('@/navigation/screenBundles/listeningScreens').then((module) => module.VideoPlayerAtAddress),
+  import('@/navigation/screenBundles/listeningScreens').then(
+    (module) => module.VideoPlayerAtAddress,
+  ),
 );
 const AboutScreen = lazyScreen(() =>
   import('@/settings/screens/AboutScreen').then((module) => module.AboutScreen),

@@ -2,8 +2,8 @@ import type { NavigationAction } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useOpenPlayer } from '@/navigation/useOpenPlayer';
 import type { RootStackParamList } from '@/navigation/RootStackParamList';
+import { useOpenPlayer } from '@/navigation/useOpenPlayer';
 import { NowPlayingBar } from '@/playback/components/NowPlayingBar';
 import { NOW_PLAYING_BAR_GAP } from '@/playback/nowPlaying';
 

@@ -1,9 +1,9 @@
+import type { NavigationAction } from '@react-navigation/native';
 import { useCallback } from 'react';
 
 import type { OpenedListening } from '@/core/store/actions';
 import { returnTo } from '@/navigation/returnTo';
 import type { RootStackParamList } from '@/navigation/RootStackParamList';
-import type { NavigationAction } from '@react-navigation/native';
 
 /**
  * Opens the audio player on the listening in progress, as the now-playing bar asks: back to it

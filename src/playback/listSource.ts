@@ -7,8 +7,7 @@ import type { Media } from '@/api/records';
  * (the item alone).
  */
 export type ListSource =
-  | { kind: 'program' | 'quickfix' | 'meditation'; programId: string }
-  | { kind: 'favourites' };
+  { kind: 'program' | 'quickfix' | 'meditation'; programId: string } | { kind: 'favourites' };
 
 const PROGRAM_KINDS = ['program', 'quickfix', 'meditation'] as const;
 

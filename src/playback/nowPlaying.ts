@@ -14,7 +14,9 @@ const ENDED_STATES: readonly string[] = [PlaybackStates.none, PlaybackStates.sto
 
 /** Whether the now-playing bar shows: the queue holds a current track, playing or paused. */
 export function hasListening(player: Pick<PlayerState, 'track' | 'queue' | 'state'>): boolean {
-  return player.track !== null && (player.queue ?? []).length > 0 && !ENDED_STATES.includes(player.state);
+  return (
+    player.track !== null && (player.queue ?? []).length > 0 && !ENDED_STATES.includes(player.state)
+  );
 }
 
 /**

@@ -1,7 +1,12 @@
 import { isPlayPauseKey } from '@/playback/playPauseKey';
 
 function press(target: Element, init: KeyboardEventInit = {}): KeyboardEvent {
-  const event = new KeyboardEvent('keydown', { key: ' ', bubbles: true, cancelable: true, ...init });
+  const event = new KeyboardEvent('keydown', {
+    key: ' ',
+    bubbles: true,
+    cancelable: true,
+    ...init,
+  });
   Object.defineProperty(event, 'target', { value: target });
   return event;
 }

@@ -51,6 +51,8 @@ export type SleepTimerDeps = {
 
 export type SleepTimer = {
   getState(): SleepTimerState;
+  /** The clock `endsAt` is told by, so that the time left is measured on the same one. */
+  now(): number;
   /** Hears every change of the state; the returned function stops it. */
   subscribe(listener: () => void): () => void;
   /** "SET": counts down the chosen minutes less 5 seconds, then fades. */
@@ -148,6 +150,8 @@ export function createSleepTimer({
 
   return {
     getState: () => state,
+
+    now,
 
     subscribe(listener) {
       listeners.add(listener);

@@ -2,8 +2,8 @@ import { useEffect, useState } from 'react';
 import { useStore } from 'react-redux';
 import { useClient } from 'urql';
 
-import { setOpened, type OpenedListening } from '@/core/store/actions';
 import { logger } from '@/core/logger';
+import { setOpened, type OpenedListening } from '@/core/store/actions';
 import type { RootState } from '@/core/store/store';
 import type { PlayerAddressParams, RootStackParamList } from '@/navigation/RootStackParamList';
 import { isQueued } from '@/playback/nowPlaying';
@@ -16,15 +16,17 @@ export type MusicPlayerParams = Partial<RootStackParamList['MusicPlayer']> & Pla
 
 /** Where the listening of an audio player's route stands. */
 export type AddressedListening =
-  | { status: 'ready'; listening: OpenedListening }
-  | { status: 'loading' | 'gone' | 'failed' };
+  { status: 'ready'; listening: OpenedListening } | { status: 'loading' | 'gone' | 'failed' };
 
 type StoreState = { getState(): RootState };
 
 /** The listening in progress when it is the one the address names: it is shown as it stands. */
 function loadedListening(store: StoreState, id: string | undefined): OpenedListening | undefined {
   const { player } = store.getState();
-  return id !== undefined && player.opened && String(player.opened.track.id) === id && isQueued(player, id)
+  return id !== undefined &&
+    player.opened &&
+    String(player.opened.track.id) === id &&
+    isQueued(player, id)
     ? player.opened
     : undefined;
 }

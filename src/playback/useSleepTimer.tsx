@@ -25,20 +25,20 @@ export type SleepTimerControls = {
   timerSheet: ReactNode;
 };
 
-/** Whole seconds until `endsAt` (ms since the epoch), told afresh each second; never below 0. */
-function useSecondsUntil(endsAt: number | null): number | undefined {
-  const count = useCallback(
-    () => (endsAt === null ? undefined : Math.max(0, Math.ceil((endsAt - Date.now()) / 1000))),
-    [endsAt],
-  );
-  const [seconds, setSeconds] = useState(count);
+/**
+ * Whole seconds until `endsAt` on the timer's clock, told afresh each second; never below 0. A
+ * new end is told from the moment it is set, not from the last tick.
+ */
+function useSecondsUntil(endsAt: number | null, timer: SleepTimer): number | undefined {
+  const [told, setTold] = useState(() => ({ endsAt, now: timer.now() }));
+  if (told.endsAt !== endsAt) setTold({ endsAt, now: timer.now() });
   useEffect(() => {
-    setSeconds(count());
     if (endsAt === null) return undefined;
-    const tick = setInterval(() => setSeconds(count()), 1000);
+    const tick = setInterval(() => setTold({ endsAt, now: timer.now() }), 1000);
     return () => clearInterval(tick);
-  }, [count, endsAt]);
-  return seconds;
+  }, [endsAt, timer]);
+  if (endsAt === null) return undefined;
+  return Math.max(0, Math.ceil((endsAt - told.now) / 1000));
 }
 
 function reportFailure(error: unknown): void {
@@ -60,7 +60,7 @@ export function useSleepTimer(
   const [showTimerInput, setShowTimerInput] = useState(false);
   const [timerDuration, setTimerDuration] = useState(5);
   const [isAsking, setIsAsking] = useState(false);
-  const secondsLeft = useSecondsUntil(state.timerActive ? state.endsAt : null);
+  const secondsLeft = useSecondsUntil(state.timerActive ? state.endsAt : null, timer);
 
   useEffect(() => {
     timer.clearForNewScreen().catch(reportFailure);

@@ -10,13 +10,15 @@ export type MediaCardProps = {
   /** What the card shows without a picture. */
   fallback: ImageSourcePropType;
   title: string;
+  /** The item's length, shown at the band's right end. */
+  duration?: string;
 };
 
 /**
  * A 260 × 150 card: the picture fills it (without one, the fallback stands whole in its middle), a
  * 40-high dark band at the bottom holds the title.
  */
-export function MediaCard({ picture, fallback, title }: MediaCardProps) {
+export function MediaCard({ picture, fallback, title, duration }: MediaCardProps) {
   return (
     <View style={styles.card} testID="media-card">
       <CardPicture picture={picture} fallback={fallback} fallbackSize={FALLBACK_SIZE}>
@@ -24,6 +26,7 @@ export function MediaCard({ picture, fallback, title }: MediaCardProps) {
           <Text numberOfLines={1} style={styles.title}>
             {title}
           </Text>
+          {duration ? <Text style={styles.duration}>{duration}</Text> : null}
         </View>
       </CardPicture>
     </View>
@@ -37,9 +40,11 @@ const styles = StyleSheet.create({
   card: { ...cardFrame, width: 260, height: 150 },
   band: {
     height: 40,
-    justifyContent: 'center',
+    flexDirection: 'row',
+    alignItems: 'center',
     paddingHorizontal: 12,
     backgroundColor: theme.colors.band,
   },
-  title: { color: theme.colors.text, fontWeight: 'bold', fontSize: 15 },
+  title: { flex: 1, color: theme.colors.text, fontWeight: 'bold', fontSize: 15 },
+  duration: { color: theme.colors.text, fontSize: 13, marginLeft: 8 },
 });

@@ -14,6 +14,7 @@ import { useTabPrograms } from '@/catalogue/useTabPrograms';
 import { logger } from '@/core/logger';
 import { djTranslation } from '@/core/translation';
 import type { HomeTabScreenProps } from '@/navigation/RootStackParamList';
+import { formatDuration } from '@/playback/formatDuration';
 import { sourceParam } from '@/playback/listSource';
 import { PlayerController } from '@/playback/PlayerController';
 
@@ -73,6 +74,7 @@ export function QuickFixScreen({ navigation }: HomeTabScreenProps<'Quickfix'>) {
               picture={cardPicture(item.image)}
               fallback={logoPicture}
               title={pickTitle(item)}
+              duration={formatDuration(item.durationSec)}
               onPress={() => void play(program, item)}
             />
           ))}

@@ -8,6 +8,7 @@ import { MeditationScreen } from '@/catalogue/screens/MeditationScreen';
 import { QuickFixScreen } from '@/catalogue/screens/QuickFixScreen';
 import { setLanguage } from '@/core/store/actions';
 import { store } from '@/core/store/store';
+import { formatDuration } from '@/playback/formatDuration';
 import {
   audioQueue,
   fakeAudio,
@@ -60,8 +61,9 @@ describe.each(tabs)('the $tab tab against the service', (tab) => {
 
     const [, second] = program.media;
     fireEvent.press(await screen.findByRole('button', { name: second!.title }));
-    const titles = program.media.map((item) => item.title);
-    expect(cardLabels().filter((label) => titles.includes(label))).toEqual(titles.slice(0, 9));
+    // A card is named by its title and its length.
+    const names = program.media.map((item) => `${item.title}, ${formatDuration(item.durationSec)}`);
+    expect(cardLabels().filter((label) => names.includes(label))).toEqual(names.slice(0, 9));
 
     expect(await screen.findByText('MusicPlayer screen')).toBeOnTheScreen();
     const ids = program.media.map((item) => item.id);

@@ -1,6 +1,6 @@
 import { translate } from '@/core/translation';
-import type { RootStackScreenProps } from '@/navigation/RootStackParamList';
 import { returnTo } from '@/navigation/returnTo';
+import type { RootStackScreenProps } from '@/navigation/RootStackParamList';
 import { DeadEnd } from '@/ui/DeadEnd';
 
 /** An address that names no screen: says so, with the way to the programs. */

@@ -1,8 +1,16 @@
-import { Image, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { useSelector } from 'react-redux';
 
-import type { OpenedListening } from '@/core/store/actions';
 import { logger } from '@/core/logger';
+import type { OpenedListening } from '@/core/store/actions';
 import type { RootState } from '@/core/store/store';
 import { djTranslation, translate } from '@/core/translation';
 import { PlaybackStates } from '@/platform/audio/AudioService';

@@ -2,8 +2,8 @@ import { useLayoutEffect } from 'react';
 
 import { QueryError, QueryLoader } from '@/api/RequestViews';
 import { translate } from '@/core/translation';
-import type { RootStackScreenProps } from '@/navigation/RootStackParamList';
 import { returnTo } from '@/navigation/returnTo';
+import type { RootStackScreenProps } from '@/navigation/RootStackParamList';
 import { MusicPlayerScreen } from '@/playback/screens/MusicPlayerScreen';
 import { useAddressedListening, type MusicPlayerParams } from '@/playback/useAddressedListening';
 import { DeadEnd } from '@/ui/DeadEnd';

@@ -5,12 +5,12 @@ import type { Media } from '@/api/records';
 import { QueryError, QueryLoader } from '@/api/RequestViews';
 import { withoutTypename } from '@/api/withoutTypename';
 import { translate } from '@/core/translation';
+import { returnTo } from '@/navigation/returnTo';
 import type {
   PlayerAddressParams,
   RootStackParamList,
   RootStackScreenProps,
 } from '@/navigation/RootStackParamList';
-import { returnTo } from '@/navigation/returnTo';
 import { VideoPlayerScreen } from '@/playback/screens/VideoPlayerScreen';
 import { DeadEnd } from '@/ui/DeadEnd';
 
