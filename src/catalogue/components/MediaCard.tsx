@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { CardPicture, cardFrame } from '@/catalogue/components/CardPicture';
+import { LabelLine } from '@/ui/LabelLine';
 import { theme } from '@/ui/theme';
 
 /** Inputs of `MediaCard`. */
@@ -23,9 +24,9 @@ export function MediaCard({ picture, fallback, title, duration }: MediaCardProps
     <View style={styles.card} testID="media-card">
       <CardPicture picture={picture} fallback={fallback} fallbackSize={FALLBACK_SIZE}>
         <View style={styles.band}>
-          <Text numberOfLines={1} style={styles.title}>
+          <LabelLine numberOfLines={1} style={styles.title}>
             {title}
-          </Text>
+          </LabelLine>
           {duration ? <Text style={styles.duration}>{duration}</Text> : null}
         </View>
       </CardPicture>

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'rea
 import { CardPicture, cardFrame } from '@/catalogue/components/CardPicture';
 import { Glyph } from '@/ui/Glyph';
 import { joinLabel } from '@/ui/joinLabel';
+import { LabelLine } from '@/ui/LabelLine';
 import { theme } from '@/ui/theme';
 
 /** Inputs of `PictureCard`. */
@@ -45,9 +46,9 @@ export function PictureCard({
           </View>
         ) : null}
         <View style={styles.band}>
-          <Text numberOfLines={1} style={styles.title}>
+          <LabelLine numberOfLines={1} style={styles.title}>
             {title}
-          </Text>
+          </LabelLine>
           {duration ? <Text style={styles.duration}>{duration}</Text> : null}
         </View>
       </CardPicture>
