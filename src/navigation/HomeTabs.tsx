@@ -6,13 +6,12 @@ import { ProgramsScreen } from '@/catalogue/screens/ProgramsScreen';
 import { useStartupDone } from '@/core/StartupGate';
 import { translate } from '@/core/translation';
 import { lazyScreen } from '@/navigation/lazyScreen';
+import { NowPlayingSlot } from '@/navigation/NowPlayingSlot';
 import { shouldShowTerms } from '@/navigation/readFirstOpen';
 import type { HomeTabParamList, RootStackScreenProps } from '@/navigation/RootStackParamList';
 import { glyphTabIcon, pictureTabIcon, tabBarOptions } from '@/navigation/tabBarOptions';
 import { TermsShownLater } from '@/navigation/termsShownLater';
-import { useOpenPlayer } from '@/navigation/useOpenPlayer';
 import { deviceStorage } from '@/platform/storage/deviceStorage';
-import { NowPlayingBar } from '@/playback/components/NowPlayingBar';
 import { NOW_PLAYING_BAR_GAP } from '@/playback/nowPlaying';
 import { theme } from '@/ui/theme';
 
@@ -70,7 +69,6 @@ function useShowTermsModal(given: boolean | undefined): boolean | undefined {
  * initial parameters; the Programs tab reads `showTermsModal` from it.
  */
 export function HomeTabs({ navigation, route }: RootStackScreenProps<'Home'>) {
-  const openPlayer = useOpenPlayer(navigation);
   const showTermsModal = useShowTermsModal(route.params?.showTermsModal);
   // A tab set drawn before the start-up completed (a page the service drew) shows at once, with
   // no sheet; the terms come over it if `firstOpen` then says they are needed.
@@ -116,7 +114,7 @@ export function HomeTabs({ navigation, route }: RootStackScreenProps<'Home'>) {
           />
         </Tab.Navigator>
         {/* Above the floating tab bar, on every tab. */}
-        <NowPlayingBar onOpen={openPlayer} style={styles.bar} />
+        <NowPlayingSlot navigation={navigation} style={styles.bar} />
       </View>
     </TermsShownLater.Provider>
   );

@@ -2,9 +2,8 @@ import type { NavigationAction } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { NowPlayingSlot } from '@/navigation/NowPlayingSlot';
 import type { RootStackParamList } from '@/navigation/RootStackParamList';
-import { useOpenPlayer } from '@/navigation/useOpenPlayer';
-import { NowPlayingBar } from '@/playback/components/NowPlayingBar';
 import { NOW_PLAYING_BAR_GAP } from '@/playback/nowPlaying';
 
 /**
@@ -36,12 +35,11 @@ export type StackScreenLayoutProps = {
  * bar takes its own room at the bottom, so the screen's lists end above it.
  */
 export function StackScreenLayout({ route, navigation, children }: StackScreenLayoutProps) {
-  const openPlayer = useOpenPlayer(navigation);
   if (WITHOUT_BAR.has(route.name as keyof RootStackParamList)) return <>{children}</>;
   return (
     <View style={styles.screen}>
       <View style={styles.screen}>{children}</View>
-      <NowPlayingBar onOpen={openPlayer} style={styles.bar} />
+      <NowPlayingSlot navigation={navigation} style={styles.bar} />
     </View>
   );
 }

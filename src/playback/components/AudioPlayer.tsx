@@ -355,8 +355,9 @@ const styles = StyleSheet.create({
   timeLeft: {
     position: 'absolute',
     top: '100%',
-    left: -30,
-    right: -30,
+    width: 90,
+    // Centred under the 26-point icon.
+    left: -32,
     marginTop: 4,
     color: theme.colors.mutedText,
     fontSize: 12,

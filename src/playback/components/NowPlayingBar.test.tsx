@@ -6,7 +6,7 @@ import { setLanguage, setOpened } from '@/core/store/actions';
 import { store } from '@/core/store/store';
 import { NowPlayingBar } from '@/playback/components/NowPlayingBar';
 import { PlayerController } from '@/playback/PlayerController';
-import { registerPlaybackService } from '@/playback/registerPlaybackService';
+import { answerReportsQuietly } from '@/test/answerReportsQuietly';
 import { buildMedia } from '@/test/buildMedia';
 import { clearPlayer, fakeAudio } from '@/test/catalogueFixtures';
 
@@ -15,14 +15,7 @@ const list: Media[] = [
   buildMedia({ id: 'b2', title: 'Night Rain', artist: '' }),
 ];
 
-beforeAll(async () => {
-  global.fetch = (async () =>
-    new Response(JSON.stringify({ data: { updateMediaHistory: { award: [] } } }), {
-      headers: { 'Content-Type': 'application/json' },
-    })) as typeof fetch;
-  registerPlaybackService();
-  await fakeAudio.startService();
-});
+beforeAll(answerReportsQuietly);
 
 afterEach(async () => {
   store.dispatch(setOpened(null));

@@ -35,12 +35,19 @@ function run(operation: () => Promise<void>, what: string): void {
   operation().catch((error: unknown) => logger.warn(`${what} failed`, error));
 }
 
-/** The thin line of the current track's progress, along the bar's lower edge. */
+/** The thin line of the current track's progress, along the bar's lower edge; said in seconds. */
 function ProgressLine() {
   const { position, duration } = useTrackProgress();
   const fraction = duration > 0 ? Math.min(1, Math.max(0, position / duration)) : 0;
   return (
-    <View style={styles.line} testID="now-playing-progress">
+    <View
+      role="progressbar"
+      aria-label={translate('Track position')}
+      aria-valuemin={0}
+      aria-valuemax={Math.round(duration)}
+      aria-valuenow={Math.round(fraction * duration)}
+      style={styles.line}
+    >
       <View style={[styles.lineDone, { width: `${fraction * 100}%` }]} />
     </View>
   );

@@ -4,8 +4,8 @@ import type { Media } from '@/api/records';
 import { setOpened } from '@/core/store/actions';
 import { store } from '@/core/store/store';
 import { PlayerController } from '@/playback/PlayerController';
-import { registerPlaybackService } from '@/playback/registerPlaybackService';
 import { MusicPlayerAtAddress } from '@/playback/screens/MusicPlayerAtAddress';
+import { answerReportsQuietly } from '@/test/answerReportsQuietly';
 import {
   audioQueue,
   fakeAudio,
@@ -22,14 +22,7 @@ jest.mock('@/platform/share/share', () => require('@/platform/share/FakeShare'))
 
 const service = setUpCatalogueService();
 
-beforeAll(async () => {
-  global.fetch = (async () =>
-    new Response(JSON.stringify({ data: { updateMediaHistory: { award: [] } } }), {
-      headers: { 'Content-Type': 'application/json' },
-    })) as typeof fetch;
-  registerPlaybackService();
-  await fakeAudio.startService();
-});
+beforeAll(answerReportsQuietly);
 
 afterEach(() => {
   store.dispatch(setOpened(null));
