@@ -146,6 +146,32 @@ test('the player answers Space and the slider’s keys', async ({ page }) => {
   await expect(page.getByRole('button', { name: /^Sleep timer, [45]:\d\d left$/ })).toBeVisible();
 });
 
+test('a video’s address opened afresh waits at its start for one tap', async ({
+  page,
+  browser,
+}) => {
+  await page.goto('/');
+  await acceptTerms(page);
+  await page.getByRole('button', { name: 'Foundations of Calm' }).click();
+  await page.getByRole('button', { name: /^Video, Gentle Waves,/ }).click();
+  await expect(page.getByRole('heading', { name: 'Gentle Waves' })).toBeVisible();
+  await expect(page).toHaveURL(/\/video\/\d+$/);
+
+  const other = await browser.newContext();
+  try {
+    const second = await other.newPage();
+    await second.goto(page.url());
+    await acceptTerms(second);
+    await expect(second.getByRole('heading', { name: 'Gentle Waves' })).toBeVisible();
+    const play = second.getByRole('button', { name: 'Play', exact: true });
+    await expect(play).toBeVisible();
+    await play.click();
+    await expect(second.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+  } finally {
+    await other.close();
+  }
+});
+
 // The terms come with the Programs tab: an address over another tab finds them there later.
 for (const [path, message, underPrograms] of [
   ['/no/such/page', 'This page does not exist.', true],
