@@ -103,6 +103,16 @@ test('a listener keeps a long meditation in hand from the now-playing bar', asyn
   }
 });
 
+test('after a reload the bar holds the last queue, paused, ready for one tap', async ({ page }) => {
+  await startLongItem(page);
+  await page.getByRole('link', { name: `${PROGRAM}, back` }).click();
+  await expect(bar(page)).toBeVisible();
+  await page.reload();
+  await expect(bar(page).getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+  await bar(page).getByRole('button', { name: 'Play', exact: true }).click();
+  await expect(bar(page).getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+});
+
 test('the player answers Space and the slider’s keys', async ({ page }) => {
   await startLongItem(page);
 
@@ -182,7 +192,13 @@ for (const [path, message, underPrograms] of [
     await page.goto(path);
     if (underPrograms) await acceptTerms(page);
     await expect(page.getByRole('heading', { name: message })).toBeVisible();
-    expect(new URL(page.url()).pathname + new URL(page.url()).search).toBe(path);
+    // The address stays what was asked for.
+    await expect
+      .poll(() => {
+        const shown = new URL(page.url());
+        return shown.pathname + shown.search;
+      })
+      .toBe(path);
     await page.getByRole('link', { name: 'Go to the programs' }).click();
     await expect(page.getByRole('button', { name: 'First Steps' })).toBeVisible();
   });
