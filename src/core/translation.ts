@@ -3,6 +3,7 @@ import { apiSpanish } from '@/core/texts/apiSpanish';
 import { catalogueSpanish } from '@/core/texts/catalogueSpanish';
 import { navigationSpanish } from '@/core/texts/navigationSpanish';
 import { notesSpanish } from '@/core/texts/notesSpanish';
+import { nowPlayingSpanish } from '@/core/texts/nowPlayingSpanish';
 import { playbackSpanish } from '@/core/texts/playbackSpanish';
 import { settingsSpanish } from '@/core/texts/settingsSpanish';
 import { sleepTimerSpanish } from '@/core/texts/sleepTimerSpanish';
@@ -20,6 +21,7 @@ const TABLE: Record<string, Record<string, string>> = {
     ...catalogueSpanish,
     ...navigationSpanish,
     ...notesSpanish,
+    ...nowPlayingSpanish,
     ...playbackSpanish,
     ...settingsSpanish,
     ...sleepTimerSpanish,

@@ -58,6 +58,15 @@ export function createPlayerController({ audio, store }: PlayerControllerDeps) {
     await audio.seekTo(duration > 0 ? Math.min(duration, target) : target);
   }
 
+  /** Replaces both queues and makes the item at `startIndex` current, without playing it. */
+  async function load(items: TrackInput | TrackInput[], startIndex = 0): Promise<void> {
+    const list = Array.isArray(items) ? items : [items];
+    store.dispatch(setQueue([]));
+    await audio.reset();
+    for (const item of list) await addToQueue(item);
+    await audio.skip(startIndex);
+  }
+
   return {
     /** With no items, resumes; with items, replaces both queues and starts at `startIndex`. */
     async play(items?: TrackInput | TrackInput[] | null, startIndex = 0): Promise<void> {
@@ -65,13 +74,15 @@ export function createPlayerController({ audio, store }: PlayerControllerDeps) {
         await audio.play();
         return;
       }
-      const list = Array.isArray(items) ? items : [items];
-      store.dispatch(setQueue([]));
-      await audio.reset();
-      for (const item of list) await addToQueue(item);
-      await audio.skip(startIndex);
+      await load(items, startIndex);
       await audio.play();
     },
+
+    /**
+     * Queues a list ready to play at `startIndex`, from its beginning, and leaves it paused: a
+     * player opened from its address waits for the listener's tap.
+     */
+    load,
 
     addToQueue,
 

@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Media } from '@/api/records';
 import { mediaPlaceholder, servicePicture } from '@/catalogue/catalogueImages';
 import { translate } from '@/core/translation';
+import { formatDuration } from '@/playback/formatDuration';
 import { Glyph } from '@/ui/Glyph';
 import { joinLabel } from '@/ui/joinLabel';
 import { theme } from '@/ui/theme';
@@ -21,14 +22,15 @@ export type MediaRowProps = {
   children: ReactNode;
 };
 
-/** One media item in a list: its type glyph, its circular picture and a text. */
+/** One media item in a list: its type glyph, its circular picture, a text and its length. */
 export function MediaRow({ media, texts, onPress, children }: MediaRowProps) {
   const isAudio = media.type === 'AUDIO';
   const kind = translate(isAudio ? 'Audio' : 'Video');
+  const duration = formatDuration(media.durationSec);
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={joinLabel([kind, ...texts])}
+      accessibilityLabel={joinLabel([kind, ...texts, duration])}
       onPress={onPress}
       style={styles.row}
     >
@@ -44,6 +46,7 @@ export function MediaRow({ media, texts, onPress, children }: MediaRowProps) {
         style={styles.picture}
       />
       <View style={styles.text}>{children}</View>
+      <Text style={styles.duration}>{duration}</Text>
     </Pressable>
   );
 }
@@ -58,4 +61,5 @@ const styles = StyleSheet.create({
     backgroundColor: theme.colors.picturePlaceholder,
   },
   text: { flex: 1, marginLeft: 14 },
+  duration: { color: theme.colors.mutedText, fontSize: 13, marginLeft: 12 },
 });
