@@ -140,7 +140,7 @@ describe.each(subjects)(
         '0.85',
       ]);
       expect(volumes.at(-1)).toBe(1);
-      expect(timer.getState()).toEqual({ timerActive: false, playerVolume: 1 });
+      expect(timer.getState()).toEqual({ timerActive: false, playerVolume: 1, endsAt: null });
       expect(progressListeners()).toBe(0);
     });
   },
