@@ -13,6 +13,7 @@ export type Tables = {
   password_resets: PasswordResetsTable;
   logins: LoginsTable;
   rate_limits: RateLimitsTable;
+  report_keys: ReportKeysTable;
 };
 
 export type UsersTable = {
@@ -138,3 +139,13 @@ export type NoteRow = Selectable<NotesTable>;
 export type AwardRow = Selectable<AwardsTable>;
 export type NewProgram = Insertable<ProgramsTable>;
 export type NewMedia = Insertable<MediaTable>;
+
+/** A listening report's first answer, kept for its idempotency key; see reportKeys.ts. */
+export type ReportKeysTable = {
+  user_id: number;
+  key: string;
+  /** The awards the first report granted, as JSON. */
+  answer: string;
+  /** When the first report came, in milliseconds since 1970; PostgreSQL gives it back as text. */
+  created_at: number | string;
+};
