@@ -85,7 +85,8 @@ export async function startTestService({
   joinDatabase,
   ...options
 }: TestServiceOptions = {}): Promise<TestService> {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-test-'));
+  // A given data folder (one restored from a backup, say) is the test's own to remove.
+  const dataDir = options.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-test-'));
   const adminUrl = process.env.DATABASE_URL;
   const postgres = joinDatabase
     ? { url: joinDatabase, drop: async () => {} }
