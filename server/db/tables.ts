@@ -14,6 +14,7 @@ export type Tables = {
   logins: LoginsTable;
   rate_limits: RateLimitsTable;
   report_keys: ReportKeysTable;
+  uploads: UploadsTable;
 };
 
 export type UsersTable = {
@@ -148,4 +149,13 @@ export type ReportKeysTable = {
   answer: string;
   /** When the first report came, in milliseconds since 1970; PostgreSQL gives it back as text. */
   created_at: number | string;
+};
+
+/** An upload kept in the database; its path is `<root>/<folder>/<name>`, as it is served. */
+export type UploadsTable = {
+  path: string;
+  bytes: Buffer;
+  size: number;
+  etag: string;
+  created_on: string;
 };
