@@ -10,9 +10,14 @@ function isHttps(address: string): boolean {
 
 /**
  * A release build refuses clear-text HTTP and has no development server to find the service by,
- * so it needs the service's https address; an update server, when given, is https too.
+ * so it needs the service's https address; an update server, when given, is https too, and the
+ * updates it serves are code-signed: the build carries the certificate they are checked against.
  */
-function checkReleaseSettings(serviceBaseUrl: string, updatesUrl: string): void {
+function checkReleaseSettings(
+  serviceBaseUrl: string,
+  updatesUrl: string,
+  updatesCertificate: string,
+): void {
   if (serviceBaseUrl === '') {
     throw new Error(
       'A release build needs VELMORA_SERVICE_URL: the https address of the Velmora service.',
@@ -28,6 +33,35 @@ function checkReleaseSettings(serviceBaseUrl: string, updatesUrl: string): void 
       `VELMORA_UPDATES_URL must be an https address in a release build (given: ${updatesUrl}).`,
     );
   }
+  if (updatesUrl !== '' && updatesCertificate === '') {
+    throw new Error(
+      'A release build with over-the-air updates needs VELMORA_UPDATES_CERTIFICATE: the path, ' +
+        'inside the project, of the certificate (PEM) that its updates are signed for.',
+    );
+  }
+}
+
+/**
+ * Updates are off unless the build is given an update server. When on, each platform's channel
+ * (its deployment key) is declared in the build (see plugins/withStoreBuild.js), and updates are
+ * code-signed when a certificate is given (always in a release build).
+ */
+function updatesConfig(env: Environment, updatesUrl: string): ExpoConfig['updates'] {
+  if (updatesUrl === '') return { enabled: false };
+  const certificate = env.VELMORA_UPDATES_CERTIFICATE ?? '';
+  return {
+    enabled: true,
+    url: updatesUrl,
+    ...(certificate === ''
+      ? {}
+      : {
+          codeSigningCertificate: certificate,
+          codeSigningMetadata: {
+            keyid: env.VELMORA_UPDATES_KEY_ID ?? 'main',
+            alg: 'rsa-v1_5-sha256' as const,
+          },
+        }),
+  };
 }
 
 /**
@@ -50,7 +84,6 @@ type Environment = Record<string, string | undefined>;
 const version = '2.4.0';
 const BACKGROUND = '#0b1026';
 const MICROPHONE_TEXT = 'Velmora uses the microphone to record your audio notes.';
-const RECORDING_NOTICE_TEXT = 'Velmora shows a notice while it records an audio note.';
 const LOCAL_NETWORK_TEXT =
   'A development build of Velmora looks for the development server on your local network.';
 const PHOTOS_TEXT = 'Velmora uses your photos so that you can choose a profile picture.';
@@ -69,7 +102,9 @@ export function buildConfig(env: Environment): ExpoConfig {
   const serviceBaseUrl = env.VELMORA_SERVICE_URL ?? '';
   /** Over-the-air updates stay off unless the build is given the address of an update server. */
   const updatesUrl = env.VELMORA_UPDATES_URL ?? '';
-  if (isRelease) checkReleaseSettings(serviceBaseUrl, updatesUrl);
+  if (isRelease) {
+    checkReleaseSettings(serviceBaseUrl, updatesUrl, env.VELMORA_UPDATES_CERTIFICATE ?? '');
+  }
 
   const extra = {
     /**
@@ -97,7 +132,7 @@ export function buildConfig(env: Environment): ExpoConfig {
     version,
     // An update is only ever offered to builds of the same app version.
     runtimeVersion: { policy: 'appVersion' },
-    updates: updatesUrl === '' ? { enabled: false } : { enabled: true, url: updatesUrl },
+    updates: updatesConfig(env, updatesUrl),
     orientation: 'portrait',
     userInterfaceStyle: 'dark',
     backgroundColor: BACKGROUND,
@@ -112,7 +147,8 @@ export function buildConfig(env: Environment): ExpoConfig {
         UIBackgroundModes: ['audio'],
         NSMicrophoneUsageDescription: MICROPHONE_TEXT,
         NSPhotoLibraryUsageDescription: PHOTOS_TEXT,
-        NSLocalNetworkUsageDescription: LOCAL_NETWORK_TEXT,
+        // Only a development build looks for its server on the local network.
+        ...(isRelease ? {} : { NSLocalNetworkUsageDescription: LOCAL_NETWORK_TEXT }),
       },
     },
     android: {
@@ -154,6 +190,20 @@ export function buildConfig(env: Environment): ExpoConfig {
     // The permission texts above in the app's other language.
     locales: { es: './src/assets/app/locales/es.json' },
     plugins: [
+      // First: a plugin's changes to a file are applied after those of the plugins listed below it,
+      // so this one has the last word on the keys it takes out.
+      [
+        './plugins/withStoreBuild',
+        {
+          updateChannels:
+            updatesUrl === '' ? null : { ios: extra.updateKeyIos, android: extra.updateKeyAndroid },
+          isRelease,
+          iosPush: env.VELMORA_IOS_PUSH === '1',
+          // A development build finds its service by the bundle's host; a release build of the
+          // same project would find nothing but the phone itself.
+          refuseRelease: !isRelease && serviceBaseUrl === '',
+        },
+      ],
       'expo-dev-client',
       ['expo-secure-store', { faceIDPermission: false }],
       [
@@ -174,10 +224,8 @@ export function buildConfig(env: Environment): ExpoConfig {
           enableNotifications: true,
           enablePhoneStateHandling: false,
           enableDeviceDetection: false,
-          iosConfig: {
-            microphoneUsageDescription: MICROPHONE_TEXT,
-            notificationUsageDescription: RECORDING_NOTICE_TEXT,
-          },
+          // Its notification text is no iOS key; the store build drops it (withStoreBuild).
+          iosConfig: { microphoneUsageDescription: MICROPHONE_TEXT },
         },
       ],
       [

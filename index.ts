@@ -11,6 +11,7 @@ import { settings } from '@/core/settings';
 import { audioService } from '@/platform/audio/audioService';
 import { registerServiceWorker } from '@/platform/downloads/serviceWorker';
 import { notificationService } from '@/platform/notifications/notificationService';
+import { holdAppOrientation } from '@/platform/orientation/appOrientation';
 import { updateService } from '@/platform/updates/updateService';
 import { registerPlaybackService } from '@/playback/registerPlaybackService';
 import { resumeAfterReload } from '@/playback/resumeAfterReload';
@@ -25,6 +26,9 @@ import { buildUpdateSettings } from '@/shell/updateSettings';
 
 // The launch screen stays until the root view is first shown; `App` hides it then.
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
+
+// A phone stays upright; a large screen turns (the build declares no lock for Android's sake).
+holdAppOrientation().catch(() => undefined);
 
 // 2. Notifications, permissions asked for now.
 setupNotifications(notificationService);

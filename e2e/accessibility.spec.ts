@@ -135,10 +135,10 @@ test("no screen of a listener's own has a serious or critical finding", async ({
 
 test('a program and the two players have no serious or critical finding', async ({ page }) => {
   await page.goto('/programs/1');
-  // A row is named by all it shows: its type, its title, then its description.
+  // A row is named by all it shows: its type, its title, its description, then its length.
   await expect(
     page.getByRole('button', {
-      name: 'Audio, One Breath, Breathe in as the sound rises, out as it falls.',
+      name: 'Audio, One Breath, Breathe in as the sound rises, out as it falls., 0:06',
       exact: true,
     }),
   ).toBeVisible();

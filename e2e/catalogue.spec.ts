@@ -32,7 +32,10 @@ test('the four tabs show the seeded catalogue', async ({ page }) => {
   await page.getByRole('tab', { name: 'Quick Fix' }).click();
   await expect(page.getByRole('button', { name: 'Breathing' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Quick Reset' })).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Pocket Podcast 1', exact: true })).toBeVisible();
+  // A media card is named by its title and its length.
+  await expect(
+    page.getByRole('button', { name: 'Pocket Podcast 1, 1:00', exact: true }),
+  ).toBeVisible();
 
   await page.getByRole('tab', { name: 'Meditation' }).click();
   await expect(page.getByRole('link', { name: /^See All: / }).first()).toBeVisible();

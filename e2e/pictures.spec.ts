@@ -1,8 +1,11 @@
 import { expect, test, type Page } from './fixtures';
 
 /** The address and pixel size of the picture a card shows, once it has loaded. */
-async function loadedPicture(page: Page, card: string) {
-  const picture = page.getByRole('button', { name: card, exact: true }).locator('img').first();
+async function loadedPicture(page: Page, card: string | RegExp) {
+  const picture = page
+    .getByRole('button', { name: card, exact: typeof card === 'string' })
+    .locator('img')
+    .first();
   await expect
     .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
     .toBe(true);
@@ -27,9 +30,11 @@ for (const density of [1, 3] as const) {
       await page.screenshot({ path: test.info().outputPath(`programs-${density}x.png`) });
 
       await page.getByRole('tab', { name: 'Quick Fix' }).click();
-      const card = page.getByRole('button', { name: 'Pocket Podcast 5', exact: true });
+      // A media card is named by its title and its length.
+      const cardName = /^Pocket Podcast 5, \d+:\d\d$/;
+      const card = page.getByRole('button', { name: cardName });
       await card.scrollIntoViewIfNeeded();
-      const logo = await loadedPicture(page, 'Pocket Podcast 5');
+      const logo = await loadedPicture(page, cardName);
       expect(logo.address).toContain('/assets/');
       const frame = await card.evaluate((element) => {
         const style = getComputedStyle(element);

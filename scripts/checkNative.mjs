@@ -1,8 +1,10 @@
 // `npm run check:native`: what can be checked of the phone builds on a machine without their SDKs.
 // The native projects are generated into a throwaway copy of the tree (as `expo prebuild` makes
 // them for a phone build) and read for the permissions, services, texts, update settings and
-// signing that a store build needs; the release rules of the app config are tried; and both
-// JavaScript bundles are built, with their sizes, and searched for web-only modules.
+// signing that a store build needs: once as a development build, once as a store build with
+// over-the-air updates on. The release rules of the app config are tried; and both JavaScript
+// bundles are built, with their sizes, and searched for web-only modules and for libraries that
+// one platform must never load.
 import { execFileSync, spawnSync } from 'node:child_process';
 import {
   cpSync,
@@ -37,18 +39,20 @@ function cleanEnv(extra = {}) {
   return { ...env, CI: '1', EXPO_NO_TELEMETRY: '1', ...extra };
 }
 
-/** A copy of the tracked and new files of the tree, with the installed modules linked in. */
-function copyTree(target) {
-  const files = execFileSync(
+/** The tracked and new files of the tree (below `folder` when given) that exist. */
+function treeFiles(folder) {
+  return execFileSync(
     'git',
-    ['ls-files', '--cached', '--others', '--exclude-standard', '-z'],
-    {
-      cwd: root,
-      encoding: 'utf8',
-    },
+    ['ls-files', '--cached', '--others', '--exclude-standard', '-z', ...(folder ? [folder] : [])],
+    { cwd: root, encoding: 'utf8' },
   )
     .split('\0')
     .filter((file) => file !== '' && existsSync(join(root, file)));
+}
+
+/** A copy of the tracked and new files of the tree, with the installed modules linked in. */
+function copyTree(target) {
+  const files = treeFiles();
   for (const file of files) {
     mkdirSync(dirname(join(target, file)), { recursive: true });
     cpSync(join(root, file), join(target, file));
@@ -71,6 +75,163 @@ const [major, minor, patch] = version.split('.').map(Number);
 const versionCode = major * 10000 + minor * 100 + patch;
 const versionPattern = version.replaceAll('.', '\\.');
 
+/** A store build with over-the-air updates (its certificate is added where it is generated). */
+const storeEnv = {
+  VELMORA_RELEASE: '1',
+  VELMORA_SERVICE_URL: 'https://velmora.example/',
+  VELMORA_UPDATES_URL: 'https://updates.velmora.example/manifest',
+  VELMORA_UPDATE_KEY_IOS: 'VelmoraIosCheck0000000000000000000001',
+  VELMORA_UPDATE_KEY_ANDROID: 'VelmoraAndroidCheck00000000000000001',
+};
+
+/** A throwaway self-signed certificate, as an update server's signing key would have. */
+function makeCertificate(path) {
+  mkdirSync(dirname(path), { recursive: true });
+  const made = spawnSync('openssl', [
+    'req',
+    '-x509',
+    '-newkey',
+    'rsa:2048',
+    '-nodes',
+    '-keyout',
+    `${path}.key`,
+    '-out',
+    path,
+    '-days',
+    '1',
+    '-subj',
+    '/CN=velmora-check',
+  ]);
+  if (made.status !== 0) {
+    console.error('openssl could not make the check certificate.');
+    process.exit(1);
+  }
+}
+
+const read = (path) => (existsSync(path) ? readFileSync(path, 'utf8') : '');
+
+/** The app's folder of the generated iOS project. */
+function iosAppDir(tree) {
+  const name = readdirSync(join(tree, 'ios')).find((entry) =>
+    existsSync(join(tree, 'ios', entry, 'Info.plist')),
+  );
+  return join(tree, 'ios', name);
+}
+
+/** The app's entitlements of the generated iOS project (empty when it has none). */
+function iosEntitlements(tree) {
+  const dir = iosAppDir(tree);
+  const file = readdirSync(dir).find((entry) => entry.endsWith('.entitlements'));
+  return file ? read(join(dir, file)) : '';
+}
+
+const DEVELOPMENT_KEYS = [
+  'NSLocalNetworkUsageDescription',
+  'NSBonjourServices',
+  'NSAllowsLocalNetworking',
+];
+const RELEASE_REFUSAL = 'generated as a development build without a service address';
+
+/** What every generated project holds to: no key iOS does not know, push only with a push team. */
+function checkEveryProject(tree, kind) {
+  const plist = read(join(iosAppDir(tree), 'Info.plist'));
+  const macKeys = ['NSUserNotificationsUsageDescription', 'NSUserNotificationAlertStyle'];
+  const carried = macKeys.filter((key) => plist.includes(`<key>${key}</key>`));
+  check(
+    `iOS (${kind}) carries no macOS notification key`,
+    carried.length === 0,
+    carried.join(', '),
+  );
+  check(
+    `iOS (${kind}) has no push entitlement without a push team`,
+    !iosEntitlements(tree).includes('<key>aps-environment</key>'),
+  );
+  const manifest = read(join(tree, 'android/app/src/main/AndroidManifest.xml'));
+  const activity = manifest.match(/<activity android:name="\.MainActivity"[^>]*>/)?.[0] ?? '';
+  check(
+    `Android (${kind}) lets large screens rotate: the main activity holds no orientation`,
+    activity !== '' && !activity.includes('android:screenOrientation'),
+    activity,
+  );
+}
+
+/** A development build: it keeps its local-network keys, and no release build can come of it. */
+function checkDevelopmentProject(tree) {
+  checkEveryProject(tree, 'development');
+  const gradle = read(join(tree, 'android/app/build.gradle'));
+  check(
+    'Android refuses a release build of a project generated without a service address',
+    /preReleaseBuild[\s\S]*GradleException/.test(gradle) && gradle.includes(RELEASE_REFUSAL),
+  );
+  const xcodeProject = readdirSync(join(tree, 'ios')).find((name) => name.endsWith('.xcodeproj'));
+  const pbxproj = read(join(tree, 'ios', xcodeProject, 'project.pbxproj'));
+  check(
+    'iOS refuses a Release build of a project generated without a service address',
+    pbxproj.includes('Refuse a release build without a service address') &&
+      pbxproj.includes(RELEASE_REFUSAL),
+  );
+}
+
+/** A store build with updates: channels declared per platform, signed updates, no development keys. */
+function checkStoreProject(tree) {
+  checkEveryProject(tree, 'store');
+  const plist = read(join(iosAppDir(tree), 'Info.plist'));
+  const present = DEVELOPMENT_KEYS.filter((key) => plist.includes(`<key>${key}</key>`));
+  check('iOS store builds carry no development-only key', present.length === 0, present.join(', '));
+  const expoPlist = read(join(iosAppDir(tree), 'Supporting', 'Expo.plist'));
+  check(
+    'iOS updates are on, with the channel declared in the build',
+    /<key>EXUpdatesEnabled<\/key>\s*<true\/>/.test(expoPlist) &&
+      new RegExp(
+        `<key>EXUpdatesRequestHeaders</key>\\s*<dict>\\s*<key>expo-channel-name</key>\\s*<string>${storeEnv.VELMORA_UPDATE_KEY_IOS}</string>`,
+      ).test(expoPlist),
+  );
+  check(
+    'iOS updates are code-signed',
+    /<key>EXUpdatesCodeSigningCertificate<\/key>\s*<string>-----BEGIN CERTIFICATE-----/.test(
+      expoPlist,
+    ) && /<key>EXUpdatesCodeSigningMetadata<\/key>[\s\S]*?<key>keyid<\/key>/.test(expoPlist),
+  );
+  const manifest = read(join(tree, 'android/app/src/main/AndroidManifest.xml'));
+  const metaData = (name) =>
+    manifest.match(
+      new RegExp(
+        `<meta-data android:name="expo\\.modules\\.updates\\.${name}" android:value="([^"]*)"`,
+      ),
+    )?.[1] ?? '';
+  const headers = metaData('UPDATES_CONFIGURATION_REQUEST_HEADERS_KEY').replaceAll('&quot;', '"');
+  check(
+    'Android updates are on, with the channel declared in the build',
+    metaData('ENABLED') === 'true' &&
+      headers === JSON.stringify({ 'expo-channel-name': storeEnv.VELMORA_UPDATE_KEY_ANDROID }),
+    headers,
+  );
+  check(
+    'Android updates are code-signed',
+    metaData('CODE_SIGNING_CERTIFICATE').startsWith('-----BEGIN CERTIFICATE-----'),
+  );
+  check(
+    'a store build can be built for release',
+    !read(join(tree, 'android/app/build.gradle')).includes(RELEASE_REFUSAL),
+  );
+}
+
+/** No source of ours sets an update request header at run time: expo-updates refuses it. */
+function checkUpdateHeaders() {
+  const sources = treeFiles('src').filter(
+    (file) => /\.tsx?$/.test(file) && !/\.test\.tsx?$/.test(file),
+  );
+  const setting = sources.filter((file) =>
+    read(join(root, file)).includes('setUpdateRequestHeadersOverride'),
+  );
+  check(
+    'nothing sets an update request header at run time',
+    setting.length === 0,
+    setting.join(', '),
+  );
+}
+checkUpdateHeaders();
+
 const work = mkdtempSync(join(tmpdir(), 'velmora-native-'));
 try {
   // 1. The generated projects.
@@ -78,7 +239,27 @@ try {
   copyTree(tree);
   const prebuild = run(['prebuild', '--no-install', '--platform', 'all'], tree, cleanEnv());
   check('the native projects are generated', prebuild.ok, prebuild.ok ? '' : prebuild.output);
-  if (prebuild.ok) checkProjects(tree);
+  if (prebuild.ok) {
+    checkProjects(tree);
+    checkDevelopmentProject(tree);
+  }
+
+  // 1b. A store build with over-the-air updates, signed for a certificate made for the check.
+  const storeTree = join(work, 'store-tree');
+  copyTree(storeTree);
+  const certificate = 'velmora-check/updates-certificate.pem';
+  makeCertificate(join(storeTree, certificate));
+  const storePrebuild = run(
+    ['prebuild', '--no-install', '--platform', 'all'],
+    storeTree,
+    cleanEnv({ ...storeEnv, VELMORA_UPDATES_CERTIFICATE: certificate }),
+  );
+  check(
+    'the native projects of a store build with updates are generated',
+    storePrebuild.ok,
+    storePrebuild.ok ? '' : storePrebuild.output,
+  );
+  if (storePrebuild.ok) checkStoreProject(storeTree);
 
   // 2. The release rules.
   const releaseWith = (address) =>
@@ -96,6 +277,11 @@ try {
   check(
     'a release build refuses to build without a service address',
     !missing.ok && missing.output.includes('needs VELMORA_SERVICE_URL'),
+  );
+  const unsigned = run(['config', '--type', 'public', '--json'], root, cleanEnv(storeEnv));
+  check(
+    'a release build with updates refuses to build without their signing certificate',
+    !unsigned.ok && unsigned.output.includes('needs VELMORA_UPDATES_CERTIFICATE'),
   );
   const secure = releaseWith('https://velmora.example/');
   check(
@@ -246,6 +432,36 @@ function checkBundle(out, platform) {
     webOnly.length === 0,
     webOnly.slice(0, 5).join(', '),
   );
+  // The adapters that differ between the phones: each bundle holds its own.
+  const own = {
+    android: ['deviceVolume/deviceVolume.android.ts', 'backgroundTimer/backgroundTimer.android.ts'],
+    ios: ['deviceVolume/deviceVolume.ios.ts', 'backgroundTimer/backgroundTimer.native.ts'],
+  }[platform];
+  const missing = own.filter(
+    (file) => !sources.some((source) => source.endsWith(`/src/platform/${file}`)),
+  );
+  check(
+    `the ${platform} bundle holds its own platform adapters`,
+    missing.length === 0,
+    missing.join(', '),
+  );
+  // Its iOS module sets the shared audio session to ambient and mixing as it loads, which ends
+  // background playback: Android uses it, iOS must never load it.
+  const volumeLibrary = sources.filter((source) =>
+    source.includes('/node_modules/react-native-volume-manager/'),
+  );
+  const bytes = readFileSync(join(dir, bundle));
+  const mentionsLibrary =
+    bytes.includes('react-native-volume-manager') || bytes.includes('VolumeManager');
+  if (platform === 'ios') {
+    check(
+      'the ios bundle holds no trace of react-native-volume-manager',
+      volumeLibrary.length === 0 && !mentionsLibrary,
+      volumeLibrary.slice(0, 3).join(', '),
+    );
+  } else {
+    check('the android bundle carries react-native-volume-manager', volumeLibrary.length > 0);
+  }
   const libraries = sources.filter(
     (source) => source.includes('/node_modules/') && /\.web\.[jt]sx?$/.test(source),
   );

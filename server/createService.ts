@@ -39,10 +39,12 @@ import {
   isFile,
   resolveInside,
 } from './http/staticFiles';
+import { uploadResponse } from './http/uploadResponse';
 import { createMailer } from './mail/mailer';
 import { seedIfEmpty } from './seed/seedCatalogue';
 import { DEFAULT_NOTE_QUOTA, type NoteQuota } from './uploads/noteQuota';
 import { MAX_PICTURE_BYTES } from './uploads/uploads';
+import { databaseUploadStore, folderUploadStore } from './uploads/uploadStore';
 
 export type ServiceOptions = {
   /** Folder for the SQLite file, the media files, uploads, the outbox and the signing secret. */
@@ -147,6 +149,9 @@ function isFirstScreenPage(pathname: string, request: Request): boolean {
 /** Served files that belong to one listener: no shared cache may keep them. */
 const PRIVATE_FOLDERS = ['media/notes/', 'pictures/profiles/'];
 
+/** How uploads are named below their root (see uploadStore.ts). */
+const UPLOAD_NAME = /^(notes|profiles)\/[0-9a-f]{8}(-[0-9a-f]{4}){3}-[0-9a-f]{12}\.(wav|png|jpg)$/;
+
 function graphqlRefusal(status: number, message: string, headers: HeadersInit = {}): Response {
   return Response.json({ errors: [{ message }] }, { status, headers });
 }
@@ -203,6 +208,12 @@ export async function createService(options: ServiceOptions): Promise<Service> {
       from: options.mailFrom ?? 'Velmora <no-reply@velmora.invalid>',
     }),
     roots,
+    // Processes that share a PostgreSQL database may run on machines of their own, so the
+    // uploads live where they all reach them.
+    uploads:
+      database.kind === 'postgres'
+        ? databaseUploadStore(database.db, roots)
+        : folderUploadStore(roots),
     baseUrl,
     passwordCost: options.passwordCost ?? DEFAULT_SCRYPT_COST,
     noteQuota: options.noteQuota ?? DEFAULT_NOTE_QUOTA,
@@ -303,6 +314,20 @@ export async function createService(options: ServiceOptions): Promise<Service> {
     return response;
   }
 
+  /** An upload that lives in the database, by its served path below `root`. */
+  async function storedUpload(
+    request: Request,
+    root: string,
+    rest: string[],
+  ): Promise<Response | null> {
+    if (!state.uploads.servesItself || (root !== 'media' && root !== 'pictures')) return null;
+    // Only names the store makes: anything else is not an upload, whatever it decodes to.
+    const relative = rest.join('/');
+    if (!UPLOAD_NAME.test(relative)) return null;
+    const upload = await state.uploads.find(root, relative);
+    return upload ? uploadResponse(relative, upload, request) : null;
+  }
+
   async function route(request: Request, clientAddress: string): Promise<Response> {
     const url = new URL(request.url);
     const pathname = url.pathname;
@@ -328,8 +353,12 @@ export async function createService(options: ServiceOptions): Promise<Service> {
       const file = densityCandidates(rest.join('/'), askedDensity(url.searchParams.get('density')))
         .map((candidate) => resolveInside(root, candidate))
         .find((candidate): candidate is string => candidate !== null && isFile(candidate));
-      if (!file) return new Response('Not found.\n', { status: 404 });
       const relative = `${first}/${rest.join('/')}`;
+      if (!file)
+        return (
+          (await storedUpload(request, first, rest)) ??
+          new Response('Not found.\n', { status: 404 })
+        );
       const personal = PRIVATE_FOLDERS.some((folder) => relative.startsWith(folder));
       return fileResponse(file, request, {
         cacheControl: personal ? 'private, no-store' : 'public, max-age=86400',

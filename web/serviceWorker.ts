@@ -5,7 +5,11 @@
  * has closed, so it is taken at the next start and never mid-listening.
  */
 import { ExpirationPlugin } from 'workbox-expiration';
-import { createHandlerBoundToURL, precacheAndRoute, cleanupOutdatedCaches } from 'workbox-precaching';
+import {
+  createHandlerBoundToURL,
+  precacheAndRoute,
+  cleanupOutdatedCaches,
+} from 'workbox-precaching';
 import { createPartialResponse } from 'workbox-range-requests';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { CacheFirst, NetworkFirst, StaleWhileRevalidate } from 'workbox-strategies';
@@ -71,8 +75,7 @@ registerRoute(
 // The catalogue's pictures from the service, shown from the device when there is no network.
 registerRoute(
   ({ url }) =>
-    url.origin === self.location.origin &&
-    /^\/(images|icon|media\/images)\//.test(url.pathname),
+    url.origin === self.location.origin && /^\/(images|icon|media\/images)\//.test(url.pathname),
   new StaleWhileRevalidate({
     cacheName: 'velmora-pictures',
     plugins: [new ExpirationPlugin({ maxEntries: 300, purgeOnQuotaError: true })],

@@ -1,6 +1,4 @@
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
-import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import ops from '../test/appOperations';
@@ -162,10 +160,7 @@ describe('uploads of one account', () => {
       { file: fileOf(silentWav(seconds), 'note.wav', 'audio/wav') },
       token,
     );
-  const storedNotes = (): string[] => {
-    const folder = path.join(service.dataDir, 'media', 'notes');
-    return fs.existsSync(folder) ? fs.readdirSync(folder) : [];
-  };
+  const storedNotes = () => service.storedUploads('media', 'notes');
 
   it('refuses notes over the count with a clear message, and takes one after a removal', async () => {
     const user = await service.createUser();
@@ -184,12 +179,12 @@ describe('uploads of one account', () => {
 
   it('refuses a recording over the bytes left, storing no file for it', async () => {
     const user = await service.createUser();
-    const before = storedNotes().length;
+    const before = (await storedNotes()).length;
     // 0.5 s at 8 kHz, 16 bits: 8,044 bytes each; the third goes over 20,000.
     assert.equal(firstMessage(await audioNote(user.token, 0.5)), 'accepted');
     assert.equal(firstMessage(await audioNote(user.token, 0.5)), 'accepted');
     assert.match(firstMessage(await audioNote(user.token, 0.5)), /notes are full/);
-    assert.equal(storedNotes().length, before + 2);
+    assert.equal((await storedNotes()).length, before + 2);
   });
 
   it('puts the uploads of one account under a rate', async () => {
@@ -210,8 +205,7 @@ describe('uploads of one account', () => {
 
   it('leaves exactly the current picture after concurrent changes', async () => {
     const user = await service.createUser();
-    const folder = path.join(service.dataDir, 'pictures', 'profiles');
-    const others = fs.existsSync(folder) ? new Set(fs.readdirSync(folder)) : new Set<string>();
+    const others = new Set(await service.storedUploads('pictures', 'profiles'));
     const answers = await Promise.all(
       Array.from({ length: 6 }, () =>
         service.upload(
@@ -226,7 +220,9 @@ describe('uploads of one account', () => {
       answers.every((a) => !a.errors),
       JSON.stringify(answers.map(firstMessage)),
     );
-    const left = fs.readdirSync(folder).filter((name) => !others.has(name));
+    const left = (await service.storedUploads('pictures', 'profiles')).filter(
+      (name) => !others.has(name),
+    );
     const me = (await service.gql(ops.GET_USER, undefined, user.token)).data?.me;
     assert.equal(left.length, 1);
     assert.ok(String(me.profile.image).endsWith(`profiles/${left[0]}`));

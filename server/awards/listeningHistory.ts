@@ -1,6 +1,7 @@
 import { PostgresAdapter, sql, type Kysely, type Transaction } from 'kysely';
 
 import { AWARD_RULES, earnedAwards, type ListeningProgress } from './awardRules';
+import { firstAnswer, keepAnswer } from './reportKeys';
 import { preparedQuery } from '../db/preparedQuery';
 import type { AwardRow, Tables } from '../db/tables';
 
@@ -99,11 +100,19 @@ export async function recordListen(
   db: Kysely<Tables>,
   userId: number,
   mediaId: number,
+  key?: string,
 ): Promise<AwardRow[]> {
   const isPostgres = db.getExecutor().adapter instanceof PostgresAdapter;
   return db.transaction().execute(async (trx) => {
     if (isPostgres) await sql`select pg_advisory_xact_lock(${LISTEN_LOCK}, ${userId})`.execute(trx);
-    return grantAfterListen(trx, userId, mediaId);
+    if (key === undefined) return grantAfterListen(trx, userId, mediaId);
+    // The user's lock (or SQLite's one connection) orders reports of the same key, so the second
+    // of two sent together finds the first one's answer here.
+    const earlier = await firstAnswer(trx, userId, key);
+    if (earlier) return earlier;
+    const granted = await grantAfterListen(trx, userId, mediaId);
+    await keepAnswer(trx, userId, key, granted);
+    return granted;
   });
 }
 

@@ -12,6 +12,8 @@ export function migrationProvider(kind: DatabaseKind): MigrationProvider {
     '0001_initial': { up: (db) => createInitialSchema(db, kind) },
     '0002_logins_and_rate_limits': { up: (db) => createLoginsAndRateLimits(db, kind) },
     '0003_note_quota': { up: (db) => addNoteQuota(db) },
+    '0005_report_keys': { up: (db) => createReportKeys(db, kind) },
+    '0006_uploads': { up: (db) => createUploads(db, kind) },
   };
   return { getMigrations: async () => migrations };
 }
@@ -175,4 +177,31 @@ async function addNoteQuota(db: Kysely<unknown>): Promise<void> {
     notes_bytes = coalesce((select sum(bytes) from notes where notes.user_id = users.id), 0)`.execute(
     db,
   );
+}
+
+/** The first answers of listening reports sent with an idempotency key (see reportKeys.ts). */
+async function createReportKeys(db: Kysely<unknown>, kind: DatabaseKind): Promise<void> {
+  await db.schema
+    .createTable('report_keys')
+    .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
+    .addColumn('key', 'text', (c) => c.notNull())
+    .addColumn('answer', 'text', (c) => c.notNull())
+    .addColumn('created_at', kind === 'postgres' ? 'bigint' : 'integer', (c) => c.notNull())
+    .addPrimaryKeyConstraint('report_keys_key', ['user_id', 'key'])
+    .execute();
+}
+
+/**
+ * Uploads kept in the database when several processes share it (see uploadStore.ts). SQLite
+ * services keep theirs as files, so the table stays empty there.
+ */
+async function createUploads(db: Kysely<unknown>, kind: DatabaseKind): Promise<void> {
+  await db.schema
+    .createTable('uploads')
+    .addColumn('path', 'text', (c) => c.primaryKey())
+    .addColumn('bytes', kind === 'postgres' ? 'bytea' : 'blob', (c) => c.notNull())
+    .addColumn('size', 'integer', (c) => c.notNull())
+    .addColumn('etag', 'text', (c) => c.notNull())
+    .addColumn('created_on', 'text', (c) => c.notNull())
+    .execute();
 }

@@ -13,6 +13,8 @@ export type Tables = {
   password_resets: PasswordResetsTable;
   logins: LoginsTable;
   rate_limits: RateLimitsTable;
+  report_keys: ReportKeysTable;
+  uploads: UploadsTable;
 };
 
 export type UsersTable = {
@@ -138,3 +140,22 @@ export type NoteRow = Selectable<NotesTable>;
 export type AwardRow = Selectable<AwardsTable>;
 export type NewProgram = Insertable<ProgramsTable>;
 export type NewMedia = Insertable<MediaTable>;
+
+/** A listening report's first answer, kept for its idempotency key; see reportKeys.ts. */
+export type ReportKeysTable = {
+  user_id: number;
+  key: string;
+  /** The awards the first report granted, as JSON. */
+  answer: string;
+  /** When the first report came, in milliseconds since 1970; PostgreSQL gives it back as text. */
+  created_at: number | string;
+};
+
+/** An upload kept in the database; its path is `<root>/<folder>/<name>`, as it is served. */
+export type UploadsTable = {
+  path: string;
+  bytes: Buffer;
+  size: number;
+  etag: string;
+  created_on: string;
+};

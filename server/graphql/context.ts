@@ -8,6 +8,7 @@ import { tokenFromHeader, type TokenService } from '../accounts/tokens';
 import type { MediaRow, ProgramRow, Tables, UserRow } from '../db/tables';
 import type { Mailer } from '../mail/mailer';
 import type { NoteQuota } from '../uploads/noteQuota';
+import type { UploadStore } from '../uploads/uploadStore';
 
 /** Folders of the data directory that hold served files. */
 export type FileRoots = { media: string; icon: string; images: string; pictures: string };
@@ -27,6 +28,8 @@ export type ServiceState = {
   baseUrl(): string;
   passwordCost: number;
   noteQuota: NoteQuota;
+  /** Recordings and profile pictures: files of the data folder, or the shared database. */
+  uploads: UploadStore;
   /** Work that outlives its request (mail); awaited by `settled()` and at close. */
   background(task: Promise<unknown>): void;
 };

@@ -65,7 +65,12 @@ function corsFor(origins: string[]) {
     return {
       origin: [origin],
       methods: ['GET', 'POST'],
-      allowedHeaders: ['authorization', 'content-type', 'apollo-require-preflight'],
+      allowedHeaders: [
+        'authorization',
+        'content-type',
+        'apollo-require-preflight',
+        'idempotency-key',
+      ],
       credentials: false,
       maxAge: 600,
     };

@@ -47,6 +47,11 @@ export type TestService = {
   databaseUrl?: string;
   /** A second connection to the service's database, to reach what no operation shows. */
   openDatabase(): Promise<Database>;
+  /**
+   * The names of the uploads kept below `folder` of `root` (`media`, `notes`): files of the data
+   * folder on SQLite, rows of the database on PostgreSQL.
+   */
+  storedUploads(root: 'media' | 'pictures', folder: string): Promise<string[]>;
   close(): Promise<void>;
 };
 
@@ -85,7 +90,8 @@ export async function startTestService({
   joinDatabase,
   ...options
 }: TestServiceOptions = {}): Promise<TestService> {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-test-'));
+  // A given data folder (one restored from a backup, say) is the test's own to remove.
+  const dataDir = options.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-test-'));
   const adminUrl = process.env.DATABASE_URL;
   const postgres = joinDatabase
     ? { url: joinDatabase, drop: async () => {} }
@@ -175,6 +181,24 @@ export async function startTestService({
     settled: () => running.settled(),
     openDatabase: () =>
       openDatabase({ dataDir, databaseUrl: postgres?.url, log: (line) => logs.push(line) }),
+    async storedUploads(root, folder) {
+      if (!postgres) {
+        const full = path.join(dataDir, root, folder);
+        return fs.existsSync(full) ? fs.readdirSync(full).sort() : [];
+      }
+      const database = await service.openDatabase();
+      try {
+        const prefix = `${root}/${folder}/`;
+        const rows = await database.db
+          .selectFrom('uploads')
+          .select('path')
+          .where('path', 'like', `${prefix}%`)
+          .execute();
+        return rows.map((row) => row.path.slice(prefix.length)).sort();
+      } finally {
+        await database.close();
+      }
+    },
     async close() {
       await running.close();
       await postgres?.drop();

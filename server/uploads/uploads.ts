@@ -1,7 +1,3 @@
-import { randomUUID } from 'node:crypto';
-import fs from 'node:fs/promises';
-import path from 'node:path';
-
 import { GraphQLError } from 'graphql';
 
 export const MAX_AUDIO_NOTE_BYTES = 2 * 1024 * 1024;
@@ -52,22 +48,4 @@ export async function readUpload(value: unknown, maxBytes: number, what: string)
   if (bytes.length > maxBytes) throw tooLarge;
   if (bytes.length === 0) throw new GraphQLError(`The ${what} is empty.`);
   return bytes;
-}
-
-/**
- * Stores bytes under a name made here (never the sender's), in `folder` below `root`.
- * Returns the path relative to `root`, with forward slashes.
- */
-export async function storeUpload(root: string, folder: string, extension: string, bytes: Buffer) {
-  const relative = `${folder}/${randomUUID()}${extension}`;
-  const target = path.join(root, ...relative.split('/'));
-  await fs.mkdir(path.dirname(target), { recursive: true });
-  await fs.writeFile(target, bytes, { flag: 'wx' });
-  return relative;
-}
-
-/** Removes a stored upload; a file that is already gone is fine. */
-export async function removeUpload(root: string, relative: string): Promise<void> {
-  if (!relative) return;
-  await fs.rm(path.join(root, ...relative.split('/')), { force: true });
 }

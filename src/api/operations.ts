@@ -193,7 +193,10 @@ export const CHANGE_PASSWORD = graphql(`
   }
 `);
 
-/** One media item's favourite mark, sleep point, descriptions and length. */
+/**
+ * One media item: its favourite mark, sleep point, descriptions and length, and the record a
+ * player opened from its address plays, with the program it belongs to.
+ */
 export const GET_MEDIA = takesIdAsReturned(
   graphql(`
     query Media($id: Int) {
@@ -203,6 +206,18 @@ export const GET_MEDIA = takesIdAsReturned(
         description
         descriptionEs
         durationSec
+        id
+        title
+        titleEs
+        artist
+        type
+        file
+        image
+        program {
+          title
+          titleEs
+          icon
+        }
       }
     }
   `),

@@ -2,7 +2,13 @@ import type { Media, Program } from '@/api/records';
 import { wellFormedMedia, wellFormedPrograms } from '@/catalogue/wellFormed';
 
 /** One section of a program's detail: a heading and the media items under it. */
-export type ProgramSectionData = { key: string; title: string; data: Media[] };
+export type ProgramSectionData = {
+  key: string;
+  title: string;
+  data: Media[];
+  /** The child program a section lists; absent for the program's own section. */
+  programId?: string | number;
+};
 
 /**
  * The program's own items first, under an empty heading, then one section per child program in
@@ -18,6 +24,7 @@ export function buildSections(
     key: `child-${child.id}`,
     title: child.title,
     data: child.media,
+    programId: child.id,
   }));
   return [own, ...childSections];
 }

@@ -20,6 +20,15 @@ describe('the app config', () => {
       /VELMORA_UPDATES_URL must be an https address/,
     ],
     [
+      'a release build with updates that are not code-signed',
+      {
+        ...release,
+        VELMORA_SERVICE_URL: 'https://velmora.example/',
+        VELMORA_UPDATES_URL: 'https://updates.example/velmora',
+      },
+      /with over-the-air updates needs VELMORA_UPDATES_CERTIFICATE/,
+    ],
+    [
       'a release build with a malformed address',
       { ...release, VELMORA_SERVICE_URL: 'velmora.example' },
       /must be an https address/,
@@ -44,6 +53,66 @@ describe('the app config', () => {
     const withUpdates = buildConfig({ VELMORA_UPDATES_URL: 'https://updates.example/velmora' });
     expect(withUpdates.updates).toEqual({ enabled: true, url: 'https://updates.example/velmora' });
     expect(withUpdates.runtimeVersion).toEqual({ policy: 'appVersion' });
+  });
+
+  it('signs updates for the certificate it is given', () => {
+    const config = buildConfig({
+      ...release,
+      VELMORA_SERVICE_URL: 'https://velmora.example/',
+      VELMORA_UPDATES_URL: 'https://updates.example/velmora',
+      VELMORA_UPDATES_CERTIFICATE: 'certs/updates.pem',
+    });
+    expect(config.updates).toEqual({
+      enabled: true,
+      url: 'https://updates.example/velmora',
+      codeSigningCertificate: 'certs/updates.pem',
+      codeSigningMetadata: { keyid: 'main', alg: 'rsa-v1_5-sha256' },
+    });
+  });
+
+  /** The options the config hands its store-build plugin. */
+  const storeBuild = (env: Record<string, string>) =>
+    (buildConfig(env).plugins ?? []).find(
+      (plugin) => Array.isArray(plugin) && plugin[0] === './plugins/withStoreBuild',
+    )?.[1];
+
+  it.each([
+    [
+      'a development build refuses to become a release build',
+      {},
+      { updateChannels: null, isRelease: false, iosPush: false, refuseRelease: true },
+    ],
+    [
+      'a development build given an address may be built for release',
+      { VELMORA_SERVICE_URL: 'https://velmora.example/' },
+      { updateChannels: null, isRelease: false, iosPush: false, refuseRelease: false },
+    ],
+    [
+      "a release build with updates declares each platform's channel",
+      {
+        ...release,
+        VELMORA_SERVICE_URL: 'https://velmora.example/',
+        VELMORA_UPDATES_URL: 'https://updates.example/velmora',
+        VELMORA_UPDATES_CERTIFICATE: 'certs/updates.pem',
+        VELMORA_UPDATE_KEY_IOS: 'ios-key',
+        VELMORA_UPDATE_KEY_ANDROID: 'android-key',
+        VELMORA_IOS_PUSH: '1',
+      },
+      {
+        updateChannels: { ios: 'ios-key', android: 'android-key' },
+        isRelease: true,
+        iosPush: true,
+        refuseRelease: false,
+      },
+    ],
+  ])('%s', (_name, env, options) => {
+    expect(storeBuild(env)).toEqual(options);
+  });
+
+  it('asks for the local network only in a development build', () => {
+    expect(buildConfig({}).ios?.infoPlist).toHaveProperty('NSLocalNetworkUsageDescription');
+    const store = buildConfig({ ...release, VELMORA_SERVICE_URL: 'https://velmora.example/' });
+    expect(store.ios?.infoPlist).not.toHaveProperty('NSLocalNetworkUsageDescription');
   });
 
   it('numbers the store builds from the version', () => {

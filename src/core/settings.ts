@@ -6,6 +6,11 @@ import { defaultServiceBaseUrl } from '@/core/defaultServiceBaseUrl';
 export type Settings = {
   /** Absolute address of the service, ending in "/". GraphQL lives at its path `graphql`. */
   serviceBaseUrl: string;
+  /**
+   * False for a phone build that is no development build and was made without the service's
+   * address: it has nowhere to send a request, and shows only that (`NoServiceAddressScreen`).
+   */
+  hasServiceAddress: boolean;
   appStoreUrl: string;
   playStoreUrl: string;
   updateKeyIos: string;
@@ -26,11 +31,19 @@ function withSlash(address: string): string {
 
 type Extra = Partial<Record<keyof Settings | 'devServicePort', unknown>>;
 
-export function readSettings(extra: Extra | undefined): Settings {
+export function readSettings(
+  extra: Extra | undefined,
+  fallbackAddress: (devServicePort: string) => string | null = defaultServiceBaseUrl,
+): Settings {
   const source = extra ?? {};
   const devServicePort = text(source.devServicePort, '4000');
+  const given = text(source.serviceBaseUrl, '');
+  const fallback = given === '' ? fallbackAddress(devServicePort) : null;
+  // Without an address the requests that a screen might still send go nowhere but to the phone.
+  const address = given !== '' ? given : (fallback ?? `http://127.0.0.1:${devServicePort}/`);
   return {
-    serviceBaseUrl: withSlash(text(source.serviceBaseUrl, defaultServiceBaseUrl(devServicePort))),
+    serviceBaseUrl: withSlash(address),
+    hasServiceAddress: given !== '' || fallback !== null,
     appStoreUrl: text(source.appStoreUrl, ''),
     playStoreUrl: text(source.playStoreUrl, ''),
     updateKeyIos: text(source.updateKeyIos, ''),

@@ -4,9 +4,11 @@ import { catalogueSpanish } from '@/core/texts/catalogueSpanish';
 import { downloadsSpanish } from '@/core/texts/downloadsSpanish';
 import { navigationSpanish } from '@/core/texts/navigationSpanish';
 import { notesSpanish } from '@/core/texts/notesSpanish';
+import { nowPlayingSpanish } from '@/core/texts/nowPlayingSpanish';
 import { playbackSpanish } from '@/core/texts/playbackSpanish';
 import { settingsSpanish } from '@/core/texts/settingsSpanish';
 import { sleepTimerSpanish } from '@/core/texts/sleepTimerSpanish';
+import { startupSpanish } from '@/core/texts/startupSpanish';
 import { videoPlayerSpanish } from '@/core/texts/videoPlayerSpanish';
 import { wellbeingSpanish } from '@/core/texts/wellbeingSpanish';
 
@@ -21,9 +23,11 @@ const TABLE: Record<string, Record<string, string>> = {
     ...downloadsSpanish,
     ...navigationSpanish,
     ...notesSpanish,
+    ...nowPlayingSpanish,
     ...playbackSpanish,
     ...settingsSpanish,
     ...sleepTimerSpanish,
+    ...startupSpanish,
     ...videoPlayerSpanish,
     ...wellbeingSpanish,
     // The catalogue's tab and menu labels; these win over any feature table.

@@ -1,15 +1,19 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { ProgramsScreen } from '@/catalogue/screens/ProgramsScreen';
 import { useStartupDone } from '@/core/startupDone';
 import { translate } from '@/core/translation';
 import { lazyScreen } from '@/navigation/lazyScreen';
+import { NowPlayingSlot } from '@/navigation/NowPlayingSlot';
 import { shouldShowTerms } from '@/navigation/readFirstOpen';
 import type { HomeTabParamList, RootStackScreenProps } from '@/navigation/RootStackParamList';
 import { glyphTabIcon, pictureTabIcon, tabBarOptions } from '@/navigation/tabBarOptions';
 import { TermsShownLater } from '@/navigation/termsShownLater';
 import { deviceStorage } from '@/platform/storage/deviceStorage';
+import { NOW_PLAYING_BAR_GAP } from '@/playback/nowPlaying';
+import { theme } from '@/ui/theme';
 
 const Tab = createBottomTabNavigator<HomeTabParamList>();
 
@@ -64,7 +68,7 @@ function useShowTermsModal(given: boolean | undefined): boolean | undefined {
  * The tab set of the stack route `Home`. The record given to `Home` reaches every tab as its
  * initial parameters; the Programs tab reads `showTermsModal` from it.
  */
-export function HomeTabs({ route }: RootStackScreenProps<'Home'>) {
+export function HomeTabs({ navigation, route }: RootStackScreenProps<'Home'>) {
   const showTermsModal = useShowTermsModal(route.params?.showTermsModal);
   // A tab set drawn before the start-up completed (a page the service drew) shows at once, with
   // no sheet; the terms come over it if `firstOpen` then says they are needed.
@@ -73,38 +77,55 @@ export function HomeTabs({ route }: RootStackScreenProps<'Home'>) {
   const params = { showTermsModal: drawnEarly ? false : showTermsModal === true };
   return (
     <TermsShownLater.Provider value={drawnEarly && showTermsModal === true}>
-      <Tab.Navigator screenOptions={tabBarOptions}>
-        <Tab.Screen
-          name="Home"
-          component={ProgramsScreen}
-          initialParams={params}
-          options={{ tabBarLabel: translate('Programs'), tabBarIcon: programsIcon }}
-        />
-        <Tab.Screen
-          name="Quickfix"
-          component={QuickFixScreen}
-          initialParams={params}
-          options={{ tabBarLabel: translate('Quick Fix'), tabBarIcon: glyphTabIcon('paper-plane') }}
-        />
-        <Tab.Screen
-          name="Meditation"
-          component={MeditationScreen}
-          initialParams={params}
-          options={{ tabBarLabel: translate('Meditation'), tabBarIcon: meditationIcon }}
-        />
-        <Tab.Screen
-          name="Favourites"
-          component={FavouritesScreen}
-          initialParams={params}
-          options={{ tabBarLabel: translate('Favourites'), tabBarIcon: glyphTabIcon('heart') }}
-        />
-        <Tab.Screen
-          name="Drawer"
-          component={MoreMenuScreen}
-          initialParams={params}
-          options={{ tabBarLabel: translate('More'), tabBarIcon: glyphTabIcon('lines') }}
-        />
-      </Tab.Navigator>
+      <View style={styles.tabs}>
+        <Tab.Navigator screenOptions={tabBarOptions}>
+          <Tab.Screen
+            name="Home"
+            component={ProgramsScreen}
+            initialParams={params}
+            options={{ tabBarLabel: translate('Programs'), tabBarIcon: programsIcon }}
+          />
+          <Tab.Screen
+            name="Quickfix"
+            component={QuickFixScreen}
+            initialParams={params}
+            options={{
+              tabBarLabel: translate('Quick Fix'),
+              tabBarIcon: glyphTabIcon('paper-plane'),
+            }}
+          />
+          <Tab.Screen
+            name="Meditation"
+            component={MeditationScreen}
+            initialParams={params}
+            options={{ tabBarLabel: translate('Meditation'), tabBarIcon: meditationIcon }}
+          />
+          <Tab.Screen
+            name="Favourites"
+            component={FavouritesScreen}
+            initialParams={params}
+            options={{ tabBarLabel: translate('Favourites'), tabBarIcon: glyphTabIcon('heart') }}
+          />
+          <Tab.Screen
+            name="Drawer"
+            component={MoreMenuScreen}
+            initialParams={params}
+            options={{ tabBarLabel: translate('More'), tabBarIcon: glyphTabIcon('lines') }}
+          />
+        </Tab.Navigator>
+        {/* Above the floating tab bar, on every tab. */}
+        <NowPlayingSlot navigation={navigation} style={styles.bar} />
+      </View>
     </TermsShownLater.Provider>
   );
 }
+
+const styles = StyleSheet.create({
+  tabs: { flex: 1 },
+  bar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: theme.tabBarHeight + NOW_PLAYING_BAR_GAP,
+  },
+});

@@ -22,6 +22,7 @@ import { navigationTheme } from '@/navigation/navigationTheme';
 import type { RootStackParamList } from '@/navigation/RootStackParamList';
 import { routeOptions, transparentHeader } from '@/navigation/screenOptions';
 import { SplashScreen } from '@/navigation/screens/SplashScreen';
+import { StackScreenLayout, type StackScreenLayoutProps } from '@/navigation/StackScreenLayout';
 import {
   AudioNoteRecorderContext,
   type RenderAudioNoteRecorder,
@@ -108,10 +109,14 @@ const TextNotesScreen = forAccountHolders(
   ),
 );
 const MusicPlayerScreen = lazyScreen(() =>
-  import('@/navigation/screenBundles/listeningScreens').then((module) => module.MusicPlayerScreen),
+  import('@/navigation/screenBundles/listeningScreens').then(
+    (module) => module.MusicPlayerAtAddress,
+  ),
 );
 const VideoPlayerScreen = lazyScreen(() =>
-  import('@/navigation/screenBundles/listeningScreens').then((module) => module.VideoPlayerScreen),
+  import('@/navigation/screenBundles/listeningScreens').then(
+    (module) => module.VideoPlayerAtAddress,
+  ),
 );
 const AboutScreen = lazyScreen(() =>
   import('@/settings/screens/AboutScreen').then((module) => module.AboutScreen),
@@ -134,10 +139,17 @@ const DownloadsScreen = lazyScreen(() =>
   import('@/downloads/screens/DownloadsScreen').then((module) => module.DownloadsScreen),
 );
 
+const NotFoundScreen = lazyScreen(() =>
+  import('@/navigation/screens/NotFoundScreen').then((module) => module.NotFoundScreen),
+);
+
 // The breathing exercise brings its animation player and documents: they load with the screen.
 const BreathingScreen = lazyScreen(() =>
   import('@/wellbeing/screens/BreathingScreen').then((module) => module.BreathingScreen),
 );
+
+// The navigator calls its layout as a function: the hooks of the layout belong to an element.
+const layOutStackScreen = (props: StackScreenLayoutProps) => <StackScreenLayout {...props} />;
 
 /**
  * The navigation map: a stack of full screens over the tab set `Home`, opened on `Splash`. A route
@@ -145,7 +157,7 @@ const BreathingScreen = lazyScreen(() =>
  */
 function RootStack() {
   return (
-    <Stack.Navigator initialRouteName="Splash">
+    <Stack.Navigator initialRouteName="Splash" screenLayout={layOutStackScreen}>
       <Stack.Screen
         name="Splash"
         component={SplashScreen}
@@ -229,6 +241,11 @@ function RootStack() {
         name="Downloads"
         component={DownloadsScreen}
         options={routeOptions({ ...transparentHeader, title: 'Downloads' })}
+      />
+      <Stack.Screen
+        name="NotFound"
+        component={NotFoundScreen}
+        options={routeOptions({ ...transparentHeader, title: '' })}
       />
     </Stack.Navigator>
   );

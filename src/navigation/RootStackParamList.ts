@@ -28,8 +28,13 @@ export type RootStackParamList = {
   Login: { then?: AfterLogin } | undefined;
   /** `id` is the program's id as the service gave it; `image` its `icon` path. */
   ProgramDetail: { id?: string | number; title?: string; image?: string } | undefined;
-  MusicPlayer: { track: Media; title?: string; image?: string };
-  VideoPlayer: { track: Media; title?: string };
+  /**
+   * `from` names the list the queue was built from (`program-3`); a player opened from its
+   * address has only `id` and `from`, and rebuilds the rest (see `PlayerAddressParams`).
+   */
+  MusicPlayer: { track: Media; title?: string; image?: string; from?: string };
+  /** `startPaused`: opened from its address, the video waits for the listener's tap. */
+  VideoPlayer: { track: Media; title?: string; from?: string; startPaused?: boolean };
   About: undefined;
   Disclaimer: undefined;
   EditProfile: undefined;
@@ -42,6 +47,8 @@ export type RootStackParamList = {
   Setting: undefined;
   Breathing: undefined;
   Downloads: undefined;
+  /** An address that names no screen; `path` is that address, kept in the address bar. */
+  NotFound: { path?: string } | undefined;
 };
 
 /**
@@ -64,6 +71,8 @@ export type AccountRoute = (typeof ACCOUNT_ROUTES)[number];
 export type AfterLogin = {
   [Name in AccountRoute]: { name: Name; params?: RootStackParamList[Name] };
 }[AccountRoute];
+/** What a player's route holds when it was opened from its address rather than by a screen. */
+export type PlayerAddressParams = { id?: string; from?: string };
 
 /** Props of the screen of a stack route. */
 export type RootStackScreenProps<Name extends keyof RootStackParamList> = StackScreenProps<

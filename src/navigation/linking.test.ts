@@ -49,6 +49,7 @@ describe('addresses', () => {
       'Home',
       'MusicPlayer',
       'VideoPlayer',
+      'NotFound',
       ...stackRoutes.map(([name]) => name),
     ];
     // A route missing from this list would be a compile error in `routePaths`; here the list
@@ -130,17 +131,69 @@ describe('addresses', () => {
     expect(home?.routes.map((route) => route.name)).toEqual([tab]);
   });
 
-  it.each(['/player/34', '/video/35'])(
-    'a player address, which holds no item, opens what lies under it: %s',
-    (path) => {
+  it.each([
+    ['/player/34', ['Home', 'MusicPlayer'], 'Home', { id: '34' }],
+    [
+      '/player/34?from=program-3',
+      ['Home', 'ProgramDetail', 'MusicPlayer'],
+      'Home',
+      { id: '34', from: 'program-3' },
+    ],
+    [
+      '/player/34?from=quickfix-5',
+      ['Home', 'MusicPlayer'],
+      'Quickfix',
+      { id: '34', from: 'quickfix-5' },
+    ],
+    [
+      '/player/34?from=meditation-7',
+      ['Home', 'MusicPlayer'],
+      'Meditation',
+      { id: '34', from: 'meditation-7' },
+    ],
+    [
+      '/player/34?from=favourites',
+      ['Home', 'MusicPlayer'],
+      'Favourites',
+      { id: '34', from: 'favourites' },
+    ],
+    ['/video/35', ['Home', 'VideoPlayer'], 'Home', { id: '35' }],
+  ])(
+    'a player address %s opens the player over the list it came from',
+    (path, stack, tab, params) => {
       const state = stateFromPath(path);
-      expect(state?.routes.map((route) => route.name)).toEqual(['Home']);
+      expect(state?.routes.map((route) => route.name)).toEqual(stack);
+      expect(state?.routes[0]?.state?.routes.map((route) => route.name)).toEqual([tab]);
+      expect(findFocusedRoute(state!)?.params).toEqual(params);
     },
   );
 
-  it('opens nothing for an address that names no screen', () => {
-    expect(stateFromPath('/no-such-screen/at/all')).toBeUndefined();
+  it('opens the program of a player opened from a program detail under it', () => {
+    const state = stateFromPath('/player/34?from=program-3');
+    expect(state?.routes[1]?.params).toEqual({ id: '3' });
   });
+
+  it.each([
+    [
+      'MusicPlayer',
+      { track: buildMedia({ id: '34' }), from: 'program-3' },
+      '/player/34?from=program-3',
+    ],
+    ['VideoPlayer', { track: buildMedia({ id: '35' }), startPaused: true }, '/video/35'],
+    ['MusicPlayer', { id: '34', from: 'favourites' }, '/player/34?from=favourites'],
+  ] as const)('%s carries the item and its list in the address, and back', (name, params, path) => {
+    expect(pathFromState(opened(name, params))).toBe(path);
+    expect(findFocusedRoute(stateFromPath(path)!)?.name).toBe(name);
+  });
+
+  it.each(['/no-such-screen/at/all', '/programs/12/more', '/player'])(
+    'opens "not found" over Programs for %s, keeping the address',
+    (path) => {
+      const state = stateFromPath(path);
+      expect(state?.routes.map((route) => route.name)).toEqual(['Home', 'NotFound']);
+      expect(pathFromState(state!)).toBe(path);
+    },
+  );
 });
 
 describe('withoutPlayers', () => {

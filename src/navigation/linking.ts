@@ -1,4 +1,5 @@
 import {
+  findFocusedRoute,
   getPathFromState,
   getStateFromPath,
   type LinkingOptions,
@@ -25,8 +26,9 @@ export const tabPaths = {
 
 /**
  * The address of every stack route but `Home`, whose tabs have addresses of their own. `Splash` is
- * the bare address: a fresh visit starts there and goes on to the tabs. The players' addresses name the item, though the item itself cannot be
- * rebuilt from them (see `withoutPlayers`).
+ * the bare address: a fresh visit starts there and goes on to the tabs. The players' addresses
+ * name the item and the list it was opened from (`/player/12?from=program-3`), from which the
+ * player rebuilds its queue when it is opened afresh. Any other address is `NotFound`.
  */
 export const routePaths = {
   Splash: '',
@@ -47,18 +49,29 @@ export const routePaths = {
   Setting: 'settings',
   Breathing: 'breathing',
   Downloads: 'downloads',
+  NotFound: '*',
 } as const satisfies Record<Exclude<RouteName, 'Home'>, string>;
 
 /** The parameters that an address carries; every other parameter stays out of it. */
 const addressParams: Partial<Record<RouteName, readonly string[]>> = {
   ProgramDetail: ['id'],
-  MusicPlayer: ['id'],
-  VideoPlayer: ['id'],
+  MusicPlayer: ['id', 'from'],
+  VideoPlayer: ['id', 'from'],
   Note: ['id'],
 };
 
-/** Routes whose screen needs a whole media record, which no address holds. */
+/** Routes whose screen takes a whole media record, of which the address keeps the id. */
 const playerRoutes: readonly string[] = ['MusicPlayer', 'VideoPlayer'];
+
+/** The screen of each list a player's `from` names (`program-3`, `quickfix-5`, `favourites`). */
+function playerBeneath(from: unknown): Beneath & { program?: string } {
+  const match = typeof from === 'string' ? /^([a-z]+)-(\d+)$/.exec(from) : null;
+  if (from === 'favourites') return { tab: 'Favourites' };
+  if (match?.[1] === 'program') return { tab: 'Home', program: match[2] };
+  if (match?.[1] === 'quickfix') return { tab: 'Quickfix' };
+  if (match?.[1] === 'meditation') return { tab: 'Meditation' };
+  return { tab: 'Home' };
+}
 
 /** Where a screen opened from an address lies: the tab under it and the screens between. */
 type Beneath = { tab: TabName; routes?: readonly RouteName[] };
@@ -113,9 +126,9 @@ export function withoutPlayers<State extends AnyState>(
 
 /**
  * The navigation state that an address opens: its screen with the stack that leads to it under
- * it (back from a program goes to Programs), and the tab set alone where the address names only a
- * tab. An address whose screen cannot be rebuilt (a player) opens what lies under it; one that
- * names no screen opens nothing (undefined).
+ * it (back from a program goes to Programs, from a player to the list it was opened from), and
+ * the tab set alone where the address names only a tab. An address that names no screen opens
+ * `NotFound`, which keeps the address.
  */
 export function stateFromPath(path: string): PartialState<NavigationState> | undefined {
   const parsed = getStateFromPath(path, configOptions);
@@ -126,12 +139,20 @@ export function stateFromPath(path: string): PartialState<NavigationState> | und
   if (name === 'Splash' || name === 'Home') {
     return { routes: [stripPath(top)] } as PartialState<NavigationState>;
   }
-  const isPlayer = playerRoutes.includes(name);
-  const under = beneath[name] ?? { tab: 'Home' };
+  const params = (top.params ?? {}) as Record<string, unknown>;
+  const under = playerRoutes.includes(name)
+    ? playerBeneath(params.from)
+    : (beneath[name] ?? { tab: 'Home' });
+  const program = 'program' in under && under.program ? under.program : undefined;
+  const shown =
+    name === 'NotFound'
+      ? ({ name, params: { path: path.replace(/^\//, '') } } as AnyRoute)
+      : stripPath(top);
   const routes: AnyRoute[] = [
     { name: 'Home', state: tabState(under.tab) } as AnyRoute,
     ...(under.routes ?? []).map((route) => ({ name: route }) as AnyRoute),
-    ...(isPlayer ? [] : [stripPath(top)]),
+    ...(program ? [{ name: 'ProgramDetail', params: { id: program } } as AnyRoute] : []),
+    shown,
   ];
   return { routes, index: routes.length - 1 } as PartialState<NavigationState>;
 }
@@ -146,7 +167,7 @@ function addressParamsOf(route: AnyRoute): object | undefined {
   if (!names) return undefined;
   const params = (route.params ?? {}) as Record<string, unknown>;
   const source = playerRoutes.includes(route.name)
-    ? { id: (params.track as { id?: unknown } | undefined)?.id ?? params.id }
+    ? { id: (params.track as { id?: unknown } | undefined)?.id ?? params.id, from: params.from }
     : params;
   const kept: Record<string, string> = {};
   for (const name of names) {
@@ -178,6 +199,11 @@ function addressOnly(state: AnyState): AnyState {
  * that the address names (a program's id, a played item's id), never titles, pictures or flags.
  */
 export function pathFromState(state: AnyState): string {
+  const focused = findFocusedRoute(state as NavigationState);
+  if (focused?.name === 'NotFound') {
+    const path = (focused.params as { path?: unknown } | undefined)?.path;
+    return `/${typeof path === 'string' ? path : ''}`;
+  }
   return getPathFromState(addressOnly(state), configOptions);
 }
 

@@ -63,15 +63,19 @@ describe('the navigation kept across a reload', () => {
   it('brings the audio player back with its item, over the list it was opened from', () => {
     const detail = { name: 'ProgramDetail', params: { id: '12' } };
     const track = buildMedia({ id: '4' });
-    navigationSession.keep(stack(detail, { name: 'MusicPlayer', params: { track } }));
-    at('/player/4');
+    const params = { track, from: 'program-12' };
+    navigationSession.keep(stack(detail, { name: 'MusicPlayer', params }));
+    at('/player/4?from=program-12');
     const restored = navigationSession.restore();
     expect(restored?.routes.map((route) => route.name)).toEqual([
       'Home',
       'ProgramDetail',
       'MusicPlayer',
     ]);
-    expect(restored?.routes[2]?.params).toEqual({ track });
+    expect(restored?.routes[2]?.params).toEqual(params);
+    // The same item from another list is another address.
+    at('/player/4?from=favourites');
+    expect(navigationSession.restore()).toBeUndefined();
   });
 
   it('leaves the video player off and returns to the list it was opened from', () => {

@@ -66,7 +66,8 @@ export const navigationSession = {
     const kept = readKept();
     if (!kept) return undefined;
     try {
-      if (pathFromState(kept) !== window.location.pathname) return undefined;
+      const { pathname, search } = window.location;
+      if (pathFromState(kept) !== `${pathname}${search}`) return undefined;
       return asStale(withoutPlayers(kept, ['VideoPlayer']));
     } catch (error) {
       logger.warn('The kept navigation state could not be read:', error);

@@ -7,6 +7,7 @@ import { microphoneService } from '@/platform/recorder/microphone';
 import type { Recorder, RecorderSettings } from '@/platform/recorder/MicrophoneRecorder';
 import type { Sound } from '@/platform/soundPlayer/SoundPlayer';
 import { soundPlayerService } from '@/platform/soundPlayer/soundPlayer';
+import { pauseForTake, type ResumeAfterTake } from '@/playback/takeSession';
 
 /** The longest take, in milliseconds: the recording stops by itself then. */
 export const TAKE_LIMIT_MS = 30_000;
@@ -15,7 +16,16 @@ export const MICROPHONE_NEEDED = 'Velmora needs the microphone to record a note.
 
 /** The recorder's settings for one opening of the panel: a new file name each time. */
 export function takeSettings(now: number = Date.now()): RecorderSettings {
-  return { sampleRate: 16000, channels: 1, bitsPerSample: 16, fileName: `audioNote_${now}` };
+  return {
+    sampleRate: 16000,
+    channels: 1,
+    bitsPerSample: 16,
+    fileName: `audioNote_${now}`,
+    notice: {
+      title: translate('Recording an audio note'),
+      text: translate('Velmora is recording your note.'),
+    },
+  };
 }
 
 /** What the panel shows of its take, and what its icons do. */
@@ -51,6 +61,13 @@ export function useAudioTake(): AudioTake {
   const limitTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const sound = useRef<Sound | null>(null);
   const takePath = useRef('');
+  /** Plays on what the running take paused; taken once. */
+  const resume = useRef<ResumeAfterTake | null>(null);
+  const resumeAfterTake = useCallback(() => {
+    const resumeNow = resume.current;
+    resume.current = null;
+    void resumeNow?.();
+  }, []);
 
   useEffect(() => {
     isShown.current = true;
@@ -68,12 +85,15 @@ export function useAudioTake(): AudioTake {
       limitTimer.current = null;
       if (isRecording.current || isStarting.current) {
         isRecording.current = false;
-        recorder.discard().catch((error: unknown) => logger.warn('Recording left running', error));
+        recorder
+          .discard()
+          .catch((error: unknown) => logger.warn('Recording left running', error))
+          .finally(resumeAfterTake);
       }
       sound.current?.release();
       sound.current = null;
     };
-  }, [recorder]);
+  }, [recorder, resumeAfterTake]);
 
   const loadTake = useCallback(async (path: string): Promise<Sound> => {
     if (!path) throw new Error('empty file path');
@@ -95,6 +115,7 @@ export function useAudioTake(): AudioTake {
     try {
       path = await recorder.stop();
     } catch (error) {
+      resumeAfterTake();
       if (limitTimer.current) clearTimeout(limitTimer.current);
       limitTimer.current = null;
       if (!isShown.current) return;
@@ -102,6 +123,7 @@ export function useAudioTake(): AudioTake {
       showAlert(error instanceof Error ? error.message : String(error));
       return;
     }
+    resumeAfterTake();
     if (limitTimer.current) clearTimeout(limitTimer.current);
     limitTimer.current = null;
     if (!isShown.current) return;
@@ -115,7 +137,7 @@ export function useAudioTake(): AudioTake {
     } catch (error) {
       logger.warn('The take could not be loaded', error);
     }
-  }, [loadTake, recorder]);
+  }, [loadTake, recorder, resumeAfterTake]);
 
   const startRecording = useCallback(async () => {
     logger.info('start record');
@@ -123,9 +145,11 @@ export function useAudioTake(): AudioTake {
     takePath.current = '';
     setAudioFile('');
     setRecording(true);
+    resume.current = await pauseForTake();
     try {
       await recorder.start();
     } catch (error) {
+      resumeAfterTake();
       isStarting.current = false;
       if (!isShown.current) return;
       setRecording(false);
@@ -136,7 +160,10 @@ export function useAudioTake(): AudioTake {
     isStarting.current = false;
     if (!isShown.current) {
       // Closed while the microphone was starting: nothing of this take is kept.
-      recorder.discard().catch((error: unknown) => logger.warn('Recording left running', error));
+      recorder
+        .discard()
+        .catch((error: unknown) => logger.warn('Recording left running', error))
+        .finally(resumeAfterTake);
       return;
     }
     isRecording.current = true;
@@ -144,7 +171,7 @@ export function useAudioTake(): AudioTake {
       limitTimer.current = null;
       void stopRecording();
     }, TAKE_LIMIT_MS);
-  }, [recorder, stopRecording]);
+  }, [recorder, resumeAfterTake, stopRecording]);
 
   const toggleRecording = useCallback(() => {
     // The microphone is still starting: the press belongs to no state yet.

@@ -73,6 +73,34 @@ describe('PlaybackService mirrors the audio service', () => {
   });
 });
 
+describe('PlaybackService started after playback began', () => {
+  it('reads the state and the current track once it listens', async () => {
+    const { audio, store, PlayerController } = await startPlayback({
+      durations,
+      runsService: false,
+    });
+    await PlayerController.play(list, 2);
+    expect(store.getState().player.state).not.toBe('playing');
+    await audio.startService();
+    await flush();
+    expect(store.getState().player.state).toBe('playing');
+    expect(store.getState().player.track).toEqual(audio.queue[2]);
+  });
+
+  it('keeps an event that comes while it reads over what it read', async () => {
+    const { audio, store, PlayerController } = await startPlayback({
+      durations,
+      runsService: false,
+    });
+    await PlayerController.play(list);
+    const started = audio.startService();
+    await PlayerController.pause();
+    await started;
+    await flush();
+    expect(store.getState().player.state).toBe('paused');
+  });
+});
+
 describe('PlaybackService listening report', () => {
   it('reports every played-out track once, the first and the last included', async () => {
     const { audio, PlayerController, reported } = await start({ durations });
@@ -258,6 +286,45 @@ describe('PlaybackService remote controls', () => {
     audio.remote('remote-play');
     await flush();
     expect(audio.state).toBe('playing');
+  });
+
+  it.each([
+    ['plays a paused track', 'pause', 'playing'],
+    ['pauses a playing one', 'play', 'paused'],
+    ['plays again after a stop', 'stop', 'playing'],
+  ] as const)('the toggle key %s', async (_, before, after) => {
+    const { audio, PlayerController } = await start();
+    await PlayerController.play(list);
+    await PlayerController[before]();
+    audio.remote('remote-play-pause');
+    await flush();
+    expect(audio.state).toBe(after);
+  });
+
+  it.each([
+    ['ahead', 'remote-jump-forward', 100, 15, 115],
+    ['back', 'remote-jump-backward', 100, 15, 85],
+    ['ahead, no further than the end', 'remote-jump-forward', 590, 15, 600],
+    ['back, no further than the start', 'remote-jump-backward', 10, 15, 0],
+    ['by the interval the control names', 'remote-jump-forward', 100, 30, 130],
+  ] as const)('a jump moves %s', async (_, event, from, interval, to) => {
+    const { audio, PlayerController } = await start({ durations });
+    await PlayerController.play(list);
+    await PlayerController.pause();
+    await audio.seekTo(from);
+    audio.remote(event, { interval });
+    await flush();
+    expect(audio.position).toBe(to);
+    expect(audio.state).toBe('paused');
+  });
+
+  it('the lock screen scrubber seeks within the current track', async () => {
+    const { audio, PlayerController } = await start({ durations });
+    await PlayerController.play(list, 1);
+    audio.remote('remote-seek', { position: 321.5 });
+    await flush();
+    expect(audio.position).toBe(321.5);
+    expect(audio.index).toBe(1);
   });
 
   it('a refused remote control ends its handler and changes nothing', async () => {

@@ -17,7 +17,13 @@ import type {
   TrackChangedEvent,
 } from '@/platform/audio/AudioService';
 import { audioService } from '@/platform/audio/audioService';
-import type { PlayerStore } from '@/playback/PlayerController';
+import { createPlayerController, type PlayerStore } from '@/playback/PlayerController';
+
+/** The remote controls that carry nothing: keys and buttons. */
+type KeyEventName = Exclude<
+  RemoteEventName,
+  'remote-jump-forward' | 'remote-jump-backward' | 'remote-seek'
+>;
 
 /** A track counts as listened when it was left less than this many seconds before its end. */
 const END_MARGIN_SEC = 2;
@@ -78,9 +84,11 @@ function settle(name: string, work: () => Promise<void>): () => void {
 
 /**
  * Runs beside the player, also with the screens in the background: it mirrors the playback state
- * and the current track into the player slice, carries out the remote controls and audio-focus
- * interruptions, and reports every track played to its end. The audio service runs it once when its
- * player starts; the handlers stay for the life of the process.
+ * and the current track into the player slice, carries out the remote controls (through the
+ * player controller) and audio-focus interruptions, and reports every track played to its end.
+ * The audio service runs it once when its player starts, which may be after the first tracks were
+ * queued and played (Android starts it with its media service): so once it listens, it reads the
+ * state and the current track too. The handlers stay for the life of the process.
  */
 export function createPlaybackService({
   audio,
@@ -88,8 +96,12 @@ export function createPlaybackService({
   postReport,
   events = eventBus,
 }: PlaybackServiceDeps): () => Promise<void> {
+  const controller = createPlayerController({ audio, store });
   /** The playback state when an interruption paused playback; cleared only by a permanent one. */
   let interruptionMemory: PlaybackState | null = null;
+  /** Events heard since the service began to listen: a later one wins over what was read. */
+  let statesHeard = 0;
+  let changesHeard = 0;
 
   /**
    * The finished track's media id and length. The track record carries the media id as its
@@ -147,23 +159,54 @@ export function createPlaybackService({
     }
   }
 
-  return async () => {
-    audio.addListener('playback-state', ({ state }) => store.dispatch(setState(state)));
-    audio.addListener('track-changed', (event) =>
-      settle('a track change', () => onTrackChanged(event))(),
-    );
-    audio.addListener('queue-ended', () => store.dispatch(setNextTrack(null)));
-    const remoteControls: [RemoteEventName, string, () => Promise<void>][] = [
-      ['remote-play', 'remote play', () => audio.play()],
-      ['remote-pause', 'remote pause', () => audio.pause()],
-      ['remote-stop', 'remote stop', () => audio.stop()],
-      ['remote-previous', 'remote previous', () => audio.skipToPrevious()],
-      ['remote-next', 'remote next', () => audio.skipToNext()],
+  /** What the player holds now, unless an event said otherwise while it was read. */
+  async function readPlayer(): Promise<void> {
+    const [states, changes] = [statesHeard, changesHeard];
+    const [state, index] = await Promise.all([
+      audio.getPlaybackState(),
+      audio.getActiveTrackIndex(),
+    ]);
+    const track = index === undefined ? undefined : await audio.getTrack(index);
+    if (states === statesHeard) store.dispatch(setState(state));
+    if (changes === changesHeard && track) store.dispatch(setTrack(track));
+  }
+
+  function listenToRemoteControls(): void {
+    const keys: [KeyEventName, string, () => Promise<void>][] = [
+      ['remote-play', 'remote play', () => controller.play()],
+      ['remote-pause', 'remote pause', () => controller.pause()],
+      ['remote-play-pause', 'remote play-pause', () => controller.togglePlay()],
+      ['remote-stop', 'remote stop', () => controller.stop()],
+      ['remote-previous', 'remote previous', () => controller.previous()],
+      ['remote-next', 'remote next', () => controller.next()],
     ];
-    for (const [event, name, act] of remoteControls) audio.addListener(event, settle(name, act));
+    for (const [event, name, act] of keys) audio.addListener(event, settle(name, act));
+    audio.addListener('remote-jump-forward', ({ interval }) =>
+      settle('remote jump forward', () => controller.seekBy(interval))(),
+    );
+    audio.addListener('remote-jump-backward', ({ interval }) =>
+      settle('remote jump backward', () => controller.seekBy(-interval))(),
+    );
+    audio.addListener('remote-seek', ({ position }) =>
+      settle('remote seek', () => controller.seekTo(position))(),
+    );
+  }
+
+  return async () => {
+    audio.addListener('playback-state', ({ state }) => {
+      statesHeard += 1;
+      store.dispatch(setState(state));
+    });
+    audio.addListener('track-changed', (event) => {
+      changesHeard += 1;
+      settle('a track change', () => onTrackChanged(event))();
+    });
+    audio.addListener('queue-ended', () => store.dispatch(setNextTrack(null)));
+    listenToRemoteControls();
     audio.addListener('interruption', (event) =>
       settle('an interruption', () => onInterruption(event))(),
     );
+    settle('reading the player', readPlayer)();
   };
 }
 

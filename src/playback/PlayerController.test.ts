@@ -37,6 +37,17 @@ describe('PlayerController.play', () => {
     expect(audio.state).toBe('playing');
   });
 
+  it('load queues the list in both queues at startIndex and plays nothing', async () => {
+    const { PlayerController, store, audio } = await load();
+    await PlayerController.play(five, 4);
+    await PlayerController.load(five, 1);
+    expect(store.getState().player.queue).toEqual(five);
+    expect(audio.queue.map((track) => track.id)).toEqual(['a', 'b', 'c', 'd', 'e']);
+    expect(audio.index).toBe(1);
+    expect(audio.state).not.toBe('playing');
+    expect(await audio.getPosition()).toBe(0);
+  });
+
   it('replaces the queues of an earlier list', async () => {
     const { PlayerController, store, audio } = await load();
     await PlayerController.play(five, 4);

@@ -3,7 +3,7 @@ import { pictureUri } from '@/api/pictureAddress';
 import type { Track, TrackInput } from '@/api/records';
 import { setQueue, setTrack } from '@/core/store/actions';
 import { store, type AppDispatch, type RootState } from '@/core/store/store';
-import type { AudioService } from '@/platform/audio/AudioService';
+import type { AudioService, PlaybackState } from '@/platform/audio/AudioService';
 import { audioService } from '@/platform/audio/audioService';
 import { playableAddress } from '@/playback/localCopies';
 
@@ -49,6 +49,26 @@ export function createPlayerController({ audio, store }: PlayerControllerDeps) {
     await audio.add(track);
   }
 
+  /**
+   * Never before the start. Until the duration is known (0) there is no end to hold to; capping
+   * there would go back to 0.
+   */
+  async function seekBy(seconds: number): Promise<void> {
+    const position = await audio.getPosition();
+    const target = Math.max(0, position + seconds);
+    const duration = seconds > 0 ? await audio.getDuration() : 0;
+    await audio.seekTo(duration > 0 ? Math.min(duration, target) : target);
+  }
+
+  /** Replaces both queues and makes the item at `startIndex` current, without playing it. */
+  async function load(items: TrackInput | TrackInput[], startIndex = 0): Promise<void> {
+    const list = Array.isArray(items) ? items : [items];
+    store.dispatch(setQueue([]));
+    await audio.reset();
+    for (const item of list) await addToQueue(item);
+    await audio.skip(startIndex);
+  }
+
   return {
     /** With no items, resumes; with items, replaces both queues and starts at `startIndex`. */
     async play(items?: TrackInput | TrackInput[] | null, startIndex = 0): Promise<void> {
@@ -56,13 +76,15 @@ export function createPlayerController({ audio, store }: PlayerControllerDeps) {
         await audio.play();
         return;
       }
-      const list = Array.isArray(items) ? items : [items];
-      store.dispatch(setQueue([]));
-      await audio.reset();
-      for (const item of list) await addToQueue(item);
-      await audio.skip(startIndex);
+      await load(items, startIndex);
       await audio.play();
     },
+
+    /**
+     * Queues a list ready to play at `startIndex`, from its beginning, and leaves it paused: a
+     * player opened from its address waits for the listener's tap.
+     */
+    load,
 
     addToQueue,
 
@@ -76,17 +98,20 @@ export function createPlayerController({ audio, store }: PlayerControllerDeps) {
 
     getPosition: (): Promise<number> => audio.getPosition(),
 
-    async rewind(): Promise<void> {
-      const position = await audio.getPosition();
-      await audio.seekTo(Math.max(0, position - SKIP_SECONDS));
-    },
+    getPlaybackState: (): Promise<PlaybackState> => audio.getPlaybackState(),
 
-    /** Until the duration is known (0) there is no end to hold to; capping there would go back to 0. */
-    async forward(): Promise<void> {
-      const position = await audio.getPosition();
-      const duration = await audio.getDuration();
-      const target = position + SKIP_SECONDS;
-      await audio.seekTo(duration > 0 ? Math.min(duration, target) : target);
+    rewind: (): Promise<void> => seekBy(-SKIP_SECONDS),
+
+    forward: (): Promise<void> => seekBy(SKIP_SECONDS),
+
+    /** Moves by `seconds` (back when negative), held to the current track. */
+    seekBy,
+
+    /** Pauses what plays (or is about to), plays anything else: a toggle key. */
+    async togglePlay(): Promise<void> {
+      const state = await audio.getPlaybackState();
+      if (state === 'playing' || state === 'buffering' || state === 'loading') await audio.pause();
+      else await audio.play();
     },
 
     seekTo: (seconds: number): Promise<void> => audio.seekTo(seconds),

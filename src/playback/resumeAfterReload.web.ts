@@ -2,6 +2,7 @@ import { logger } from '@/core/logger';
 import { persistor, store } from '@/core/store/store';
 import { audioService } from '@/platform/audio/audioService';
 import { deviceStorage } from '@/platform/storage/deviceStorage';
+import { setPlaybackRestoring } from '@/playback/playbackRestored';
 import { createPlaybackResume } from '@/playback/playbackResume';
 
 function whenRestored(): Promise<void> {
@@ -24,8 +25,9 @@ function whenRestored(): Promise<void> {
  */
 export function resumeAfterReload(): void {
   const resume = createPlaybackResume({ audio: audioService, store, storage: deviceStorage });
-  void whenRestored()
+  const restoring = whenRestored()
     .then(() => resume.restore())
     .catch((error: unknown) => logger.warn('The last queue could not be restored:', error))
     .finally(() => resume.keep());
+  setPlaybackRestoring(restoring);
 }

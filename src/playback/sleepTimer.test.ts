@@ -36,11 +36,27 @@ async function setUp(): Promise<{ audio: FakeAudioService; timer: SleepTimer }> 
       setVolume: (level) => audio.setVolume(level),
     },
     isPlaying: () => audio.state === 'playing',
+    now: () => clock.now,
   });
   return { audio, timer };
 }
 
 describe('the minute timer', () => {
+  it('knows when the chosen minutes are up until it ends or is cancelled; a sleep point has no end', async () => {
+    const { timer } = await setUp();
+    expect(timer.getState().endsAt).toBeNull();
+    await runTo(10);
+    timer.startMinutes(10);
+    expect(timer.getState().endsAt).toBe(610_000);
+    await timer.cancel();
+    expect(timer.getState().endsAt).toBeNull();
+    timer.startMinutes(5);
+    await runTo(330);
+    expect(timer.getState()).toMatchObject({ timerActive: false, endsAt: null });
+    await timer.pressSleepPoint(600);
+    expect(timer.getState()).toMatchObject({ timerActive: true, endsAt: null });
+  });
+
   it('fades from 4:55 by 0.05 a second and pauses at 5:16 with full volume back', async () => {
     const { audio, timer } = await setUp();
     timer.startMinutes(5);
@@ -60,7 +76,7 @@ describe('the minute timer', () => {
     await runTo(316);
     expect(audio.state).toBe('paused');
     expect(audio.volume).toBe(1);
-    expect(timer.getState()).toEqual({ timerActive: false, playerVolume: 1 });
+    expect(timer.getState()).toEqual({ timerActive: false, playerVolume: 1, endsAt: null });
     expect(clock.scheduledCount).toBe(0);
   });
 
@@ -82,7 +98,7 @@ describe('the minute timer', () => {
     expect(audio.volume).toBeCloseTo(0.75);
     await timer.cancel();
     expect(audio.volume).toBe(1);
-    expect(timer.getState()).toEqual({ timerActive: false, playerVolume: 1 });
+    expect(timer.getState()).toEqual({ timerActive: false, playerVolume: 1, endsAt: null });
     await runTo(400);
     expect(audio.state).toBe('playing');
     expect(audio.volume).toBe(1);
@@ -147,7 +163,7 @@ describe('the sleep-point timer', () => {
     await runTo(5);
     expect(audio.volume).toBeLessThan(1);
     await timer.pressSleepPoint(600);
-    expect(timer.getState()).toEqual({ timerActive: false, playerVolume: 1 });
+    expect(timer.getState()).toEqual({ timerActive: false, playerVolume: 1, endsAt: null });
     expect(audio.volume).toBe(1);
     expect(clock.scheduledCount).toBe(0);
   });
@@ -171,7 +187,7 @@ describe('a new player screen', () => {
     await runTo(at);
     expect(audio.volume).toBeCloseTo(level);
     await timer.clearForNewScreen();
-    expect(timer.getState()).toEqual({ timerActive: false, playerVolume: 1 });
+    expect(timer.getState()).toEqual({ timerActive: false, playerVolume: 1, endsAt: null });
     expect(audio.volume).toBe(1);
     await runTo(400);
     expect(audio.state).toBe('playing');

@@ -14,6 +14,8 @@ export type SleepTimerState = {
   timerActive: boolean;
   /** The fade level, 0 to 1; the playback's volume follows it. */
   playerVolume: number;
+  /** When the chosen minutes of a minute timer are up (ms since the epoch); null otherwise. */
+  endsAt: number | null;
 };
 
 /** The minute timer's choices, in the picker's order; the labels are not translated. */
@@ -43,10 +45,14 @@ export type SleepTimerDeps = {
   player: SleepTimerPlayer;
   /** Whether the platform is playing, read at the moment of each decision. */
   isPlaying: () => boolean;
+  /** The clock the minute timer's end is told by; the system's own when not given. */
+  now?: () => number;
 };
 
 export type SleepTimer = {
   getState(): SleepTimerState;
+  /** The clock `endsAt` is told by, so that the time left is measured on the same one. */
+  now(): number;
   /** Hears every change of the state; the returned function stops it. */
   subscribe(listener: () => void): () => void;
   /** "SET": counts down the chosen minutes less 5 seconds, then fades. */
@@ -70,8 +76,13 @@ export type SleepTimer = {
  * player controller, so a timer left running after its screen closed still fades and pauses what
  * plays; a screen shows its state and starts or cancels it.
  */
-export function createSleepTimer({ interval, player, isPlaying }: SleepTimerDeps): SleepTimer {
-  let state: SleepTimerState = { timerActive: false, playerVolume: 1 };
+export function createSleepTimer({
+  interval,
+  player,
+  isPlaying,
+  now = () => Date.now(),
+}: SleepTimerDeps): SleepTimer {
+  let state: SleepTimerState = { timerActive: false, playerVolume: 1, endsAt: null };
   let handle: IntervalHandle | null = null;
   let isStarting = false;
   const listeners = new Set<() => void>();
@@ -102,7 +113,7 @@ export function createSleepTimer({ interval, player, isPlaying }: SleepTimerDeps
   async function fadeStep(): Promise<void> {
     if (state.playerVolume <= 0) {
       clearHandle();
-      update({ timerActive: false });
+      update({ timerActive: false, endsAt: null });
       await applyLevel(1);
       if (isPlaying()) await player.pause();
       return;
@@ -118,7 +129,7 @@ export function createSleepTimer({ interval, player, isPlaying }: SleepTimerDeps
     }, FADE_STEP_MS);
   }
 
-  function startCountdown(periodMs: number): void {
+  function startCountdown(periodMs: number, endsAt: number | null): void {
     hasLoggedFailure = false;
     // Each countdown runs once: it cancels itself before anything else.
     handle = interval.setInterval(
@@ -128,17 +139,19 @@ export function createSleepTimer({ interval, player, isPlaying }: SleepTimerDeps
       },
       Math.max(0, periodMs),
     );
-    update({ timerActive: true });
+    update({ timerActive: true, endsAt });
   }
 
   async function cancel(): Promise<void> {
     clearHandle();
-    update({ timerActive: false });
+    update({ timerActive: false, endsAt: null });
     await applyLevel(1);
   }
 
   return {
     getState: () => state,
+
+    now,
 
     subscribe(listener) {
       listeners.add(listener);
@@ -149,7 +162,7 @@ export function createSleepTimer({ interval, player, isPlaying }: SleepTimerDeps
 
     startMinutes(minutes) {
       if (state.timerActive) return;
-      startCountdown(minutes * 60 * 1000 - MINUTE_LEAD_MS);
+      startCountdown(minutes * 60 * 1000 - MINUTE_LEAD_MS, now() + minutes * 60 * 1000);
     },
 
     async pressSleepPoint(sleepSec) {
@@ -162,7 +175,7 @@ export function createSleepTimer({ interval, player, isPlaying }: SleepTimerDeps
           await cancel();
           return;
         }
-        startCountdown(Math.trunc(sleepSec) * 1000 - SLEEP_POINT_LEAD_MS - position * 1000);
+        startCountdown(Math.trunc(sleepSec) * 1000 - SLEEP_POINT_LEAD_MS - position * 1000, null);
       } finally {
         isStarting = false;
       }
@@ -173,7 +186,7 @@ export function createSleepTimer({ interval, player, isPlaying }: SleepTimerDeps
     async clearForNewScreen() {
       clearHandle();
       const wasFaded = state.playerVolume !== 1;
-      update({ timerActive: false });
+      update({ timerActive: false, endsAt: null });
       if (wasFaded) await applyLevel(1);
     },
   };

@@ -1,3 +1,4 @@
+import type { TrackInput } from '@/api/records';
 import { PlaybackStates, type PlaybackState } from '@/platform/audio/AudioService';
 
 /** Whether previous and next can be pressed, from where the current track stands in the queue. */
@@ -27,4 +28,25 @@ export function playAction(state: PlaybackState): PlayAction {
   if (state === PlaybackStates.playing) return 'pause';
   if (state === PlaybackStates.stopped || state === PlaybackStates.none) return 'restart';
   return 'resume';
+}
+
+/** The player operations the play/pause control steers. */
+export type PlayPausePlayer = {
+  pause(): Promise<void>;
+  play(item?: TrackInput | null): Promise<void>;
+};
+
+/**
+ * What one press of play/pause does in `state`: pause, resume, or after a stop start the opened
+ * item again as a queue of one. The audio player, its Space key and the now-playing bar share it.
+ */
+export function pressPlayPause(
+  player: PlayPausePlayer,
+  state: PlaybackState,
+  opened: TrackInput,
+): Promise<void> {
+  const action = playAction(state);
+  if (action === 'pause') return player.pause();
+  if (action === 'restart') return player.play(opened);
+  return player.play();
 }

@@ -5,7 +5,8 @@ import { logger } from '@/core/logger';
 import type { PlayerState } from '@/core/store/playerReducer';
 import { PlaybackStates } from '@/platform/audio/AudioService';
 import { PlayerController } from '@/playback/PlayerController';
-import { playAction, skipAvailability } from '@/playback/transport';
+import { pressPlayPause, skipAvailability } from '@/playback/transport';
+import { usePlayPauseKey } from '@/playback/usePlayPauseKey';
 
 /** A failing player operation is the player's to report; the screen stays as it is. */
 function run(operation: () => Promise<void>, what: string): void {
@@ -64,11 +65,10 @@ export function useAudioTransport(
   }, [playerVolume]);
 
   function playPause() {
-    const action = playAction(player.state);
-    if (action === 'pause') run(() => PlayerController.pause(), 'Pause');
-    else if (action === 'restart') run(() => PlayerController.play(track), 'Playing again');
-    else run(() => PlayerController.play(), 'Resume');
+    run(() => pressPlayPause(PlayerController, player.state, track), 'Play/pause');
   }
+  // Space plays or pauses in a browser, as the button does.
+  usePlayPauseKey(playPause);
 
   return {
     isPlaying: player.state === PlaybackStates.playing,

@@ -13,6 +13,8 @@ export type SleepAndQuiet = {
   timerActive: boolean;
   /** The fade level the player is set to; 1 is full volume. */
   playerVolume: number;
+  /** The running timer's time left ("12:34") or "Until the sleep point"; undefined when idle. */
+  timeLeft: string | undefined;
   onDoNotDisturbPress: () => void;
   onSleepTimerPress: () => void;
   /** The timer picker sheet and the cancel question, drawn while open. */
@@ -31,6 +33,7 @@ export function useSleepAndQuiet(track: Media): SleepAndQuiet {
     isSleepPoint: timer.isSleepPoint,
     timerActive: timer.timerActive,
     playerVolume: timer.playerVolume,
+    timeLeft: timer.timeLeft,
     onDoNotDisturbPress: quiet.onDoNotDisturbPress,
     onSleepTimerPress: timer.onSleepTimerPress,
     timerSheet: timer.timerSheet,

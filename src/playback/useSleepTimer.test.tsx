@@ -30,6 +30,7 @@ function TimerIcon({ sleepSec }: { sleepSec: number }) {
         <Text>{timer.isSleepPoint ? 'moon' : 'timer'}</Text>
       </Pressable>
       <Text testID="fade-level">{String(timer.playerVolume)}</Text>
+      <Text testID="time-left">{timer.timeLeft ?? 'idle'}</Text>
       {timer.timerSheet}
     </>
   );
@@ -95,6 +96,34 @@ describe('the minute timer on a player screen', () => {
     expect(audio.volume).toBeCloseTo(0.95);
   });
 
+  it('shows the time left, afresh each second, and nothing once cancelled', async () => {
+    jest.useFakeTimers({ now: 1_000_000 });
+    try {
+      await playing();
+      await show();
+      const timeLeft = () => screen.getByTestId('time-left').props.children;
+      expect(timeLeft()).toBe('idle');
+      fireEvent.press(icon());
+      fireEvent.press(screen.getByRole('button', { name: 'SET' }));
+      await settle();
+      expect(timeLeft()).toBe('5:00');
+      await act(async () => {
+        jest.advanceTimersByTime(1000);
+      });
+      expect(timeLeft()).toBe('4:59');
+      await act(async () => {
+        jest.advanceTimersByTime(61_000);
+      });
+      expect(timeLeft()).toBe('3:58');
+      await act(async () => {
+        await sleepTimer.cancel();
+      });
+      expect(timeLeft()).toBe('idle');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('keeps the last choice while the screen is shown', async () => {
     await show();
     fireEvent.press(icon());
@@ -157,6 +186,14 @@ describe('the minute timer on a player screen', () => {
 });
 
 describe('the moon of a sleep-point item', () => {
+  it('says "Until the sleep point" while the moon runs', async () => {
+    await playing();
+    await show(600);
+    fireEvent.press(icon());
+    await settle();
+    expect(screen.getByTestId('time-left').props.children).toBe('Until the sleep point');
+  });
+
   it('starts without a picker and cancels on a second press without asking', async () => {
     await playing();
     await show(600);

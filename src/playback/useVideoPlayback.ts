@@ -38,8 +38,12 @@ export type VideoPlayback = {
  * The state of the video player's video, driven by the surface's events and the controls. The
  * audio service is paused as the player is shown, so two sounds never mix.
  */
-export function useVideoPlayback(video: RefObject<VideoSurfaceHandle | null>): VideoPlayback {
-  const [paused, setPaused] = useState(false);
+export function useVideoPlayback(
+  video: RefObject<VideoSurfaceHandle | null>,
+  /** Opened from its address, a video waits for a tap; opened by a tap, it plays. */
+  startPaused = false,
+): VideoPlayback {
+  const [paused, setPaused] = useState(startPaused);
   const [stopped, setStopped] = useState(false);
   // Read by the position reports, which may come before the next render.
   const stoppedRef = useRef(false);

@@ -11,6 +11,7 @@ import type { Award } from '@/api/records';
 import { drawnPage } from '@/core/drawnPage';
 import { eventBus } from '@/core/eventBus';
 import { logger } from '@/core/logger';
+import { settings } from '@/core/settings';
 import {
   forgetLanguageAndPlayer,
   persistor,
@@ -22,6 +23,7 @@ import { NewAwardPopupSlot } from '@/navigation/NewAwardPopupSlot';
 import { RootNavigator } from '@/navigation/RootNavigator';
 import { AlertHost } from '@/platform/alert/alert';
 import { ToastHost } from '@/platform/toast/toast';
+import { NoServiceAddressScreen } from '@/shell/NoServiceAddressScreen';
 import { RootErrorBoundary } from '@/shell/RootErrorBoundary';
 import { StartupGate } from '@/shell/StartupGate';
 import { startupStep } from '@/shell/startupStep';
@@ -33,9 +35,13 @@ async function restartRoot(): Promise<void> {
   await restoreStore();
 }
 
+/** A build without a service address has no login to check at start. */
+const nothingToCheck = async (): Promise<void> => undefined;
+
 /**
  * The root view: store, start-up gate, GraphQL client, then the status bar, the content (the
- * navigation map) and, over it, the new-award popup.
+ * navigation map) and, over it, the new-award popup. A build without a service address shows
+ * only `NoServiceAddressScreen`, in the stored language.
  */
 export function App() {
   const [showAward, setShowAward] = useState(false);
@@ -75,19 +81,23 @@ export function App() {
           {/* A first screen the service drew shows at once; what reads the stored tree waits. */}
           <StartupGate
             persistor={persistor}
-            startupStep={startupStep}
+            startupStep={settings.hasServiceAddress ? startupStep : nothingToCheck}
             startOpen={drawnPage() !== null}
           >
-            <GraphQLProvider value={getClient()}>
-              {/* Edge to edge: the bar is drawn over the app, translucent on a transparent ground. */}
-              <StatusBar style="light" />
-              <RootNavigator />
-              <NewAwardPopupSlot
-                showAward={showAward}
-                awardName={awardName}
-                onComplete={handleCloseAward}
-              />
-            </GraphQLProvider>
+            {settings.hasServiceAddress ? (
+              <GraphQLProvider value={getClient()}>
+                {/* Edge to edge: the bar is drawn over the app, translucent on a transparent ground. */}
+                <StatusBar style="light" />
+                <RootNavigator />
+                <NewAwardPopupSlot
+                  showAward={showAward}
+                  awardName={awardName}
+                  onComplete={handleCloseAward}
+                />
+              </GraphQLProvider>
+            ) : (
+              <NoServiceAddressScreen />
+            )}
           </StartupGate>
           <AlertHost />
           <ToastHost />

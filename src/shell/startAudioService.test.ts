@@ -9,8 +9,17 @@ describe('startAudioService', () => {
     expect(audio.isSetUp).toBe(true);
     expect(audio.options).toEqual({
       keepPlayingWhenAppClosed: true,
-      remoteControls: ['play', 'pause', 'stop'],
-      compactRemoteControls: ['play', 'pause', 'stop'],
+      remoteControls: [
+        'play',
+        'pause',
+        'play-pause',
+        'stop',
+        'jump-backward',
+        'jump-forward',
+        'seek',
+      ],
+      compactRemoteControls: ['jump-backward', 'play', 'pause', 'jump-forward'],
+      jumpIntervalSec: 15,
     });
     expect(audio.options).toBe(audioServiceOptions);
   });

@@ -1,11 +1,16 @@
 import { logger } from '@/core/logger';
 import type { AudioService, AudioServiceOptions } from '@/platform/audio/AudioService';
 
-/** Playback goes on when the app is closed; play, pause and stop on the lock screen and notification. */
+/**
+ * Playback goes on when the app is closed. The lock screen and notification offer play, pause,
+ * stop, jumps of 15 seconds either way and the scrubber; a headset's single key toggles; the
+ * compact notification keeps the jumps around play and pause.
+ */
 export const audioServiceOptions: AudioServiceOptions = {
   keepPlayingWhenAppClosed: true,
-  remoteControls: ['play', 'pause', 'stop'],
-  compactRemoteControls: ['play', 'pause', 'stop'],
+  remoteControls: ['play', 'pause', 'play-pause', 'stop', 'jump-backward', 'jump-forward', 'seek'],
+  compactRemoteControls: ['jump-backward', 'play', 'pause', 'jump-forward'],
+  jumpIntervalSec: 15,
 };
 
 /**

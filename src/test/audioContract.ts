@@ -3,9 +3,8 @@ import type {
   AudioEvents,
   AudioService,
   AudioTrack,
-  RemoteEventName,
 } from '@/platform/audio/AudioService';
-import type { FocusLoss } from '@/platform/audio/FakeAudioService';
+import type { FocusLoss, RemoteSignal } from '@/platform/audio/FakeAudioService';
 
 /** Three tracks with addresses of their own; each lasts `TRACK_SECONDS`. */
 export const contractTracks: AudioTrack[] = [1, 2, 3].map((n) => ({
@@ -29,8 +28,10 @@ export type AudioHarness = {
   settle(): Promise<void>;
   /** The current track plays to its end. */
   playOut(): void;
-  /** A remote control is used (lock screen, notification, headset, media key). */
-  remote(event: RemoteEventName): void;
+  /** One of the basic remote controls is used (lock screen, notification, headset, media key). */
+  remote(event: BasicRemoteEventName): void;
+  /** Any remote control is used, with what it carries; where the platform sends more than those. */
+  sendRemote?(...sent: RemoteCase): void;
   /** The platform pauses the sound by itself, and later gives it back; absent where it cannot. */
   interrupt?(): void;
   endInterruption?(): void;
@@ -47,7 +48,19 @@ export type AudioContractOptions = {
   /** Whether the platform pauses by itself (`interrupt`), and whether it has audio focus. */
   interrupts: boolean;
   hasAudioFocus: boolean;
+  /**
+   * The remote controls the platform sends, with what each carries (beyond the basic five, sent
+   * through the harness's `sendRemote`); the five basic ones when not given.
+   */
+  remoteEvents?: readonly RemoteCase[];
 };
+
+/** Play, pause, stop and the skips: what every platform sends. */
+export type BasicRemoteEventName =
+  'remote-play' | 'remote-pause' | 'remote-stop' | 'remote-next' | 'remote-previous';
+
+/** One remote control's event and what it carries. */
+export type RemoteCase = RemoteSignal;
 
 /** Records the events of `names`, in the order they come, with their payloads. */
 function record(audio: AudioService, names: AudioEventName[]) {
@@ -68,12 +81,21 @@ async function queueAll(harness: AudioHarness, tracks = contractTracks) {
   await harness.settle();
 }
 
-const REMOTE_EVENTS: RemoteEventName[] = [
-  'remote-play',
-  'remote-pause',
-  'remote-stop',
-  'remote-next',
-  'remote-previous',
+export const BASIC_REMOTE_EVENTS: readonly RemoteCase[] = [
+  ['remote-play'],
+  ['remote-pause'],
+  ['remote-stop'],
+  ['remote-next'],
+  ['remote-previous'],
+];
+
+/** Every remote control, the toggle key, the jumps and the scrubber included. */
+export const REMOTE_EVENTS: readonly RemoteCase[] = [
+  ...BASIC_REMOTE_EVENTS,
+  ['remote-play-pause'],
+  ['remote-jump-forward', { interval: 15 }],
+  ['remote-jump-backward', { interval: 15 }],
+  ['remote-seek', { position: 42.5 }],
 ];
 
 /**
@@ -83,7 +105,7 @@ const REMOTE_EVENTS: RemoteEventName[] = [
 export function describeAudioContract(
   name: string,
   makeHarness: () => AudioHarness | Promise<AudioHarness>,
-  { plays, interrupts, hasAudioFocus }: AudioContractOptions,
+  { plays, interrupts, hasAudioFocus, remoteEvents = BASIC_REMOTE_EVENTS }: AudioContractOptions,
 ): void {
   const whenPlays = plays ? describe : describe.skip;
   const whenInterrupts = interrupts ? it : it.skip;
@@ -263,12 +285,14 @@ export function describeAudioContract(
     });
 
     describe('remote controls', () => {
-      it.each(REMOTE_EVENTS)('hands %s over as its event', async (event) => {
-        const events = record(harness.audio, REMOTE_EVENTS);
-        harness.remote(event);
+      const names = remoteEvents.map(([event]) => event);
+      it.each(remoteEvents)('hands %s over as its event, with what it carries', async (...sent) => {
+        const events = record(harness.audio, names);
+        if (harness.sendRemote) harness.sendRemote(...sent);
+        else harness.remote(sent[0] as BasicRemoteEventName);
         await harness.settle();
         events.stop();
-        expect(events.seen).toEqual([[event, undefined]]);
+        expect(events.seen).toEqual([[sent[0], sent[1]]]);
       });
     });
 

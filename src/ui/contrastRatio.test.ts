@@ -51,4 +51,13 @@ describe('the theme', () => {
   ])('gives %s 4.5:1 or more', (_, text, ground) => {
     expect(contrastRatio(text, ground)).toBeGreaterThanOrEqual(4.5);
   });
+
+  // The now-playing bar lies on the surface colour: its title, its artist line (muted) and its
+  // progress line and play/pause glyph.
+  it('draws the now-playing bar readably on its surface', () => {
+    expect(contrastRatio(colors.text, colors.surface)).toBeGreaterThanOrEqual(4.5);
+    const muted = composite(colors.mutedText, colors.surface);
+    expect(contrastRatio(muted, colors.surface)).toBeGreaterThanOrEqual(4.5);
+    expect(contrastRatio(Palette.accent, colors.surface)).toBeGreaterThanOrEqual(3);
+  });
 });

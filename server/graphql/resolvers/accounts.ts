@@ -7,13 +7,7 @@ import { requestPasswordReset } from '../../accounts/passwordReset';
 import { hashPassword, passwordProblem, verifyPassword } from '../../accounts/passwords';
 import { preparedQuery } from '../../db/preparedQuery';
 import type { Tables, UserRow } from '../../db/tables';
-import {
-  MAX_PICTURE_BYTES,
-  pictureExtension,
-  readUpload,
-  removeUpload,
-  storeUpload,
-} from '../../uploads/uploads';
+import { MAX_PICTURE_BYTES, pictureExtension, readUpload } from '../../uploads/uploads';
 import type { Resolvers } from '../resolverTypes';
 
 const INVALID_CREDENTIALS = 'Please enter valid credentials';
@@ -192,14 +186,14 @@ export const accountResolvers = {
       if (args.gender.length > MAX_GENDER_LENGTH) {
         throw new GraphQLError(`The gender must be at most ${MAX_GENDER_LENGTH} characters long.`);
       }
-      const { db, roots, rateLimiter } = context.state;
+      const { db, uploads, rateLimiter } = context.state;
       let picture: string | undefined;
       if (args.image !== undefined && args.image !== null) {
         await rateLimiter.upload(user.id, context.clientAddress);
         const bytes = await readUpload(args.image, MAX_PICTURE_BYTES, 'picture');
         const extension = pictureExtension(bytes);
         if (!extension) throw new GraphQLError('The picture must be a JPEG or PNG file.');
-        picture = await storeUpload(roots.pictures, 'profiles', extension, bytes);
+        picture = await uploads.put('pictures', 'profiles', extension, bytes);
       }
       const fields = { first_name: firstName, last_name: lastName, gender: args.gender };
       if (picture === undefined) {
@@ -214,11 +208,11 @@ export const accountResolvers = {
       const stored = picture;
       const { row, replaced } = await replacePicture(db, user, stored, fields).catch(
         async (error: unknown) => {
-          await removeUpload(roots.pictures, stored);
+          await uploads.remove('pictures', stored);
           throw error;
         },
       );
-      await removeUpload(roots.pictures, replaced);
+      await uploads.remove('pictures', replaced);
       return { user: row };
     },
   },

@@ -197,7 +197,9 @@ describe('note refusals and uploads', () => {
     const answer = await audioNote(fileOf(silentWav(), '../../../etc/evil.wav', 'audio/wav'));
     const file: string = answer.data?.createNote.note.file;
     assert.match(file, /^notes\/[0-9a-f-]{36}\.wav$/);
-    assert.ok(fs.existsSync(path.join(service.dataDir, 'media', ...file.split('/'))));
+    assert.ok(
+      (await service.storedUploads('media', 'notes')).includes(file.slice('notes/'.length)),
+    );
     assert.ok(!fs.existsSync(path.join(service.dataDir, 'etc')));
     await service.gql(
       ops.REMOVE_NOTE,

@@ -3,13 +3,7 @@ import { GraphQLError } from 'graphql';
 import { parseId } from './ids';
 import type { NoteRow } from '../../db/tables';
 import { releaseNote, reserveNote } from '../../uploads/noteQuota';
-import {
-  MAX_AUDIO_NOTE_BYTES,
-  isWave,
-  readUpload,
-  removeUpload,
-  storeUpload,
-} from '../../uploads/uploads';
+import { MAX_AUDIO_NOTE_BYTES, isWave, readUpload } from '../../uploads/uploads';
 import type { RequestContext } from '../context';
 import type { Resolvers } from '../resolverTypes';
 
@@ -92,12 +86,12 @@ export const noteResolvers = {
       } else if (hasFile) {
         throw new GraphQLError('Only audio notes take a file.');
       }
-      const { db, roots, noteQuota } = context.state;
+      const { db, uploads, noteQuota } = context.state;
       const bytes = (recording?.length ?? 0) + Buffer.byteLength(content);
       await reserveNote(db, user.id, bytes, noteQuota);
       let file = '';
       try {
-        if (recording) file = await storeUpload(roots.media, 'notes', '.wav', recording);
+        if (recording) file = await uploads.put('media', 'notes', '.wav', recording);
         const now = new Date().toISOString();
         const note = await db
           .insertInto('notes')
@@ -116,7 +110,7 @@ export const noteResolvers = {
           .executeTakeFirstOrThrow();
         return { note };
       } catch (error) {
-        await removeUpload(roots.media, file);
+        await uploads.remove('media', file);
         await releaseNote(db, user.id, bytes);
         throw error;
       }
@@ -156,7 +150,7 @@ export const noteResolvers = {
       if (removed.numDeletedRows > 0n) {
         await releaseNote(context.state.db, note.user_id, note.bytes);
       }
-      await removeUpload(context.state.roots.media, note.file);
+      await context.state.uploads.remove('media', note.file);
       return { id: note.id };
     },
   },

@@ -2,6 +2,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 
 import { LogoHeader, tabLogoHeaderStyle } from '@/catalogue/components/LogoHeader';
+import { useNowPlayingRoom } from '@/playback/useNowPlayingRoom';
 import { theme } from '@/ui/theme';
 
 /** Inputs of `CatalogueTabList`. */
@@ -19,7 +20,8 @@ export type CatalogueTabListProps<Item> = {
 
 /**
  * The list of a catalogue tab: the logo row as its header, and room at the end so that the last
- * row clears the floating tab bar. Virtualised, so long catalogues stay cheap.
+ * row clears the floating tab bar and the now-playing bar above it. Virtualised, so long
+ * catalogues stay cheap.
  */
 export function CatalogueTabList<Item>({
   data,
@@ -29,6 +31,7 @@ export function CatalogueTabList<Item>({
   belowLogo,
   isInset = false,
 }: CatalogueTabListProps<Item>) {
+  const barRoom = useNowPlayingRoom();
   return (
     <FlatList
       data={data}
@@ -42,7 +45,11 @@ export function CatalogueTabList<Item>({
       }
       ListHeaderComponentStyle={[!belowLogo && styles.spaced, isInset && styles.fullWidth]}
       ListEmptyComponent={empty}
-      contentContainerStyle={[styles.content, isInset && styles.inset]}
+      contentContainerStyle={[
+        styles.content,
+        { paddingBottom: styles.content.paddingBottom + barRoom },
+        isInset && styles.inset,
+      ]}
     />
   );
 }

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { CardPicture, cardFrame } from '@/catalogue/components/CardPicture';
+import { LabelLine } from '@/ui/LabelLine';
 import { theme } from '@/ui/theme';
 
 /** Inputs of `MediaCard`. */
@@ -10,20 +11,23 @@ export type MediaCardProps = {
   /** What the card shows without a picture. */
   fallback: ImageSourcePropType;
   title: string;
+  /** The item's length, shown at the band's right end. */
+  duration?: string;
 };
 
 /**
  * A 260 × 150 card: the picture fills it (without one, the fallback stands whole in its middle), a
  * 40-high dark band at the bottom holds the title.
  */
-export function MediaCard({ picture, fallback, title }: MediaCardProps) {
+export function MediaCard({ picture, fallback, title, duration }: MediaCardProps) {
   return (
     <View style={styles.card} testID="media-card">
       <CardPicture picture={picture} fallback={fallback} fallbackSize={FALLBACK_SIZE}>
         <View style={styles.band}>
-          <Text numberOfLines={1} style={styles.title}>
+          <LabelLine numberOfLines={1} style={styles.title}>
             {title}
-          </Text>
+          </LabelLine>
+          {duration ? <Text style={styles.duration}>{duration}</Text> : null}
         </View>
       </CardPicture>
     </View>
@@ -37,9 +41,11 @@ const styles = StyleSheet.create({
   card: { ...cardFrame, width: 260, height: 150 },
   band: {
     height: 40,
-    justifyContent: 'center',
+    flexDirection: 'row',
+    alignItems: 'center',
     paddingHorizontal: 12,
     backgroundColor: theme.colors.band,
   },
-  title: { color: theme.colors.text, fontWeight: 'bold', fontSize: 15 },
+  title: { flex: 1, color: theme.colors.text, fontWeight: 'bold', fontSize: 15 },
+  duration: { color: theme.colors.text, fontSize: 13, marginLeft: 8 },
 });

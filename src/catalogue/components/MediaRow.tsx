@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Media } from '@/api/records';
 import { mediaPlaceholder, servicePicture } from '@/catalogue/catalogueImages';
 import { translate } from '@/core/translation';
+import { formatDuration } from '@/playback/formatDuration';
 import { Glyph } from '@/ui/Glyph';
 import { joinLabel } from '@/ui/joinLabel';
 import { theme } from '@/ui/theme';
@@ -23,14 +24,15 @@ export type MediaRowProps = {
   accessory?: ReactNode;
 };
 
-/** One media item in a list: its type glyph, its circular picture and a text. */
+/** One media item in a list: its type glyph, its circular picture, a text and its length. */
 export function MediaRow({ media, texts, onPress, children, accessory }: MediaRowProps) {
   const isAudio = media.type === 'AUDIO';
   const kind = translate(isAudio ? 'Audio' : 'Video');
+  const duration = formatDuration(media.durationSec);
   const row = (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={joinLabel([kind, ...texts])}
+      accessibilityLabel={joinLabel([kind, ...texts, duration])}
       onPress={onPress}
       style={styles.row}
     >
@@ -46,6 +48,7 @@ export function MediaRow({ media, texts, onPress, children, accessory }: MediaRo
         style={styles.picture}
       />
       <View style={styles.text}>{children}</View>
+      <Text style={styles.duration}>{duration}</Text>
     </Pressable>
   );
   if (!accessory) return row;
@@ -70,4 +73,5 @@ const styles = StyleSheet.create({
   withAccessory: { flexDirection: 'row', alignItems: 'center' },
   main: { flex: 1 },
   accessory: { paddingRight: 12 },
+  duration: { color: theme.colors.mutedText, fontSize: 13, marginLeft: 12 },
 });

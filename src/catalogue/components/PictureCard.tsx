@@ -2,6 +2,8 @@ import { Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'rea
 
 import { CardPicture, cardFrame } from '@/catalogue/components/CardPicture';
 import { Glyph } from '@/ui/Glyph';
+import { joinLabel } from '@/ui/joinLabel';
+import { LabelLine } from '@/ui/LabelLine';
 import { theme } from '@/ui/theme';
 
 /** Inputs of `PictureCard`. */
@@ -14,6 +16,8 @@ export type PictureCardProps = {
   onPress: () => void;
   /** Marks a card that opens a list (the first Quick Fix program) with a list glyph. */
   showsList?: boolean;
+  /** A media item's length, shown at the band's right end. */
+  duration?: string;
 };
 
 /**
@@ -26,11 +30,12 @@ export function PictureCard({
   title,
   onPress,
   showsList = false,
+  duration,
 }: PictureCardProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={title}
+      accessibilityLabel={joinLabel([title, duration ?? ''])}
       onPress={onPress}
       style={styles.card}
     >
@@ -41,9 +46,10 @@ export function PictureCard({
           </View>
         ) : null}
         <View style={styles.band}>
-          <Text numberOfLines={1} style={styles.title}>
+          <LabelLine numberOfLines={1} style={styles.title}>
             {title}
-          </Text>
+          </LabelLine>
+          {duration ? <Text style={styles.duration}>{duration}</Text> : null}
         </View>
       </CardPicture>
     </Pressable>
@@ -66,6 +72,13 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: theme.colors.band,
   },
-  band: { backgroundColor: theme.colors.band, paddingHorizontal: 12, paddingVertical: 8 },
-  title: { color: theme.colors.text, fontWeight: 'bold', fontSize: 16 },
+  band: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: theme.colors.band,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+  },
+  title: { flex: 1, color: theme.colors.text, fontWeight: 'bold', fontSize: 16 },
+  duration: { color: theme.colors.text, fontSize: 13, marginLeft: 8 },
 });

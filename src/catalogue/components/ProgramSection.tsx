@@ -4,6 +4,8 @@ import type { Media } from '@/api/records';
 import { cardPicture, logoPicture } from '@/catalogue/catalogueImages';
 import { MediaCard } from '@/catalogue/components/MediaCard';
 import { translate } from '@/core/translation';
+import { formatDuration } from '@/playback/formatDuration';
+import { joinLabel } from '@/ui/joinLabel';
 import { TextButton } from '@/ui/TextButton';
 import { theme } from '@/ui/theme';
 
@@ -43,19 +45,23 @@ export function ProgramSection({ header, data, onSeeAll, onImagePress }: Program
         data={data}
         keyExtractor={(item) => String(item.id)}
         contentContainerStyle={styles.strip}
-        renderItem={({ item, index }) => (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={item.title}
-            onPress={() => onImagePress(item, index)}
-          >
-            <MediaCard
-              picture={cardPicture(item.image)}
-              fallback={logoPicture}
-              title={item.title}
-            />
-          </Pressable>
-        )}
+        renderItem={({ item, index }) => {
+          const duration = formatDuration(item.durationSec);
+          return (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={joinLabel([item.title, duration])}
+              onPress={() => onImagePress(item, index)}
+            >
+              <MediaCard
+                picture={cardPicture(item.image)}
+                fallback={logoPicture}
+                title={item.title}
+                duration={duration}
+              />
+            </Pressable>
+          );
+        }}
       />
     </View>
   );

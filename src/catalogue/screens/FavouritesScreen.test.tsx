@@ -92,6 +92,7 @@ describe('FavouritesScreen against the service', () => {
           track: expect.objectContaining({ id: tapped.id, title: tapped.title }),
           title: program[nameField],
           image: program.icon,
+          from: 'favourites',
         },
       });
     },

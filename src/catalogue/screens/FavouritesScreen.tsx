@@ -16,6 +16,7 @@ import { wellFormedMedia } from '@/catalogue/wellFormed';
 import type { RootState } from '@/core/store/store';
 import { djTranslation } from '@/core/translation';
 import type { HomeTabScreenProps } from '@/navigation/RootStackParamList';
+import { sourceParam } from '@/playback/listSource';
 import { PlayerController } from '@/playback/PlayerController';
 import { theme } from '@/ui/theme';
 
@@ -57,6 +58,7 @@ export function FavouritesScreen({ navigation }: HomeTabScreenProps<'Favourites'
             track: media,
             title: media.program ? pickTitle(media.program) : undefined,
             image: media.program?.icon,
+            from: sourceParam({ kind: 'favourites' }),
           }),
         openVideo: () => navigation.navigate('VideoPlayer', { track: media }),
       }),

@@ -10,6 +10,7 @@ import { playTapped } from '@/catalogue/playTapped';
 import { useTabPrograms } from '@/catalogue/useTabPrograms';
 import { djTranslation } from '@/core/translation';
 import type { HomeTabScreenProps } from '@/navigation/RootStackParamList';
+import { sourceParam } from '@/playback/listSource';
 import { PlayerController } from '@/playback/PlayerController';
 
 const pickTitle = djTranslation('title');
@@ -33,6 +34,7 @@ export function MeditationScreen({ navigation }: HomeTabScreenProps<'Meditation'
               track: item,
               title: name,
               image: item.image || undefined,
+              from: sourceParam({ kind: 'meditation', programId: String(program.id) }),
             }),
           openVideo: () => navigation.navigate('VideoPlayer', { track: item }),
         });

@@ -5,6 +5,7 @@ import { runQuery } from '@/api/runQuery';
 import { ProgramDetailScreen } from '@/catalogue/screens/ProgramDetailScreen';
 import { setLanguage } from '@/core/store/actions';
 import { store } from '@/core/store/store';
+import { formatDuration } from '@/playback/formatDuration';
 import {
   audioQueue,
   fakeAudio,
@@ -42,9 +43,14 @@ const rowLabels = (rows: string[]) =>
     .map((row) => row.props.accessibilityLabel as string)
     .filter((label) => rows.includes(label));
 
-/** A row is named by what it shows: its type, the title, then the description. */
-const rowName = (item: { type: string; title: string; description: string }) =>
-  `${item.type === 'AUDIO' ? 'Audio' : 'Video'}, ${item.title}, ${item.description}`;
+/** A row is named by what it shows: its type, the title, the description, then the length. */
+const rowName = (item: {
+  type: string;
+  title: string;
+  description: string;
+  durationSec?: number;
+}) =>
+  `${item.type === 'AUDIO' ? 'Audio' : 'Video'}, ${item.title}, ${item.description}, ${formatDuration(item.durationSec)}`;
 
 describe('ProgramDetailScreen against the service', () => {
   it('lists the own items first, then each child with items under its heading', async () => {
@@ -85,7 +91,13 @@ describe('ProgramDetailScreen against the service', () => {
       expect(sliceQueueIds()).toEqual(ids);
       expect(currentRoute()).toEqual({
         name: 'MusicPlayer',
-        params: { track: tapped, title: program.title, image: program.icon },
+        params: {
+          track: tapped,
+          title: program.title,
+          image: program.icon,
+          // The list the queue came from: the program of the tapped item's own section.
+          from: `program-${section === 'own' ? program.id : children[0]!.id}`,
+        },
       });
     },
   );
@@ -124,8 +136,8 @@ describe('ProgramDetailScreen against the service', () => {
     // The rows' names follow the shown texts, the type's word included ("Audio" in both).
     expect([translated!.type, untranslated!.type]).toEqual(['AUDIO', 'AUDIO']);
     const names = [
-      `Audio, ${translated!.titleEs}, ${translated!.descriptionEs}`,
-      `Audio, ${untranslated!.title}, ${untranslated!.description}`,
+      `Audio, ${translated!.titleEs}, ${translated!.descriptionEs}, 0:04`,
+      `Audio, ${untranslated!.title}, ${untranslated!.description}, 0:05`,
     ];
     expect(rowLabels(names)).toEqual(names);
   });

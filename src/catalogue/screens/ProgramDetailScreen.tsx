@@ -17,6 +17,7 @@ import {
 import { useLoggedError } from '@/catalogue/useLoggedError';
 import { djTranslation } from '@/core/translation';
 import type { RootStackScreenProps } from '@/navigation/RootStackParamList';
+import { sourceParam } from '@/playback/listSource';
 import { PlayerController } from '@/playback/PlayerController';
 import { LabelLine } from '@/ui/LabelLine';
 import { theme } from '@/ui/theme';
@@ -49,10 +50,16 @@ export function ProgramDetailScreen({ navigation, route }: RootStackScreenProps<
         item,
         resetFirst: true,
         playList: () => sectionPlayList(section.data, item),
-        openAudio: () => navigation.navigate('MusicPlayer', { track: item, title, image }),
+        openAudio: () =>
+          navigation.navigate('MusicPlayer', {
+            track: item,
+            title,
+            image,
+            from: sourceParam({ kind: 'program', programId: String(section.programId ?? id) }),
+          }),
         openVideo: () => navigation.navigate('VideoPlayer', { track: item, title }),
       }),
-    [navigation, title, image],
+    [navigation, title, image, id],
   );
 
   if (error) return <QueryError />;

@@ -14,6 +14,8 @@ import { useTabPrograms } from '@/catalogue/useTabPrograms';
 import { logger } from '@/core/logger';
 import { djTranslation } from '@/core/translation';
 import type { HomeTabScreenProps } from '@/navigation/RootStackParamList';
+import { formatDuration } from '@/playback/formatDuration';
+import { sourceParam } from '@/playback/listSource';
 import { PlayerController } from '@/playback/PlayerController';
 
 const pickTitle = djTranslation('title');
@@ -38,7 +40,11 @@ export function QuickFixScreen({ navigation }: HomeTabScreenProps<'Quickfix'>) {
         item,
         resetFirst: true,
         playList: () => programPlayList(program, item),
-        openAudio: () => navigation.navigate('MusicPlayer', { track: item }),
+        openAudio: () =>
+          navigation.navigate('MusicPlayer', {
+            track: item,
+            from: sourceParam({ kind: 'quickfix', programId: String(program.id) }),
+          }),
         openVideo: () => navigation.navigate('VideoPlayer', { track: item }),
       }),
     [navigation],
@@ -68,6 +74,7 @@ export function QuickFixScreen({ navigation }: HomeTabScreenProps<'Quickfix'>) {
               picture={cardPicture(item.image)}
               fallback={logoPicture}
               title={pickTitle(item)}
+              duration={formatDuration(item.durationSec)}
               onPress={() => void play(program, item)}
             />
           ))}

@@ -8,6 +8,7 @@ import { MeditationScreen } from '@/catalogue/screens/MeditationScreen';
 import { QuickFixScreen } from '@/catalogue/screens/QuickFixScreen';
 import { setLanguage } from '@/core/store/actions';
 import { store } from '@/core/store/store';
+import { formatDuration } from '@/playback/formatDuration';
 import {
   audioQueue,
   fakeAudio,
@@ -36,7 +37,7 @@ const tabs = [
     screen: QuickFixScreen,
     category: 'quick_fix',
     program: 'Pocket Podcasts',
-    audioParams: (track: Media) => ({ track }),
+    audioParams: (track: Media, program: Program) => ({ track, from: `quickfix-${program.id}` }),
   },
   {
     tab: 'Meditation',
@@ -47,6 +48,7 @@ const tabs = [
       track,
       title: program.title,
       image: track.image,
+      from: `meditation-${program.id}`,
     }),
   },
 ] as const;
@@ -59,8 +61,9 @@ describe.each(tabs)('the $tab tab against the service', (tab) => {
 
     const [, second] = program.media;
     fireEvent.press(await screen.findByRole('button', { name: second!.title }));
-    const titles = program.media.map((item) => item.title);
-    expect(cardLabels().filter((label) => titles.includes(label))).toEqual(titles.slice(0, 9));
+    // A card is named by its title and its length.
+    const names = program.media.map((item) => `${item.title}, ${formatDuration(item.durationSec)}`);
+    expect(cardLabels().filter((label) => names.includes(label))).toEqual(names.slice(0, 9));
 
     expect(await screen.findByText('MusicPlayer screen')).toBeOnTheScreen();
     const ids = program.media.map((item) => item.id);

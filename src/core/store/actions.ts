@@ -1,4 +1,4 @@
-import type { Track, TrackInput, User } from '@/api/records';
+import type { Media, Track, TrackInput, User } from '@/api/records';
 import { createChannel } from '@/core/createChannel';
 import { withoutTypename } from '@/core/store/withoutTypename';
 import type { PlaybackState } from '@/platform/audio/AudioService';
@@ -13,6 +13,7 @@ export const SET_TRACK = 'SET_TRACK';
 export const SET_QUEUE = 'SET_QUEUE';
 export const SET_NEXT_TRACK = 'SET_NEXT_TRACK';
 export const SET_STATE = 'SET_STATE';
+export const SET_OPENED = 'SET_OPENED';
 export const SET_LANGUAGE = 'SET_LANGUAGE';
 
 /** The e-mail address of the last login; no password is ever kept. */
@@ -20,6 +21,18 @@ export type LoginCred = { email: string };
 
 /** The playback state as the platform's audio service reports it. */
 export type PlayerPlaybackState = PlaybackState;
+
+/**
+ * The listening in progress as the audio player opened it: the item it was started from (whose
+ * heart, notes and sleep point the player shows), the player's header and the list it came from.
+ */
+export type OpenedListening = {
+  track: Media;
+  title?: string;
+  image?: string;
+  /** The list the queue was built from, as the player's address names it (`program-3`). */
+  from?: string;
+};
 
 export type AuthAction =
   | { type: typeof LOGIN }
@@ -32,7 +45,8 @@ export type PlayerAction =
   | { type: typeof SET_TRACK; payload: Track | null }
   | { type: typeof SET_QUEUE; payload: TrackInput[] }
   | { type: typeof SET_NEXT_TRACK; payload: Track | null }
-  | { type: typeof SET_STATE; payload: PlayerPlaybackState };
+  | { type: typeof SET_STATE; payload: PlayerPlaybackState }
+  | { type: typeof SET_OPENED; payload: OpenedListening | null };
 
 export type LangAction = { type: typeof SET_LANGUAGE; payload: string };
 
@@ -89,6 +103,11 @@ export function setNextTrack(track?: Track | null): PlayerAction {
 
 export function setState(state: PlayerPlaybackState): PlayerAction {
   return { type: SET_STATE, payload: state };
+}
+
+/** Names the item a listening was started from, so that the player can be opened on it again. */
+export function setOpened(opened: OpenedListening | null): PlayerAction {
+  return { type: SET_OPENED, payload: opened };
 }
 
 export function setLanguage(code: string): LangAction {

@@ -23,6 +23,12 @@ const orNull =
 /** The texts a screen shows of a track or a media item: when there, they must be texts. */
 const track = recordWith({ id: textOrAbsent, title: textOrAbsent, artist: textOrAbsent });
 const media = recordWith({ id: isText, title: textOrAbsent, titleEs: textOrAbsent });
+const opened = recordWith({
+  track: media,
+  title: textOrAbsent,
+  image: textOrAbsent,
+  from: textOrAbsent,
+});
 
 /**
  * What each field of each stored slice must be for the screens to read it. A field that fails
@@ -30,7 +36,13 @@ const media = recordWith({ id: isText, title: textOrAbsent, titleEs: textOrAbsen
  * value: one bad field must not make every start fail.
  */
 const STORED_FIELDS: Record<string, Record<string, Check>> = {
-  player: { track: orNull(track), queue: listOf(media), nextTrack: orNull(track), state: isText },
+  player: {
+    track: orNull(track),
+    queue: listOf(media),
+    nextTrack: orNull(track),
+    state: isText,
+    opened: orNull(opened),
+  },
   auth: {
     isAuthenticated: (value) => typeof value === 'boolean',
     user: isRecord,

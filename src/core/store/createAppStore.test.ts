@@ -18,6 +18,7 @@ const storedPlayer = {
   queue: [buildMedia({ id: '7' })],
   nextTrack: null,
   state: 'paused',
+  opened: null,
 };
 const storedLang = {
   selectedLanguage: 'es',
@@ -88,8 +89,25 @@ describe('restoring the stored tree', () => {
       root: buildStoredTree({ player: playerWithoutQueue, version: 2 }),
     });
     const { store } = await restore(storage);
-    expect(store.getState().player).toEqual({ ...playerWithoutQueue, queue: [] });
+    expect(store.getState().player).toEqual({ ...playerWithoutQueue, queue: [], opened: null });
     expect(store.getState().auth).toEqual(initialAuthState());
+  });
+
+  it('brings back the opened listening beside the queue, and none from a tree stored without it', async () => {
+    const opened = { track: buildMedia({ id: '7' }), title: 'First Steps', from: 'program-3' };
+    const withOpened = await restore(
+      new FakeKeyValueStorage({
+        root: buildStoredTree({ player: { ...storedPlayer, opened }, version: 2 }),
+      }),
+    );
+    expect(withOpened.store.getState().player).toEqual({ ...storedPlayer, opened });
+    const { opened: _none, ...playerOfAnOlderBuild } = storedPlayer;
+    const older = await restore(
+      new FakeKeyValueStorage({
+        root: buildStoredTree({ player: playerOfAnOlderBuild, version: 2 }),
+      }),
+    );
+    expect(older.store.getState().player).toEqual({ ...storedPlayer, opened: null });
   });
 
   it.each([
@@ -141,6 +159,11 @@ describe('restoring the stored tree', () => {
       'a track title that is a number',
       { player: { ...storedPlayer, track: { ...buildTrack(), title: 9 } } },
       'player.track',
+    ],
+    [
+      'an opened listening without its item',
+      { player: { ...storedPlayer, opened: { title: 'First Steps' } } },
+      'player.opened',
     ],
     [
       'a login flag that is a text',

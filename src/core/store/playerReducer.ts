@@ -1,10 +1,12 @@
 import type { Track, TrackInput } from '@/api/records';
 import {
   SET_NEXT_TRACK,
+  SET_OPENED,
   SET_QUEUE,
   SET_STATE,
   SET_TRACK,
   type AppAction,
+  type OpenedListening,
   type PlayerPlaybackState,
 } from '@/core/store/actions';
 
@@ -14,11 +16,16 @@ export type PlayerState = {
   queue: TrackInput[];
   nextTrack: Track | null;
   state: PlayerPlaybackState;
+  /**
+   * The item the listening in progress was started from, beside the queue (a tree stored before
+   * this field existed comes back with none: the field-level merge gives it the initial value).
+   */
+  opened: OpenedListening | null;
 };
 
 /** Nothing queued and nothing reported yet: the audio service's own state before any playback. */
 export function initialPlayerState(): PlayerState {
-  return { track: null, queue: [], nextTrack: null, state: 'none' };
+  return { track: null, queue: [], nextTrack: null, state: 'none', opened: null };
 }
 
 export function playerReducer(
@@ -34,6 +41,8 @@ export function playerReducer(
       return { ...state, nextTrack: action.payload };
     case SET_STATE:
       return { ...state, state: action.payload };
+    case SET_OPENED:
+      return { ...state, opened: action.payload };
     default:
       return state;
   }

@@ -4,6 +4,7 @@ import {
   setLanguage,
   setLoginCred,
   setNextTrack,
+  setOpened,
   setQueue,
   setState,
   setToken,
@@ -75,6 +76,12 @@ describe('player slice', () => {
     ['SET_QUEUE', setQueue(queue), { queue }],
     ['SET_NEXT_TRACK', setNextTrack(track), { nextTrack: track }],
     ['SET_STATE', setState('playing'), { state: 'playing' }],
+    [
+      'SET_OPENED',
+      setOpened({ track: buildMedia({ id: '4' }), title: 'Calm' }),
+      { opened: { track: buildMedia({ id: '4' }), title: 'Calm' } },
+    ],
+    ['SET_OPENED with none', setOpened(null), { opened: null }],
   ])('%s replaces its one field', (_name, action, changed) => {
     const before = { ...initialPlayerState(), nextTrack: buildTrack({ id: '9' }) };
     expect(playerReducer(before, action)).toEqual({ ...before, ...changed });
@@ -86,6 +93,7 @@ describe('player slice', () => {
       queue: [],
       nextTrack: null,
       state: 'none',
+      opened: null,
     });
   });
 });

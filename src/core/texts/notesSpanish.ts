@@ -1,5 +1,7 @@
 /** Spanish for the app's own texts of the notes screens, keyed by their English text. */
 export const notesSpanish: Record<string, string> = {
+  'Recording an audio note': 'Grabando una nota de audio',
+  'Velmora is recording your note.': 'Velmora está grabando tu nota.',
   "You haven't added any notes yet": 'Aún no has añadido ninguna nota',
   "You haven't added any audio notes yet": 'Aún no has añadido ninguna nota de audio',
   'Note Updated !!': '¡¡Nota actualizada!!',

@@ -15,6 +15,7 @@ import type { HomeTabScreenProps, RootStackParamList } from '@/navigation/RootSt
 import { showAlert } from '@/platform/alert/alert';
 import { shareMessage } from '@/platform/share/share';
 import { showToast } from '@/platform/toast/toast';
+import { useNowPlayingRoom } from '@/playback/useNowPlayingRoom';
 import type { GlyphName } from '@/ui/Glyph';
 import { Palette } from '@/ui/Palette';
 import { SettingButton } from '@/ui/SettingButton';
@@ -62,6 +63,7 @@ export function MoreMenuScreen({ navigation }: HomeTabScreenProps<'Drawer'>) {
   const dispatch = useDispatch<AppDispatch>();
   const isAuthenticated = useSelector((state: RootState) => state.auth.isAuthenticated);
   const [showLogoutModal, setShowLogoutModal] = useState(false);
+  const barRoom = useNowPlayingRoom();
 
   async function share() {
     try {
@@ -90,7 +92,13 @@ export function MoreMenuScreen({ navigation }: HomeTabScreenProps<'Drawer'>) {
   const entries = isAuthenticated ? LOGGED_IN : GUEST;
   return (
     <LinearGradient colors={theme.colors.gradient} style={styles.screen}>
-      <ScrollView contentContainerStyle={[styles.content, !isAuthenticated && styles.guestContent]}>
+      <ScrollView
+        contentContainerStyle={[
+          styles.content,
+          { paddingBottom: styles.content.paddingBottom + barRoom },
+          !isAuthenticated && styles.guestContent,
+        ]}
+      >
         {isAuthenticated ? (
           <UserDetails onPress={() => navigation.navigate('EditProfile')} />
         ) : null}

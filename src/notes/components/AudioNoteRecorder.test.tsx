@@ -14,6 +14,8 @@ import { store } from '@/core/store/store';
 import { AudioNoteRecorder } from '@/notes/components/AudioNoteRecorder';
 import { TAKE_LIMIT_MS } from '@/notes/useAudioTake';
 import { clearAlerts, shownAlerts } from '@/platform/alert/FakeAlert';
+import { audioService } from '@/platform/audio/audioService';
+import type { FakeAudioService } from '@/platform/audio/FakeAudioService';
 import { encodeWav } from '@/platform/recorder/encodeWav';
 import type { FakeMicrophone } from '@/platform/recorder/FakeMicrophone';
 import { microphoneService } from '@/platform/recorder/microphone';
@@ -117,7 +119,13 @@ describe('AudioNoteRecorder: recording', () => {
     await act(async () => {});
     expect(microphone.permissionRequests).toBe(1);
     expect(microphone.recorders).toEqual([
-      { sampleRate: 16000, channels: 1, bitsPerSample: 16, fileName: 'audioNote_1700000000123' },
+      {
+        sampleRate: 16000,
+        channels: 1,
+        bitsPerSample: 16,
+        fileName: 'audioNote_1700000000123',
+        notice: { title: 'Recording an audio note', text: 'Velmora is recording your note.' },
+      },
     ]);
   });
 
@@ -217,6 +225,59 @@ describe('AudioNoteRecorder: recording', () => {
     });
     expect(microphone.takes.size).toBe(0);
     expect(sounds.loads).toEqual([]);
+  });
+});
+
+describe('AudioNoteRecorder and the playback', () => {
+  const audio = audioService as unknown as FakeAudioService;
+
+  beforeEach(async () => {
+    await audio.reset();
+    await audio.add({
+      id: '9',
+      url: 'https://x/9.wav',
+      title: 'Evening',
+      artist: 'A',
+      artwork: '',
+    });
+    await audio.play();
+  });
+
+  afterEach(() => audio.reset());
+
+  it.each([
+    ['kept', stop],
+    [
+      'cancelled as the panel closes',
+      async (close?: () => void) => {
+        close?.();
+        await act(async () => {});
+      },
+    ],
+  ])('pauses what plays for a take, and plays it on once the take is %s', async (_, end) => {
+    writeTakes();
+    const { unmount } = openPanel();
+    await record();
+    expect(audio.state).toBe('paused');
+    await end(unmount);
+    await waitFor(() => expect(audio.state).toBe('playing'));
+  });
+
+  it('plays on when the microphone cannot start', async () => {
+    microphone.failNextStart(new Error('The microphone is in use.'));
+    openPanel();
+    await record();
+    await waitFor(() => expect(audio.state).toBe('playing'));
+    expect(shownAlerts.length).toBe(1);
+  });
+
+  it('leaves paused playback paused after a take', async () => {
+    writeTakes();
+    await audio.pause();
+    openPanel();
+    await record();
+    await stop();
+    expect(audio.state).toBe('paused');
   });
 });
 

@@ -1,5 +1,10 @@
 import { FakeAudioService } from '@/platform/audio/FakeAudioService';
-import { contractTracks, describeAudioContract, TRACK_SECONDS } from '@/test/audioContract';
+import {
+  contractTracks,
+  describeAudioContract,
+  REMOTE_EVENTS,
+  TRACK_SECONDS,
+} from '@/test/audioContract';
 
 describeAudioContract(
   'FakeAudioService',
@@ -12,10 +17,11 @@ describeAudioContract(
       settle: async () => undefined,
       playOut: () => audio.finishCurrentTrack(),
       remote: (event) => audio.remote(event),
+      sendRemote: (...sent) => audio.remote(...sent),
       interrupt: () => audio.beginInterruption(),
       endInterruption: () => audio.endInterruption(),
       loseFocus: (loss) => audio.loseAudioFocus(loss),
     };
   },
-  { plays: true, interrupts: true, hasAudioFocus: true },
+  { plays: true, interrupts: true, hasAudioFocus: true, remoteEvents: REMOTE_EVENTS },
 );

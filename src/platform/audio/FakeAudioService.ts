@@ -13,6 +13,14 @@ import type {
 import { toArtwork } from '@/platform/audio/toArtwork';
 import { entryAt, trackChange } from '@/platform/audio/trackChange';
 
+/** What a remote control's event carries, as arguments: nothing, or its one payload. */
+type RemotePayload<E extends RemoteEventName> = AudioEvents[E] extends undefined
+  ? []
+  : [AudioEvents[E]];
+
+/** One remote control's event with what it carries. */
+export type RemoteSignal = { [E in RemoteEventName]: [E, ...RemotePayload<E>] }[RemoteEventName];
+
 /**
  * How a phone takes the sound away, as its player reports it: for a while (a call), for a while
  * while asking others to duck (a navigation prompt; the player is set to pause for it all the
@@ -102,8 +110,9 @@ export class FakeAudioService implements AudioService {
     this.emit('track-changed', trackChange(last, next));
   }
 
-  remote(event: RemoteEventName): void {
-    this.emit(event, undefined);
+  /** A remote control is used: its event goes out as the platform sends it. */
+  remote(...[event, payload]: RemoteSignal): void {
+    this.emit(event, payload as never);
   }
 
   /** The browser pauses the sound by itself; the state stays until someone acts on it. */

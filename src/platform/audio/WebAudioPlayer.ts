@@ -137,7 +137,10 @@ function defaultContext(): AudioContext | null {
   }
 }
 
-const sessionActions: [MediaSessionAction, RemoteControl][] = [
+const sessionActions: [
+  MediaSessionAction,
+  Extract<RemoteControl, 'play' | 'pause' | 'stop' | 'next' | 'previous'>,
+][] = [
   ['play', 'play'],
   ['pause', 'pause'],
   ['stop', 'stop'],

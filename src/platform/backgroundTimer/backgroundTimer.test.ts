@@ -1,4 +1,5 @@
 import type { BackgroundTimer } from '@/platform/backgroundTimer/BackgroundTimer';
+import { createPlayerClockTimer } from '@/platform/backgroundTimer/createPlayerClockTimer';
 import { createScriptTimer } from '@/platform/backgroundTimer/createScriptTimer';
 import { FakeBackgroundTimer } from '@/platform/backgroundTimer/FakeBackgroundTimer';
 
@@ -11,6 +12,18 @@ const subjects: [string, () => Subject][] = [
     () => {
       jest.useFakeTimers();
       return { timer: createScriptTimer(), advance: (ms) => jest.advanceTimersByTime(ms) };
+    },
+  ],
+  [
+    // Android's: in the foreground its script timers alone move it.
+    'the player-clock timer',
+    () => {
+      jest.useFakeTimers();
+      const timer = createPlayerClockTimer({
+        now: () => Date.now(),
+        onPlayerTick: () => ({ remove: () => undefined }),
+      });
+      return { timer, advance: (ms) => jest.advanceTimersByTime(ms) };
     },
   ],
   [

@@ -1,8 +1,9 @@
 import { Platform } from 'react-native';
 
-import { deviceVolume } from '@/platform/deviceVolume/deviceVolume.native';
+import { deviceVolume } from '@/platform/deviceVolume/deviceVolume';
 
-// The test set-up puts a fake in the adapter's place for the screens; this file tests the adapter.
+// The test set-up puts a fake in the adapter's place for the screens; this file tests the adapter
+// of the preset's platform (`deviceVolume.android.ts` or `deviceVolume.ios.ts`).
 jest.unmock('@/platform/deviceVolume/deviceVolume');
 
 // The volume library as its native side answers: on Android `getVolume` carries every stream's
@@ -20,16 +21,21 @@ const mockVolumes = {
   },
   calls: [] as unknown[][],
 };
-jest.mock('react-native-volume-manager', () => ({
-  VolumeManager: {
-    checkDndAccess: async () => (mockVolumes.calls.push(['checkDndAccess']), mockVolumes.dndAccess),
-    requestDndAccess: async () => (mockVolumes.calls.push(['requestDndAccess']), true),
-    getVolume: async () => (mockVolumes.calls.push(['getVolume']), { ...mockVolumes.levels }),
-    setVolume: async (value: number, config: unknown) => {
-      mockVolumes.calls.push(['setVolume', value, config]);
+jest.mock('react-native-volume-manager', () => {
+  return {
+    VolumeManager: {
+      checkDndAccess: async () => (
+        mockVolumes.calls.push(['checkDndAccess']),
+        mockVolumes.dndAccess
+      ),
+      requestDndAccess: async () => (mockVolumes.calls.push(['requestDndAccess']), true),
+      getVolume: async () => (mockVolumes.calls.push(['getVolume']), { ...mockVolumes.levels }),
+      setVolume: async (value: number, config: unknown) => {
+        mockVolumes.calls.push(['setVolume', value, config]);
+      },
     },
-  },
-}));
+  };
+});
 
 beforeEach(() => {
   mockVolumes.calls.length = 0;
@@ -67,6 +73,16 @@ onAndroid('the device volumes on Android', () => {
 });
 
 onIos('the device volumes on iOS', () => {
+  // Its iOS module sets the audio session to ambient and mixing as it loads.
+  it('never loads the volume library', () => {
+    jest.isolateModules(() => {
+      jest.doMock('react-native-volume-manager', () => {
+        throw new Error('The volume library was loaded.');
+      });
+      expect(() => require('@/platform/deviceVolume/deviceVolume')).not.toThrow();
+    });
+  });
+
   it('says it cannot, and never calls the library, whose set call moves the media volume', async () => {
     expect(await deviceVolume.requestAccess()).toBe('unavailable');
     await expect(deviceVolume.setLevel('ring', 0)).rejects.toThrow(/does not let the app/);

@@ -1,5 +1,6 @@
 import * as ScreenOrientation from 'expo-screen-orientation';
 
+import { holdAppOrientation } from '@/platform/orientation/appOrientation.native';
 import type {
   DeviceOrientation,
   OrientationService,
@@ -21,5 +22,6 @@ export const orientationService = {
   },
   lockPortrait: () => ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP),
   lockLandscape: () => ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.LANDSCAPE),
-  unlockAll: () => ScreenOrientation.unlockAsync(),
+  // Back to the app's own orientation, not to none: a phone stays upright.
+  unlockAll: holdAppOrientation,
 } satisfies OrientationService;

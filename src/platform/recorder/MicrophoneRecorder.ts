@@ -5,6 +5,11 @@ export type RecorderSettings = {
   bitsPerSample: number;
   /** The take's file name, without extension; each new take replaces the last under it. */
   fileName: string;
+  /**
+   * The notification shown while a take records, in the user's language. Android records in a
+   * foreground service, which must show one; the other platforms show none.
+   */
+  notice: { title: string; text: string };
 };
 
 /**

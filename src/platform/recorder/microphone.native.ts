@@ -1,4 +1,5 @@
 import { AudioStudioModule } from '@siteed/audio-studio';
+import { Platform } from 'react-native';
 
 import {
   UPLOAD_NAME,
@@ -29,17 +30,47 @@ export function pathOfFileUri(uri: string): string {
   return uri.startsWith(FILE_SCHEME) ? uri.slice(FILE_SCHEME.length) : uri;
 }
 
+/**
+ * iOS: the shared session while a take records. Play-and-record sends sound to the earpiece
+ * unless told otherwise: whatever plays meanwhile stays on the speaker (see src/platform/README.md).
+ */
+const IOS_SESSION = {
+  category: 'PlayAndRecord',
+  mode: 'Default',
+  categoryOptions: ['DefaultToSpeaker', 'AllowBluetooth', 'MixWithOthers'],
+};
+
+/**
+ * On Android the library records in a foreground service of type microphone. It starts that
+ * service when asked to keep the phone awake or to show a notification, but stops it (after a
+ * take, a cancel or a failure) only when the notification is on: so the notification is on there,
+ * with our own texts and without the library's pause and resume buttons (a take is never paused).
+ * iOS records under the audio background mode and needs no notification.
+ */
+function notificationOptions({ notice }: RecorderSettings): object {
+  if (Platform.OS !== 'android')
+    return { showNotification: false, ios: { audioSession: IOS_SESSION } };
+  return {
+    showNotification: true,
+    notification: {
+      title: notice.title,
+      text: notice.text,
+      android: { channelName: notice.title, showPauseResumeActions: false },
+    },
+  };
+}
+
 function createRecorder(settings: RecorderSettings): Recorder {
   let isRunning = false;
   return {
     async start() {
       await studio.startRecording({
+        ...notificationOptions(settings),
         sampleRate: settings.sampleRate,
         channels: settings.channels,
         encoding: settings.bitsPerSample === 16 ? 'pcm_16bit' : 'pcm_32bit',
         filename: settings.fileName,
         output: { primary: { enabled: true }, compressed: { enabled: false } },
-        showNotification: false,
         keepAwake: true,
       });
       isRunning = true;

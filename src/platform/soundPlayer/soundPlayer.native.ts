@@ -26,9 +26,16 @@ function loaded(player: AudioPlayer): Promise<void> {
   });
 }
 
-/** An expo-audio player over the file at its absolute path. */
+/**
+ * An expo-audio player over the file at its absolute path. It keeps the shared audio session
+ * active when the take ends or pauses: left to itself, expo-audio deactivates the session then,
+ * under the player that plays the meditation (see src/platform/README.md).
+ */
 async function load(path: string): Promise<Sound> {
-  const player = createAudioPlayer({ uri: path.startsWith('/') ? `file://${path}` : path });
+  const player = createAudioPlayer(
+    { uri: path.startsWith('/') ? `file://${path}` : path },
+    { keepAudioSessionActive: true },
+  );
   try {
     await loaded(player);
   } catch (error) {

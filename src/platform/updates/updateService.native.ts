@@ -15,19 +15,28 @@ async function checkForUpdate(): Promise<void> {
   }
 }
 
-function useUpdateChecks({ deploymentKey }: UpdateSettings): void {
+/**
+ * Looks for an update each time the app comes back to the foreground. The channel (the platform's
+ * deployment key) is declared in the build's own update settings (`app.config.ts`): expo-updates
+ * refuses a request header set at run time that the build did not declare, and a development build
+ * refuses any; so nothing is set here. Nothing of this may reach the root view: a failure is
+ * logged and the app goes on without updates.
+ */
+function useUpdateChecks(_settings: UpdateSettings): void {
   useEffect(() => {
-    if (!Updates.isEnabled) return undefined;
-    if (deploymentKey !== '') {
-      Updates.setUpdateRequestHeadersOverride({ 'expo-channel-name': deploymentKey });
+    try {
+      if (!Updates.isEnabled) return undefined;
+      let previous = AppState.currentState;
+      const subscription = AppState.addEventListener('change', (next) => {
+        if (next === 'active' && previous !== 'active') void checkForUpdate();
+        previous = next;
+      });
+      return () => subscription.remove();
+    } catch (error) {
+      logger.info('Update checks could not start:', error);
+      return undefined;
     }
-    let previous = AppState.currentState;
-    const subscription = AppState.addEventListener('change', (next) => {
-      if (next === 'active' && previous !== 'active') void checkForUpdate();
-      previous = next;
-    });
-    return () => subscription.remove();
-  }, [deploymentKey]);
+  }, []);
 }
 
 /** expo-updates, checking each time the app comes back to the foreground. */

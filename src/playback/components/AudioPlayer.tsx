@@ -12,7 +12,7 @@ import { TrackProgressBar } from '@/playback/components/TrackProgressBar';
 import { useAudioTransport } from '@/playback/useAudioTransport';
 import { useNoteSheets } from '@/playback/useNoteSheets';
 import { useFavourite } from '@/playback/usePlayerRequests';
-import { useSleepAndQuiet } from '@/playback/useSleepAndQuiet';
+import { useSleepAndQuiet, type SleepAndQuiet } from '@/playback/useSleepAndQuiet';
 import type { ExitGate } from '@/playback/useSystemBack';
 import { Glyph, type GlyphName } from '@/ui/Glyph';
 import { Palette } from '@/ui/Palette';
@@ -79,6 +79,13 @@ function IconButton({
       <Glyph name={glyph} size={size} color={color} />
     </Pressable>
   );
+}
+
+/** The timer icon's name: with a minute timer running, the time left in it too. */
+function sleepTimerLabel({ isSleepPoint, timeLeft }: SleepAndQuiet): string {
+  return timeLeft && !isSleepPoint
+    ? translate('Sleep timer, {time} left').replace('{time}', timeLeft)
+    : translate('Sleep timer');
 }
 
 /**
@@ -180,13 +187,20 @@ export function AudioPlayer({ track, image, player, isAuthenticated, exitGate }:
         <TrackProgressBar style={styles.progress} />
 
         <View style={styles.transport}>
-          <IconButton
-            glyph={sleep.isSleepPoint ? 'moon' : 'timer'}
-            label={translate('Sleep timer')}
-            color={sleep.timerActive ? Palette.accent : theme.colors.text}
-            selected={sleep.timerActive}
-            onPress={sleep.onSleepTimerPress}
-          />
+          <View>
+            <IconButton
+              glyph={sleep.isSleepPoint ? 'moon' : 'timer'}
+              label={sleepTimerLabel(sleep)}
+              color={sleep.timerActive ? Palette.accent : theme.colors.text}
+              selected={sleep.timerActive}
+              onPress={sleep.onSleepTimerPress}
+            />
+            {sleep.timeLeft ? (
+              <Text style={styles.timeLeft} numberOfLines={2}>
+                {sleep.timeLeft}
+              </Text>
+            ) : null}
+          </View>
           <IconButton
             glyph="skip-previous"
             label={translate('Previous')}
@@ -252,6 +266,18 @@ const styles = StyleSheet.create({
   dimmed: { opacity: 0.5 },
   shade: { backgroundColor: theme.colors.band },
   progress: { marginBottom: theme.spacing.m },
+  // Under the timer icon, without moving the row: it hangs below the icon's own place.
+  timeLeft: {
+    position: 'absolute',
+    top: '100%',
+    width: 90,
+    // Centred under the 26-point icon.
+    left: -32,
+    marginTop: 4,
+    color: theme.colors.mutedText,
+    fontSize: 12,
+    textAlign: 'center',
+  },
   transport: {
     flexDirection: 'row',
     justifyContent: 'space-evenly',

@@ -9,9 +9,11 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { logger } from '@/core/logger';
 import { translate } from '@/core/translation';
 import { formatTime } from '@/playback/formatTime';
 import { PlayerController } from '@/playback/PlayerController';
+import { seekTargetOf } from '@/playback/seekKeys';
 import { useTrackProgress } from '@/playback/useTrackProgress';
 import { Palette } from '@/ui/Palette';
 import { theme } from '@/ui/theme';
@@ -49,6 +51,19 @@ export function TrackProgressBar({
   const [held, setHeld] = useState<number | null>(null);
   const value = held ?? fraction;
 
+  // The keys seek from where the feed says the track stands, and say where it went.
+  const onKeyDown = (event: { key?: string; preventDefault?: () => void }) => {
+    const target = seekTargetOf(event.key ?? '', position, duration);
+    if (target === undefined) return;
+    event.preventDefault?.();
+    PlayerController.seekTo(target).catch((error: unknown) =>
+      logger.warn('Seeking by key failed', error),
+    );
+  };
+  const spokenValue = translate('{position} of {duration}')
+    .replace('{position}', formatTime(Math.floor(value * duration)))
+    .replace('{duration}', formatTime(Math.floor(duration)));
+
   const seek = (next: number) => {
     if (!isKnown) return;
     setHeld(next);
@@ -73,6 +88,7 @@ export function TrackProgressBar({
         maximumTrackTintColor={theme.colors.mutedText}
         thumbTintColor={isKnown ? Palette.white : theme.colors.transparent}
         {...thumbStyleProp(thumbStyle)}
+        {...keyboardProps(isKnown, spokenValue, onKeyDown)}
         onSlidingStart={() => {
           setHeld(fraction);
         }}
@@ -91,6 +107,18 @@ export function TrackProgressBar({
       </View>
     </View>
   );
+}
+
+/**
+ * The slider takes the keyboard only in the browser, where its props reach the element itself;
+ * its type leaves them out. Focusable once there is something to seek in.
+ */
+function keyboardProps(
+  isKnown: boolean,
+  valueText: string,
+  onKeyDown: (event: { key?: string; preventDefault?: () => void }) => void,
+): object {
+  return { focusable: isKnown, 'aria-valuetext': valueText, onKeyDown };
 }
 
 /** The slider styles its thumb only in the browser; its type leaves the prop out. */

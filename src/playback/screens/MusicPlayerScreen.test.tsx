@@ -340,7 +340,9 @@ describe('MusicPlayerScreen: the sleep timer and do-not-disturb', () => {
     await openPlayer(list, 0);
     fireEvent.press(button('Sleep timer'));
     fireEvent.press(button('SET'));
-    expect(button('Sleep timer').props.accessibilityState.selected).toBe(true);
+    // The icon says the time left, and so does the line under it.
+    expect(button('Sleep timer, 5:00 left').props.accessibilityState.selected).toBe(true);
+    expect(screen.getByText('5:00')).toBeOnTheScreen();
     expect(
       screen.getByTestId('glyph-timer', { includeHiddenElements: true }).props.style.tintColor,
     ).toBe(Palette.accent);

@@ -67,7 +67,7 @@ export function VideoPlayerScreen({ navigation, route }: RootStackScreenProps<'V
   const { height } = useWindowDimensions();
   const video = useRef<VideoSurfaceHandle>(null);
   const { isLandscape, toggleFullScreen } = useVideoOrientation();
-  const playback = useVideoPlayback(video);
+  const playback = useVideoPlayback(video, route.params.startPaused === true);
   const notes = useNoteSheets({
     mediaId: track.id,
     isAuthenticated,

@@ -1,8 +1,6 @@
-import { Platform } from 'react-native';
 import { VolumeManager } from 'react-native-volume-manager';
 
 import type { DeviceVolume, VolumeStream } from '@/platform/deviceVolume/DeviceVolume';
-import { unavailableVolume } from '@/platform/deviceVolume/unavailableVolume';
 
 /**
  * Android, through the volume manager library. Setting the ringer (and on some devices the system
@@ -12,7 +10,7 @@ import { unavailableVolume } from '@/platform/deviceVolume/unavailableVolume';
  * without FLAG_ACTIVITY_NEW_TASK, which Android refuses too; so access is asked for first, through
  * the library's request call, which opens the page with that flag.
  */
-const androidVolume: DeviceVolume = {
+export const deviceVolume = {
   async requestAccess() {
     if (await VolumeManager.checkDndAccess()) return 'granted';
     await VolumeManager.requestDndAccess();
@@ -34,11 +32,4 @@ const androidVolume: DeviceVolume = {
       playSound: false,
     });
   },
-};
-
-/**
- * iOS lets no app set the ringer or system volumes; the library's set call there moves the media
- * volume, the one the player plays on. So iOS says it cannot.
- */
-export const deviceVolume: DeviceVolume =
-  Platform.OS === 'android' ? androidVolume : unavailableVolume;
+} satisfies DeviceVolume;
