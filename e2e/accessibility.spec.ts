@@ -238,7 +238,7 @@ const focused = (page: Page) =>
 
 test('Tab from the top of Programs never lands on a hidden control', async ({ page }) => {
   await page.goto('/programs/1');
-  await expect(page.getByRole('button', { name: 'One Breath' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Audio, One Breath' })).toBeVisible();
   await page.getByRole('link', { name: /back/i }).click();
   await expect(page.getByRole('button', { name: 'First Steps' })).toBeVisible();
   // Open and closed again, a program leaves nothing focusable behind; nor do the other tabs.

@@ -35,7 +35,7 @@ const path = (page: Page) => new URL(page.url()).pathname;
 const programsShown = (page: Page) =>
   expect(page.getByRole('button', { name: 'First Steps' })).toBeVisible();
 const firstStepsShown = (page: Page) =>
-  expect(page.getByRole('button', { name: 'One Breath' })).toBeVisible();
+  expect(page.getByRole('button', { name: 'Audio, One Breath' })).toBeVisible();
 
 test('a program has an address that back, forward, a reload and a new tab all keep', async ({
   page,

@@ -23,7 +23,7 @@ test('a new listener plays out the first intro, is told of "Good Start" and find
   await newListener(page);
   await page.getByRole('button', { name: 'First Steps' }).click();
   // The program's first item is its intro: played to its end, it earns the first award.
-  await page.getByRole('button', { name: 'Welcome Bell' }).click();
+  await page.getByRole('button', { name: 'Audio, Welcome Bell' }).click();
 
   const popup = page.getByTestId('new-award-popup');
   await expect(popup.getByRole('heading', { name: 'NEW AWARD' })).toBeVisible({ timeout: 20_000 });

@@ -150,7 +150,7 @@ test('the audio player’s header leads to the breathing exercise', async ({ pag
   await page.goto('/');
   await acceptTerms(page);
   await page.getByRole('button', { name: 'First Steps' }).click();
-  await page.getByRole('button', { name: 'Settle In' }).click();
+  await page.getByRole('button', { name: 'Audio, Settle In' }).click();
   await page.getByRole('button', { name: 'Breathing exercise' }).click();
   await expect(page.getByRole('heading', { name: 'Select Breathing Pattern' })).toBeVisible();
   await page.getByRole('button', { name: '333' }).click();

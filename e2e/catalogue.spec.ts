@@ -53,7 +53,7 @@ test("a tap on an audio item in a program's detail plays its section's audio que
   await page.goto('/');
   await acceptTerms(page);
   await page.getByRole('button', { name: 'First Steps' }).click();
-  await page.getByRole('button', { name: 'One Breath' }).click();
+  await page.getByRole('button', { name: 'Audio, One Breath' }).click();
 
   // The third audio item of the section: playback starts at its own file and moves on.
   await expect

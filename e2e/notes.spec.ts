@@ -74,7 +74,7 @@ const today = (page: Page) => page.evaluate(() => new Date().toDateString());
 /** From the Programs tab, the audio player of the first item of "First Steps". */
 async function openPlayer(page: Page) {
   await page.getByRole('button', { name: 'First Steps' }).click();
-  await page.getByRole('button', { name: 'One Breath' }).click();
+  await page.getByRole('button', { name: 'Audio, One Breath' }).click();
   await expect(page.getByRole('button', { name: 'Add note' })).toBeVisible();
 }
 

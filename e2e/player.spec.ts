@@ -73,7 +73,7 @@ test('a listener hears a track out, keeps a favourite and leaves a text and a sp
 
   await page.getByRole('tab', { name: 'Programs' }).click();
   await page.getByRole('button', { name: 'First Steps' }).click();
-  await page.getByRole('button', { name: 'Welcome Bell' }).click();
+  await page.getByRole('button', { name: 'Audio, Welcome Bell' }).click();
 
   // The player shows the tapped item and plays; the 4-second bell plays out into the next item.
   await expect(titleBlock(page).getByText('Welcome Bell')).toBeVisible();
@@ -155,5 +155,5 @@ test('a listener hears a track out, keeps a favourite and leaves a text and a sp
   await page.getByRole('link', { name: 'First Steps, back' }).click();
   await page.getByRole('link', { name: 'Home, back' }).click();
   await page.getByRole('tab', { name: 'Favourites' }).click();
-  await expect(page.getByRole('button', { name: 'Welcome Bell' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Audio, Welcome Bell' })).toBeVisible();
 });

@@ -25,7 +25,7 @@ test('a reload during playback comes back paused at the same place; one tap goes
   await page.addInitScript(() => localStorage.setItem('firstOpen', 'false'));
   await page.goto('/');
   await page.getByRole('button', { name: 'First Steps' }).click();
-  await page.getByRole('button', { name: 'Welcome to Velmora' }).click();
+  await page.getByRole('button', { name: 'Audio, Welcome to Velmora' }).click();
   await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
   await expect.poll(() => soundingAt(page, 'welcome-30s.wav')).toBeGreaterThan(4);
   await expect.poll(() => storedPlayerState(page)).toBe('playing');
@@ -61,5 +61,5 @@ test('a reload during playback comes back paused at the same place; one tap goes
 
   // Back from the restored player: the list it was opened from.
   await page.getByRole('link', { name: /back/i }).last().click();
-  await expect(page.getByRole('button', { name: 'Welcome to Velmora' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Audio, Welcome to Velmora' })).toBeVisible();
 });

@@ -85,7 +85,7 @@ test.describe('a logged-in cold start while the service is slow to check the log
       const started = Date.now();
       await page.goto(`/programs/${program.id}`);
       // Well inside the stall: the screen does not wait for the check.
-      await expect(page.getByRole('button', { name: 'One Breath' })).toBeVisible({
+      await expect(page.getByRole('button', { name: 'Audio, One Breath' })).toBeVisible({
         timeout: STALL_MS / 2,
       });
       expect(Date.now() - started).toBeLessThan(STALL_MS);
@@ -93,7 +93,7 @@ test.describe('a logged-in cold start while the service is slow to check the log
 
       await checkAnswered();
       await expect.poll(() => storedUser(page)).toBe(afterAnswer);
-      await expect(page.getByRole('button', { name: 'One Breath' })).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Audio, One Breath' })).toBeVisible();
     });
   }
 });

@@ -74,7 +74,7 @@ test('a sleep timer is set and cancelled on the audio player', async ({ page }) 
   await page.goto('/');
   await acceptTerms(page);
   await page.getByRole('button', { name: 'First Steps' }).click();
-  await page.getByRole('button', { name: 'Settle In' }).click();
+  await page.getByRole('button', { name: 'Audio, Settle In' }).click();
 
   const timer = page.getByRole('button', { name: 'Sleep timer' });
   await timer.click();
