@@ -6,6 +6,8 @@ export const apiSpanish: Record<string, string> = {
     'El servicio de Velmora ha respondido con un error.',
   'You are offline. Try again when you are connected.':
     'No tienes conexión. Inténtalo de nuevo cuando estés conectado.',
+  // The mark beside a list shown from what the device kept.
+  Offline: 'Sin conexión',
   // What a screen reader says for a loading indicator.
   Loading: 'Cargando',
 };
