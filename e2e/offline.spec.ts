@@ -17,6 +17,32 @@ async function newListener(page: Page) {
   await expect(page.getByRole('button', { name: 'First Steps' })).toBeVisible();
 }
 
+test('a guest who comes back with the service out of reach sees the Quick Fix list kept from last time, marked offline', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'I accept' }).click();
+  await page.getByRole('link', { name: 'Home, back' }).click();
+  await page.getByRole('tab', { name: 'Quick Fix' }).click();
+  await expect(page.getByRole('button', { name: 'Quick Reset' })).toBeVisible();
+  await expect(page.getByText('Offline', { exact: true })).toBeHidden();
+
+  // The page itself still loads; no request reaches the service's answers.
+  await page.route('**/graphql', (route) => route.abort('internetdisconnected'));
+  await page.reload();
+  await page.getByRole('tab', { name: 'Quick Fix' }).click();
+  await expect(page.getByRole('button', { name: 'Quick Reset' })).toBeVisible();
+  await expect(page.getByText('Offline', { exact: true })).toBeVisible();
+  await expect(page.getByText('Please check your internet connection.')).toBeHidden();
+  await page.screenshot({ path: 'test-results/offline-quick-fix.png' });
+
+  // The service back, the list is asked again at the connection's return.
+  await page.unroute('**/graphql');
+  await page.evaluate(() => window.dispatchEvent(new Event('online')));
+  await expect(page.getByText('Offline', { exact: true })).toBeHidden();
+  await expect(page.getByRole('button', { name: 'Quick Reset' })).toBeVisible();
+});
+
 /** The idempotency keys of the listening reports the page sent, and of those the service answered. */
 function watchReports(page: Page) {
   const sent: (string | undefined)[] = [];
