@@ -1,21 +1,5 @@
 import { expect, test, type Page } from './fixtures';
-import { createAccount } from './graphqlRequest';
-
-/** Signs a new listener up through the service and logs in through the app's login screen. */
-async function newListener(page: Page) {
-  const email = `offline.${Date.now()}.${Math.random().toString(36).slice(2, 8)}@example.com`;
-  const password = 'a patient long passphrase';
-  await createAccount(page.request, email, password, 'Ola Offline');
-
-  await page.goto('/');
-  await page.getByRole('button', { name: 'I accept' }).click();
-  await expect(page.getByText('Please accept the terms to continue')).toBeHidden();
-  await page.getByRole('link', { name: 'Login' }).click();
-  await page.getByRole('textbox', { name: 'Email', exact: true }).fill(email);
-  await page.getByRole('textbox', { name: 'Password', exact: true }).fill(password);
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
-  await expect(page.getByRole('button', { name: 'First Steps' })).toBeVisible();
-}
+import { newListener } from './newListener';
 
 test('a guest who comes back with the service out of reach sees the Quick Fix list kept from last time, marked offline', async ({
   page,
@@ -66,7 +50,7 @@ test('a listener who loses the network is told so at a heart, and the report of 
   page,
   context,
 }) => {
-  await newListener(page);
+  await newListener(page, 'offline', 'Ola Offline');
   const reports = watchReports(page);
   await page.getByRole('button', { name: 'First Steps' }).click();
   await page.getByRole('button', { name: 'Welcome Bell' }).click();

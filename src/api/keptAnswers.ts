@@ -11,6 +11,7 @@ import {
   GET_QUICK_FIX,
   GET_TEXT_NOTES,
 } from '@/api/operations';
+import { parseStoredList } from '@/api/parseStoredList';
 import { logger } from '@/core/logger';
 import type { KeyValueStorage } from '@/platform/storage/KeyValueStorage';
 
@@ -73,16 +74,6 @@ function isKeptAnswer(value: unknown): value is KeptAnswer {
     variables !== null &&
     'data' in value
   );
-}
-
-function parseKept(text: string | null): KeptAnswer[] {
-  if (!text) return [];
-  try {
-    const list: unknown = JSON.parse(text);
-    return Array.isArray(list) ? list.filter(isKeptAnswer) : [];
-  } catch {
-    return [];
-  }
 }
 
 const sameQuery = (a: KeptAnswer, b: KeptAnswer) =>
@@ -149,11 +140,12 @@ export async function keepAnswers({ cache, storage, owner }: KeptAnswersDeps): P
     write();
   });
 
-  const stored = parseKept(
+  const stored = parseStoredList(
     await storage.getItem(KEPT_ANSWERS_KEY).catch((error: unknown) => {
       logger.warn('The kept answers could not be read:', error);
       return null;
     }),
+    isKeptAnswer,
   ).filter((each) => !wasReset || each.owner === null);
   const fresh = kept;
   kept = withinBound([

@@ -1,3 +1,4 @@
+import { parseStoredList } from '@/api/parseStoredList';
 import type { Award } from '@/api/records';
 import { logger } from '@/core/logger';
 import type { KeyValueStorage } from '@/platform/storage/KeyValueStorage';
@@ -73,16 +74,6 @@ function isWaitingReport(value: unknown): value is WaitingReport {
   );
 }
 
-function parseWaiting(text: string | null): WaitingReport[] {
-  if (!text) return [];
-  try {
-    const list: unknown = JSON.parse(text);
-    return Array.isArray(list) ? list.filter(isWaitingReport) : [];
-  } catch {
-    return [];
-  }
-}
-
 /**
  * The awards the answer names; throws for an answer that the service refused (GraphQL errors)
  * or that holds no result, so that it is logged and not sent again.
@@ -119,10 +110,13 @@ export function createWaitingReports({
   let runAgain = false;
 
   const load = () =>
-    (waiting ??= storage.getItem(WAITING_REPORTS_KEY).then(parseWaiting, (error: unknown) => {
-      logger.warn('The waiting listening reports could not be read:', error);
-      return [];
-    }));
+    (waiting ??= storage.getItem(WAITING_REPORTS_KEY).then(
+      (text) => parseStoredList(text, isWaitingReport),
+      (error: unknown) => {
+        logger.warn('The waiting listening reports could not be read:', error);
+        return [];
+      },
+    ));
 
   const save = (list: WaitingReport[]) => {
     const text = JSON.stringify(list);
