@@ -14,7 +14,8 @@ import {
 import { goOffline, goOnline, isOnline } from '@/platform/network/FakeNetwork';
 import { FakeKeyValueStorage } from '@/platform/storage/FakeKeyValueStorage';
 import { createPostReport } from '@/playback/PlaybackService';
-import { ReportNotSent, WAITING_REPORTS_KEY } from '@/playback/waitingReports';
+import { ReportNotSent } from '@/playback/ReportNotSent';
+import { WAITING_REPORTS_KEY } from '@/playback/waitingReports';
 import { buildMedia } from '@/test/buildMedia';
 import { buildUser } from '@/test/buildUser';
 import { startPlayback } from '@/test/startPlayback';

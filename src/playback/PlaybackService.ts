@@ -22,7 +22,8 @@ import type { NetworkWatcher } from '@/platform/network/NetworkWatcher';
 import { deviceStorage } from '@/platform/storage/deviceStorage';
 import type { KeyValueStorage } from '@/platform/storage/KeyValueStorage';
 import type { PlayerStore } from '@/playback/PlayerController';
-import { createWaitingReports, ReportNotSent, type SendReport } from '@/playback/waitingReports';
+import { ReportNotSent } from '@/playback/ReportNotSent';
+import type { SendReport, WaitingReports } from '@/playback/waitingReports';
 
 /** A track counts as listened when it was left less than this many seconds before its end. */
 const END_MARGIN_SEC = 2;
@@ -100,15 +101,20 @@ export function createPlaybackService({
   network = networkWatcher,
   events = eventBus,
 }: PlaybackServiceDeps): () => Promise<void> {
-  const reports = createWaitingReports({
-    send: postReport,
-    storage: reportStorage,
-    who: () => {
-      const { auth } = store.getState();
-      return { owner: listenerKey(auth), token: auth.token };
-    },
-    publishAwards: (awards) => events.emit('awards', awards),
-  });
+  // The queue's code loads apart from the first screen's, at the first report or at start.
+  let loaded: Promise<WaitingReports> | undefined;
+  const reports = () =>
+    (loaded ??= import('@/playback/waitingReports').then(({ createWaitingReports }) =>
+      createWaitingReports({
+        send: postReport,
+        storage: reportStorage,
+        who: () => {
+          const { auth } = store.getState();
+          return { owner: listenerKey(auth), token: auth.token };
+        },
+        publishAwards: (awards) => events.emit('awards', awards),
+      }),
+    ));
 
   /** The playback state when an interruption paused playback; cleared only by a permanent one. */
   let interruptionMemory: PlaybackState | null = null;
@@ -131,14 +137,14 @@ export function createPlaybackService({
    * names; without a network it waits (`waitingReports`). The caller does not wait for the answer.
    */
   function sendListeningReport(mediaId: string): void {
-    reports
-      .report(mediaId)
+    reports()
+      .then((queue) => queue.report(mediaId))
       .catch((error: unknown) => logger.error('The listening report failed:', error));
   }
 
   const sendWaiting = () =>
-    void reports
-      .sendWaiting()
+    void reports()
+      .then((queue) => queue.sendWaiting())
       .catch((error: unknown) => logger.error('The waiting listening reports failed:', error));
 
   async function onTrackChanged({ lastTrack, lastPosition, index }: TrackChangedEvent) {

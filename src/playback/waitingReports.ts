@@ -2,6 +2,7 @@ import { parseStoredList } from '@/api/parseStoredList';
 import type { Award } from '@/api/records';
 import { logger } from '@/core/logger';
 import type { KeyValueStorage } from '@/platform/storage/KeyValueStorage';
+import { ReportNotSent } from '@/playback/ReportNotSent';
 
 /** Where reports that could not be sent wait, as a JSON list of `WaitingReport`. */
 export const WAITING_REPORTS_KEY = 'velmora.waitingReports';
@@ -17,14 +18,6 @@ export type WaitingReport = {
   /** The listener it was made for (`listenerKey`), null for a guest. */
   owner: string | null;
 };
-
-/** The report could not be sent (no network): it waits, with its key, for another try. */
-export class ReportNotSent extends Error {
-  constructor(cause: unknown) {
-    super(`The listening report could not be sent: ${String(cause)}`);
-    this.name = 'ReportNotSent';
-  }
-}
 
 /**
  * Sends one report with a login token and hands back the answer's JSON; fails with
