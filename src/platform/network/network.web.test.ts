@@ -14,7 +14,7 @@ describe('the web network watcher', () => {
     expect(calls).toEqual(['back']);
   });
 
-  it('reads the browser\'s own word on the connection at this moment', () => {
+  it("reads the browser's own word on the connection at this moment", () => {
     const onLine = jest.spyOn(navigator, 'onLine', 'get');
     try {
       onLine.mockReturnValue(false);
