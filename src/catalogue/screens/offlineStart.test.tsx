@@ -1,12 +1,22 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 
-import { GET_QUICK_FIX } from '@/api/operations';
+import type { RestoredAnswer } from '@/api/documentCache';
+import {
+  ALL_FAVOURITE,
+  GET_PROGRAM,
+  GET_PROGRAM_CHILDS,
+  GET_PROGRAMS,
+  GET_QUICK_FIX,
+} from '@/api/operations';
 import { runQuery } from '@/api/runQuery';
+import { FavouritesScreen } from '@/catalogue/screens/FavouritesScreen';
+import { ProgramDetailScreen } from '@/catalogue/screens/ProgramDetailScreen';
 import { QuickFixScreen } from '@/catalogue/screens/QuickFixScreen';
-import { setLanguage } from '@/core/store/actions';
+import { logout, setLanguage } from '@/core/store/actions';
 import { store } from '@/core/store/store';
 import { goOffline, goOnline } from '@/platform/network/FakeNetwork';
 import { expectConsole } from '@/test/consoleGuard';
+import { listenerWithNotes } from '@/test/noteFixtures';
 import { renderRoutes } from '@/test/renderRoutes';
 import { setUpInProcessService } from '@/test/setUpInProcessService';
 
@@ -14,6 +24,7 @@ const service = setUpInProcessService();
 
 afterEach(() => {
   goOnline();
+  store.dispatch(logout());
   store.dispatch(setLanguage('en'));
   service.client.cache.reset();
 });
@@ -67,5 +78,69 @@ describe('a catalogue tab started without a network', () => {
     expect(await screen.findByText('Sin conexión')).toBeOnTheScreen();
     expect(screen.queryByRole('alert')).toBeNull();
     expect(screen.getAllByRole('button').length).toBeGreaterThan(1);
+  });
+
+  /** Fetches each query online, as an earlier run did, and gives back the answers to restore. */
+  async function keptAnswers(
+    queries: [RestoredAnswer['query'], Record<string, unknown>][],
+  ): Promise<RestoredAnswer[]> {
+    const kept: RestoredAnswer[] = [];
+    for (const [query, variables] of queries) {
+      const data = await runQuery(
+        service.client,
+        query as never,
+        variables as never,
+        'network-only',
+      );
+      kept.push({ query, variables, data });
+    }
+    service.client.cache.reset();
+    return kept;
+  }
+
+  it.each([
+    [
+      "a listener's Favourites",
+      async () => {
+        await listenerWithNotes(service);
+        const kept = await keptAnswers([[ALL_FAVOURITE, {}]]);
+        return {
+          kept,
+          open: () =>
+            renderRoutes({
+              screens: { Home: FavouritesScreen as never },
+              initialStack: ['Home'],
+              client: service.client,
+            }),
+        };
+      },
+    ],
+    [
+      "a program's detail",
+      async () => {
+        const { allPrograms } = await runQuery(service.client, GET_PROGRAMS, {}, 'network-only');
+        const id = String(allPrograms?.[0]?.id);
+        const kept = await keptAnswers([
+          [GET_PROGRAM, { ID: id }],
+          [GET_PROGRAM_CHILDS, { PARENT: id }],
+        ]);
+        return {
+          kept,
+          open: () =>
+            renderRoutes({
+              screens: { ProgramDetail: ProgramDetailScreen },
+              initialStack: [{ name: 'ProgramDetail', params: { id } }],
+              client: service.client,
+            }),
+        };
+      },
+    ],
+  ])('shows %s as the device kept it, marked offline', async (_, prepare) => {
+    const { kept, open } = await prepare();
+    goOffline();
+    service.client.cache.restore(kept);
+    open();
+    expect(await screen.findByText('Offline')).toBeOnTheScreen();
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 });
