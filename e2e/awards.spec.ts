@@ -1,26 +1,10 @@
-import { expect, test, type Page } from './fixtures';
-import { createAccount } from './graphqlRequest';
-
-/** Signs a new listener up through the service and logs in through the app's login screen. */
-async function newListener(page: Page) {
-  const email = `awards.${Date.now()}.${Math.random().toString(36).slice(2, 8)}@example.com`;
-  const password = 'a patient long passphrase';
-  await createAccount(page.request, email, password, 'Nora Listener');
-
-  await page.goto('/');
-  await page.getByRole('button', { name: 'I accept' }).click();
-  await expect(page.getByText('Please accept the terms to continue')).toBeHidden();
-  await page.getByRole('link', { name: 'Login' }).click();
-  await page.getByRole('textbox', { name: 'Email', exact: true }).fill(email);
-  await page.getByRole('textbox', { name: 'Password', exact: true }).fill(password);
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
-  await expect(page.getByRole('button', { name: 'First Steps' })).toBeVisible();
-}
+import { expect, test } from './fixtures';
+import { newListener } from './newListener';
 
 test('a new listener plays out the first intro, is told of "Good Start" and finds it earned', async ({
   page,
 }) => {
-  await newListener(page);
+  await newListener(page, 'awards', 'Nora Listener');
   await page.getByRole('button', { name: 'First Steps' }).click();
   // The program's first item is its intro: played to its end, it earns the first award.
   await page.getByRole('button', { name: 'Audio, Welcome Bell' }).click();

@@ -75,6 +75,18 @@ export function QueryEmpty({ title }: QueryEmptyProps) {
   );
 }
 
+/**
+ * A small mark beside a list that shows what the device kept, because the service could not be
+ * reached to refresh it.
+ */
+export function OfflineMark() {
+  return (
+    <Text style={styles.offline} testID="offline-mark">
+      {translate('Offline')}
+    </Text>
+  );
+}
+
 const styles = StyleSheet.create({
   cover: {
     position: 'absolute',
@@ -95,4 +107,15 @@ const styles = StyleSheet.create({
   },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: theme.spacing.m },
   text: { color: theme.colors.text, textAlign: 'center' },
+  offline: {
+    alignSelf: 'center',
+    marginHorizontal: theme.spacing.m,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: theme.colors.text,
+    color: theme.colors.text,
+    fontSize: 12,
+  },
 });

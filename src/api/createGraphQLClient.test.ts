@@ -15,13 +15,19 @@ import {
   GET_MEDIA,
   GET_PROGRAMS,
   GET_USER,
+  UPDATE_MEDIA,
 } from '@/api/operations';
-import { SERVICE_ANSWERED_WITH_ERROR, SERVICE_NOT_REACHED } from '@/api/requestFailure';
+import {
+  DEVICE_OFFLINE,
+  SERVICE_ANSWERED_WITH_ERROR,
+  SERVICE_NOT_REACHED,
+} from '@/api/requestFailure';
 import { runMutation } from '@/api/runMutation';
 import { runQuery } from '@/api/runQuery';
 import { logout, setLanguage } from '@/core/store/actions';
 import { store } from '@/core/store/store';
 import { apiSpanish } from '@/core/texts/apiSpanish';
+import { goOffline, goOnline } from '@/platform/network/FakeNetwork';
 import {
   asSent,
   operationOf,
@@ -126,6 +132,26 @@ describe('the GraphQL client against the service', () => {
       expect(attempts).toBe(2);
     },
   );
+
+  it('says the device is offline when a change reaches nothing with the network gone', async () => {
+    const client = createGraphQLClient({
+      url: `${referenceService().url}graphql`,
+      getToken: () => null,
+      fetch: () => Promise.reject(new TypeError('Failed to fetch')),
+    });
+    const heart = () => runMutation(client, UPDATE_MEDIA, { id: '1', isFavourite: true });
+    goOffline();
+    try {
+      await expect(heart()).rejects.toThrow(new RegExp(`^${DEVICE_OFFLINE}$`));
+      store.dispatch(setLanguage('es'));
+      await expect(heart()).rejects.toThrow(new RegExp(`^${apiSpanish[DEVICE_OFFLINE]}$`));
+    } finally {
+      store.dispatch(setLanguage('en'));
+      goOnline();
+    }
+    // Back online, the same failure is the service's, not the device's.
+    await expect(heart()).rejects.toThrow(new RegExp(`^${SERVICE_NOT_REACHED}$`));
+  });
 });
 
 describe('the document cache', () => {

@@ -12,6 +12,7 @@ import {
 import type { Entry } from '@/api/records';
 import { REFETCH_AFTER } from '@/api/refetchLists';
 import { runMutation } from '@/api/runMutation';
+import { useOfflineAnswer } from '@/api/useOfflineAnswer';
 
 /** A row of the text notes list. */
 export type TextNoteRow = Entry<NonNullable<ResultOf<typeof GET_TEXT_NOTES>['allNotes']>>;
@@ -26,21 +27,31 @@ export type AudioNoteRow = Pick<
 export type TextNoteDetail = NonNullable<ResultOf<typeof GET_TEXT_NOTE>['note']>;
 
 /** What a screen needs of a query: its answer once there, whether it waits, and its failure. */
-export type NoteQuery<T> = { data: T | undefined; isLoading: boolean; error: unknown };
+export type NoteQuery<T> = {
+  data: T | undefined;
+  isLoading: boolean;
+  error: unknown;
+  /** The answer is the one the device kept (asked again when the connection returns). */
+  isOffline?: boolean;
+};
 
 /** Which list a removal fetches again. */
 export type NoteKind = 'text' | 'audio';
 
 /** The logged-in user's text notes, as the service orders them; follows the client's cache. */
 export function useTextNotes(): NoteQuery<TextNoteRow[]> {
-  const [{ data, fetching, error }] = useQuery({ query: GET_TEXT_NOTES });
-  return { data: data ? (data.allNotes ?? []) : undefined, isLoading: fetching, error };
+  const [result, reexecute] = useQuery({ query: GET_TEXT_NOTES });
+  const isOffline = useOfflineAnswer(result, () => reexecute({ requestPolicy: 'network-only' }));
+  const { data, fetching, error } = result;
+  return { data: data ? (data.allNotes ?? []) : undefined, isLoading: fetching, error, isOffline };
 }
 
 /** The logged-in user's audio notes, as the service orders them; follows the client's cache. */
 export function useAudioNotes(): NoteQuery<AudioNoteRow[]> {
-  const [{ data, fetching, error }] = useQuery({ query: GET_AUDIO_NOTES });
-  return { data: data ? (data.allNotes ?? []) : undefined, isLoading: fetching, error };
+  const [result, reexecute] = useQuery({ query: GET_AUDIO_NOTES });
+  const isOffline = useOfflineAnswer(result, () => reexecute({ requestPolicy: 'network-only' }));
+  const { data, fetching, error } = result;
+  return { data: data ? (data.allNotes ?? []) : undefined, isLoading: fetching, error, isOffline };
 }
 
 /**

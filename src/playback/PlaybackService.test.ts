@@ -3,9 +3,21 @@ import { print } from '@0no-co/graphql.web';
 import { UPDATE_MEDIA_HISTOY } from '@/api/operations';
 import type { Award } from '@/api/records';
 import { logger } from '@/core/logger';
-import { setQueue, setToken, events as playerEvents } from '@/core/store/actions';
+import {
+  hasLoggedin,
+  logout,
+  setQueue,
+  setToken,
+  setUser,
+  events as playerEvents,
+} from '@/core/store/actions';
+import { goOffline, goOnline, isOnline } from '@/platform/network/FakeNetwork';
+import { FakeKeyValueStorage } from '@/platform/storage/FakeKeyValueStorage';
 import { createPostReport } from '@/playback/PlaybackService';
+import { ReportNotSent } from '@/playback/ReportNotSent';
+import { WAITING_REPORTS_KEY } from '@/playback/waitingReports';
 import { buildMedia } from '@/test/buildMedia';
+import { buildUser } from '@/test/buildUser';
 import { startPlayback } from '@/test/startPlayback';
 
 /** How the service answers a listening report. */
@@ -15,31 +27,51 @@ const flush = async () => {
   for (let turn = 0; turn < 5; turn += 1) await new Promise((resolve) => setImmediate(resolve));
 };
 
-/** A player of its own for each test, whose listening reports are answered with `answer`. */
+/**
+ * A player of its own for each test, whose listening reports are answered with `answer` (the
+ * network, FakeNetwork's, cut: not sent); `reportStorage` is where reports wait.
+ */
 async function start({
   durations = {},
   answer = { body: { data: { updateMediaHistory: { award: [] } } } },
-}: { durations?: Record<string, number>; answer?: Answer } = {}) {
-  const sent: { mediaId: string; token: string | null }[] = [];
-  const postReport = async (mediaId: string, token: string | null) => {
-    sent.push({ mediaId, token });
-    if ('unreachable' in answer) throw new TypeError('Network request failed');
-    if ('notJson' in answer) throw new SyntaxError('Unexpected token <');
-    return answer.body;
+  reportStorage,
+}: {
+  durations?: Record<string, number>;
+  answer?: Answer;
+  reportStorage?: FakeKeyValueStorage;
+} = {}) {
+  const sent: { mediaId: string; token: string | null; key: string }[] = [];
+  const answers = { next: answer };
+  const postReport = async (
+    { mediaId, key }: { mediaId: string; key: string },
+    token: string | null,
+  ) => {
+    const now = answers.next;
+    if (!isOnline()) throw new ReportNotSent(new TypeError('Network request failed'));
+    sent.push({ mediaId, token, key });
+    if ('unreachable' in now) throw new ReportNotSent(new TypeError('Network request failed'));
+    if ('notJson' in now) throw new SyntaxError('Unexpected token <');
+    return now.body;
   };
   const errors = jest.spyOn(logger, 'error').mockImplementation(() => undefined);
   const warnings = jest.spyOn(logger, 'warn').mockImplementation(() => undefined);
-  const playback = await startPlayback({ durations, postReport });
+  jest.spyOn(logger, 'info').mockImplementation(() => undefined);
+  const playback = await startPlayback({ durations, postReport, reportStorage });
   return {
     ...playback,
     sent,
+    answers,
     reported: () => sent.map(({ mediaId }) => mediaId),
+    waiting: () => JSON.parse(playback.reportStorage.items.get(WAITING_REPORTS_KEY) ?? '[]'),
     errors,
     warnings,
   };
 }
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  goOnline();
+  jest.restoreAllMocks();
+});
 
 const list = ['1', '2', '3'].map((id) => buildMedia({ id, durationSec: 600 }));
 const durations = { '1': 600, '2': 600, '3': 600 };
@@ -143,7 +175,7 @@ describe('PlaybackService listening report', () => {
     store.dispatch(setToken('t0k3n'));
     audio.finishCurrentTrack();
     await flush();
-    expect(sent).toEqual([{ mediaId: '1', token: 't0k3n' }]);
+    expect(sent).toEqual([{ mediaId: '1', token: 't0k3n', key: expect.any(String) }]);
   });
 
   it('sends the report without a token when nobody is logged in', async () => {
@@ -151,7 +183,7 @@ describe('PlaybackService listening report', () => {
     await PlayerController.play(list);
     audio.finishCurrentTrack();
     await flush();
-    expect(sent).toEqual([{ mediaId: '1', token: null }]);
+    expect(sent).toEqual([{ mediaId: '1', token: null, key: expect.any(String) }]);
   });
 
   it('sends nothing for a track whose item has left the queue', async () => {
@@ -169,40 +201,161 @@ describe('PlaybackService awards', () => {
   const calm = { id: 'a1', name: 'First Calm' };
   const streak = { id: 'a2', name: 'Three Days' };
 
-  it.each<[string, Answer, Award[][], boolean]>([
+  it.each<[string, Answer, Award[][], 'error' | 'warn' | null]>([
     [
       'two awards publishes both in one event',
       { body: { data: { updateMediaHistory: { award: [calm, streak] } } } },
       [[calm, streak]],
-      false,
+      null,
     ],
     [
       'an empty list publishes nothing',
       { body: { data: { updateMediaHistory: { award: [] } } } },
       [],
-      false,
+      null,
     ],
     [
-      'an answer with errors only publishes and logs nothing',
+      'an answer with errors only publishes nothing and logs the refusal',
       { body: { errors: [{ message: 'Permission Denied.' }] } },
       [],
-      false,
+      'warn',
     ],
     [
       'an answer without the result logs it',
       { body: { data: { updateMediaHistory: null } } },
       [],
-      true,
+      'warn',
     ],
-    ['an answer that is not JSON logs it', { notJson: true }, [], true],
-    ['an unreachable service logs it', { unreachable: true }, [], true],
-  ])('%s', async (_, answer, expected, isLogged) => {
-    const { audio, PlayerController, published, errors } = await start({ durations, answer });
+    ['an answer that is not JSON logs it', { notJson: true }, [], 'error'],
+    ['an unreachable service logs nothing yet: the report waits', { unreachable: true }, [], null],
+  ])('%s', async (_, answer, expected, logged) => {
+    const { audio, PlayerController, published, errors, warnings } = await start({
+      durations,
+      answer,
+    });
     await PlayerController.play(list);
     audio.finishCurrentTrack();
     await flush();
     expect(published).toEqual(expected);
-    expect(errors.mock.calls.length > 0).toBe(isLogged);
+    expect(errors.mock.calls.length > 0).toBe(logged === 'error');
+    expect(warnings.mock.calls.length > 0).toBe(logged === 'warn');
+  });
+});
+
+describe('PlaybackService reports made without a network', () => {
+  const awarded = {
+    body: { data: { updateMediaHistory: { award: [{ id: 'a1', name: 'Calm' }] } } },
+  };
+
+  /** Plays the first item of `list` to its end with the network cut: its report waits. */
+  async function reportOffline(options: Parameters<typeof start>[0] = {}) {
+    const playback = await start({ durations, ...options });
+    goOffline();
+    await playback.PlayerController.play(list);
+    playback.audio.finishCurrentTrack();
+    await flush();
+    return playback;
+  }
+
+  it('sends a waiting report once, with its key, when the network returns, and publishes its awards', async () => {
+    const { sent, waiting, answers, published } = await reportOffline();
+    expect(sent).toEqual([]);
+    const [kept] = waiting();
+    expect(kept).toEqual({
+      key: expect.stringMatching(/^[0-9a-f-]{36}$/),
+      mediaId: '1',
+      owner: null,
+    });
+
+    answers.next = awarded;
+    goOnline();
+    await flush();
+    goOffline();
+    goOnline();
+    await flush();
+    expect(sent).toEqual([{ mediaId: '1', token: null, key: kept.key }]);
+    expect(published).toEqual([[{ id: 'a1', name: 'Calm' }]]);
+    expect(waiting()).toEqual([]);
+  });
+
+  it('sends the reports left from an earlier run at start, each once with its own key', async () => {
+    const first = await reportOffline();
+    first.audio.finishCurrentTrack();
+    await flush();
+    const keys = first.waiting().map(({ key }: { key: string }) => key);
+    expect(new Set(keys).size).toBe(2);
+
+    // A new run over what the device kept; the first run is gone with its process.
+    const kept = new FakeKeyValueStorage(Object.fromEntries(first.reportStorage.items));
+    goOnline();
+    const later = await start({ durations, reportStorage: kept });
+    await flush();
+    expect(later.sent.map(({ mediaId, key }) => [mediaId, key])).toEqual([
+      ['1', keys[0]],
+      ['2', keys[1]],
+    ]);
+    expect(later.waiting()).toEqual([]);
+  });
+
+  it('drops a waiting report that the service refuses, with a log line, and sends it no more', async () => {
+    const { sent, waiting, answers, warnings } = await reportOffline();
+    answers.next = { body: { errors: [{ message: 'Permission Denied.' }] } };
+    goOnline();
+    await flush();
+    goOffline();
+    goOnline();
+    await flush();
+    expect(sent).toHaveLength(1);
+    expect(waiting()).toEqual([]);
+    expect(String(warnings.mock.calls[0]?.[1])).toMatch(/Permission Denied\./);
+  });
+
+  it('keeps a report while the service stays out of reach, and sends it when it answers', async () => {
+    const { sent, waiting, answers } = await reportOffline();
+    const [kept] = waiting();
+    answers.next = { unreachable: true };
+    goOnline();
+    await flush();
+    expect(waiting()).toHaveLength(1);
+    answers.next = awarded;
+    goOffline();
+    goOnline();
+    await flush();
+    expect(sent.map(({ key }) => key)).toEqual([kept.key, kept.key]);
+    expect(waiting()).toEqual([]);
+  });
+
+  it("never sends a listener's report with another's token", async () => {
+    const playback = await start({ durations });
+    const logIn = (username: string, token: string) => {
+      playback.store.dispatch(setToken(token));
+      playback.store.dispatch(setUser(buildUser({ username })));
+      playback.store.dispatch(hasLoggedin());
+    };
+    logIn('ada', 'ada-token');
+    goOffline();
+    await playback.PlayerController.play(list);
+    playback.audio.finishCurrentTrack();
+    await flush();
+    const [kept] = playback.waiting();
+    expect(kept).toEqual(expect.objectContaining({ owner: 'ada' }));
+
+    playback.store.dispatch(logout());
+    logIn('bo', 'bo-token');
+    goOnline();
+    await flush();
+    playback.store.dispatch(logout());
+    goOffline();
+    goOnline();
+    await flush();
+    expect(playback.sent).toEqual([]);
+
+    logIn('ada', 'ada-token-2');
+    goOffline();
+    goOnline();
+    await flush();
+    expect(playback.sent).toEqual([{ mediaId: '1', token: 'ada-token-2', key: kept.key }]);
+    expect(playback.waiting()).toEqual([]);
   });
 });
 
@@ -351,13 +504,17 @@ describe('the listening report request', () => {
       requests.push([String(url), init]);
       return new Response(JSON.stringify(answer));
     }, 'https://service.example/');
-    await expect(post('12', token)).resolves.toEqual(answer);
+    await expect(post({ mediaId: '12', key: 'k-1', owner: null }, token)).resolves.toEqual(answer);
     expect(requests).toEqual([
       [
         'https://service.example/graphql',
         {
           method: 'POST',
-          headers: { 'Content-Type': 'application/json', Authorization: authorization },
+          headers: {
+            'Content-Type': 'application/json',
+            Authorization: authorization,
+            'Idempotency-Key': 'k-1',
+          },
           body: JSON.stringify({ query: print(UPDATE_MEDIA_HISTOY), variables: { mediaId: '12' } }),
         },
       ],
@@ -366,6 +523,17 @@ describe('the listening report request', () => {
 
   it('fails when the answer is not JSON', async () => {
     const post = createPostReport(async () => new Response('<html>'), 'https://service.example/');
-    await expect(post('12', null)).rejects.toMatchObject({ name: 'SyntaxError' });
+    await expect(post({ mediaId: '12', key: 'k', owner: null }, null)).rejects.toMatchObject({
+      name: 'SyntaxError',
+    });
+  });
+
+  it('fails as not sent when the request cannot go out', async () => {
+    const post = createPostReport(async () => {
+      throw new TypeError('Failed to fetch');
+    }, 'https://service.example/');
+    await expect(post({ mediaId: '12', key: 'k', owner: null }, null)).rejects.toBeInstanceOf(
+      ReportNotSent,
+    );
   });
 });

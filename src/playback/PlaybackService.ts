@@ -1,7 +1,7 @@
 import { print } from '@0no-co/graphql.web';
 
+import { listenerKey } from '@/api/listenerKey';
 import { UPDATE_MEDIA_HISTOY } from '@/api/operations';
-import type { Award } from '@/api/records';
 import type { Channel } from '@/core/createChannel';
 import { eventBus, type AppEvents } from '@/core/eventBus';
 import { logger } from '@/core/logger';
@@ -17,7 +17,13 @@ import type {
   TrackChangedEvent,
 } from '@/platform/audio/AudioService';
 import { audioService } from '@/platform/audio/audioService';
+import { networkWatcher } from '@/platform/network/network';
+import type { NetworkWatcher } from '@/platform/network/NetworkWatcher';
+import { deviceStorage } from '@/platform/storage/deviceStorage';
+import type { KeyValueStorage } from '@/platform/storage/KeyValueStorage';
 import { createPlayerController, type PlayerStore } from '@/playback/PlayerController';
+import { ReportNotSent } from '@/playback/ReportNotSent';
+import type { SendReport, WaitingReports } from '@/playback/waitingReports';
 
 /** The remote controls that carry nothing: keys and buttons. */
 type KeyEventName = Exclude<
@@ -29,50 +35,55 @@ type KeyEventName = Exclude<
 const END_MARGIN_SEC = 2;
 
 /**
- * Sends the listening report for one media item with the given login token and hands back the
- * answer's JSON; fails when it cannot be sent or the answer is not JSON.
+ * Sends the listening report for one media item, with its key, with the given login token and
+ * hands back the answer's JSON; fails with `ReportNotSent` when it cannot be sent, otherwise
+ * when the answer is not JSON.
  */
-export type PostReport = (mediaId: string, token: string | null) => Promise<unknown>;
+export type PostReport = SendReport;
 
 /** What a playback service runs on. */
 export type PlaybackServiceDeps = {
   audio: AudioService;
   store: PlayerStore;
   postReport: PostReport;
+  /** Where reports made without a network wait for it. */
+  reportStorage: KeyValueStorage;
+  /** Tells when the network returns; the platform's unless given. */
+  network?: Pick<NetworkWatcher, 'onReconnect'>;
   /** Where the awards of an answer are published; the app event bus unless given. */
   events?: Pick<Channel<AppEvents>, 'emit'>;
 };
 
 /**
  * The listening report as one plain JSON POST to the service's `graphql` path, outside the GraphQL
- * client (no cache, nothing retried).
+ * client (no cache), with the report's key as `Idempotency-Key`: a report sent again after a lost
+ * answer is recorded once.
  */
 export function createPostReport(
   fetchFn: typeof fetch = (...args) => fetch(...args),
   baseUrl: string = settings.serviceBaseUrl,
 ): PostReport {
-  return async (mediaId, token) => {
-    const response = await fetchFn(`${baseUrl}graphql`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', Authorization: `JWT ${token ?? ''}` },
-      body: JSON.stringify({ query: print(UPDATE_MEDIA_HISTOY), variables: { mediaId } }),
-    });
+  return async ({ mediaId, key }, token) => {
+    let response: Response;
+    try {
+      response = await fetchFn(`${baseUrl}graphql`, {
+        method: 'POST',
+        headers: {
+          'Content-Type': 'application/json',
+          Authorization: `JWT ${token ?? ''}`,
+          'Idempotency-Key': key,
+        },
+        body: JSON.stringify({ query: print(UPDATE_MEDIA_HISTOY), variables: { mediaId } }),
+      });
+    } catch (error) {
+      throw new ReportNotSent(error);
+    }
     return response.json();
   };
 }
 
 function isListened(position: number, durationSec: unknown): boolean {
   return typeof durationSec === 'number' && position > durationSec - END_MARGIN_SEC;
-}
-
-/** What to publish from the report's answer; undefined for an answer without `data`. */
-function awardsOf(answer: unknown): Award[] | undefined {
-  if (!answer || typeof answer !== 'object' || !('data' in answer) || !answer.data)
-    return undefined;
-  const result = (answer.data as { updateMediaHistory?: { award?: unknown } | null })
-    .updateMediaHistory;
-  if (!result) throw new Error('The answer holds no updateMediaHistory result.');
-  return Array.isArray(result.award) ? (result.award as Award[]) : [];
 }
 
 /** A handler that fails (a refusing platform call) ends there; nothing else happens. */
@@ -94,8 +105,25 @@ export function createPlaybackService({
   audio,
   store,
   postReport,
+  reportStorage,
+  network = networkWatcher,
   events = eventBus,
 }: PlaybackServiceDeps): () => Promise<void> {
+  // The queue's code loads apart from the first screen's, at the first report or at start.
+  let loaded: Promise<WaitingReports> | undefined;
+  const reports = () =>
+    (loaded ??= import('@/playback/waitingReports').then(({ createWaitingReports }) =>
+      createWaitingReports({
+        send: postReport,
+        storage: reportStorage,
+        who: () => {
+          const { auth } = store.getState();
+          return { owner: listenerKey(auth), token: auth.token };
+        },
+        publishAwards: (awards) => events.emit('awards', awards),
+      }),
+    ));
+
   const controller = createPlayerController({ audio, store });
   /** The playback state when an interruption paused playback; cleared only by a permanent one. */
   let interruptionMemory: PlaybackState | null = null;
@@ -118,16 +146,18 @@ export function createPlaybackService({
 
   /**
    * Posts the report with the login token of this moment and publishes the awards the answer
-   * names. The caller does not wait for the answer.
+   * names; without a network it waits (`waitingReports`). The caller does not wait for the answer.
    */
   function sendListeningReport(mediaId: string): void {
-    postReport(mediaId, store.getState().auth.token)
-      .then((answer: unknown) => {
-        const awards = awardsOf(answer);
-        if (awards && awards.length > 0) events.emit('awards', awards);
-      })
+    reports()
+      .then((queue) => queue.report(mediaId))
       .catch((error: unknown) => logger.error('The listening report failed:', error));
   }
+
+  const sendWaiting = () =>
+    void reports()
+      .then((queue) => queue.sendWaiting())
+      .catch((error: unknown) => logger.error('The waiting listening reports failed:', error));
 
   async function onTrackChanged({ lastTrack, lastPosition, index }: TrackChangedEvent) {
     const current = index ?? (await audio.getActiveTrackIndex());
@@ -193,6 +223,9 @@ export function createPlaybackService({
   }
 
   return async () => {
+    // Reports left from an earlier run go at start, and whenever the network comes back.
+    network.onReconnect(sendWaiting);
+    sendWaiting();
     audio.addListener('playback-state', ({ state }) => {
       statesHeard += 1;
       store.dispatch(setState(state));
@@ -215,4 +248,5 @@ export const PlaybackService: () => Promise<void> = createPlaybackService({
   audio: audioService,
   store,
   postReport: createPostReport(),
+  reportStorage: deviceStorage,
 });

@@ -6,6 +6,7 @@ import * as webStreams from 'node:stream/web';
 import { createGraphQLClient, type GraphQLClient } from '@/api/createGraphQLClient';
 import { isNativeFile } from '@/api/nativeFile';
 import { store } from '@/core/store/store';
+import { networkWatcher } from '@/platform/network/network';
 
 import type { Service } from '../../server/createService';
 
@@ -57,6 +58,8 @@ export async function startInProcessService(): Promise<InProcessService> {
     getToken: () => store.getState().auth.token,
     fetch: (input, init) => {
       requests += 1;
+      // With the test's network gone (FakeNetwork), nothing reaches the service, as in a browser.
+      if (!networkWatcher.isOnline()) return Promise.reject(new TypeError('Failed to fetch'));
       return service.fetch(String(input), init);
     },
     filePartOf: (value) => {

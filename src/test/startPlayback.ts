@@ -10,6 +10,8 @@ export type StartPlaybackOptions = {
   durations?: Record<string, number>;
   /** Answers the listening reports; by default with an empty award list. */
   postReport?: PostReport;
+  /** Where reports made without a network wait; empty storage of its own unless given. */
+  reportStorage?: FakeKeyValueStorage;
   /** Whether the playback service runs (mirroring the audio service into the store); it does. */
   runsService?: boolean;
 };
@@ -22,6 +24,7 @@ export type StartPlaybackOptions = {
 export async function startPlayback({
   durations = {},
   postReport = async () => ({ data: { updateMediaHistory: { award: [] } } }),
+  reportStorage = new FakeKeyValueStorage(),
   runsService = true,
 }: StartPlaybackOptions = {}) {
   const audio = new FakeAudioService(durations);
@@ -37,8 +40,8 @@ export async function startPlayback({
   const published: unknown[][] = [];
   const events = { emit: (_name: 'awards', awards: unknown[]) => void published.push(awards) };
   const PlayerController = createPlayerController({ audio, store });
-  const service = createPlaybackService({ audio, store, postReport, events });
+  const service = createPlaybackService({ audio, store, postReport, reportStorage, events });
   audio.registerPlaybackService(service);
   if (runsService) await audio.startService();
-  return { audio, store, PlayerController, published };
+  return { audio, store, PlayerController, published, reportStorage };
 }

@@ -16,6 +16,8 @@ export type CatalogueTabListProps<Item> = {
   belowLogo?: ReactNode;
   /** Keeps the rows 20 points off the sides; the header still spans the whole width. */
   isInset?: boolean;
+  /** The rows are the ones the device kept: the logo row shows the offline mark. */
+  isOffline?: boolean;
 };
 
 /**
@@ -30,6 +32,7 @@ export function CatalogueTabList<Item>({
   empty,
   belowLogo,
   isInset = false,
+  isOffline = false,
 }: CatalogueTabListProps<Item>) {
   const barRoom = useNowPlayingRoom();
   return (
@@ -39,7 +42,7 @@ export function CatalogueTabList<Item>({
       renderItem={renderItem}
       ListHeaderComponent={
         <>
-          <LogoHeader style={tabLogoHeaderStyle} />
+          <LogoHeader style={tabLogoHeaderStyle} isOffline={isOffline} />
           {belowLogo}
         </>
       }

@@ -1,19 +1,24 @@
 import { Image, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { OfflineMark } from '@/api/RequestViews';
 import { logoPicture } from '@/catalogue/catalogueImages';
 import { theme } from '@/ui/theme';
 
-/** Inputs of `LogoHeader`: a style merged over its own. */
-export type LogoHeaderProps = { style?: StyleProp<ViewStyle> };
+/** Inputs of `LogoHeader`: a style merged over its own, and whether the list is the device's. */
+export type LogoHeaderProps = { style?: StyleProp<ViewStyle>; isOffline?: boolean };
 
-/** The logo row that heads the catalogue tabs: the logo and the product name. */
-export function LogoHeader({ style }: LogoHeaderProps) {
+/**
+ * The logo row that heads the catalogue tabs: the logo and the product name, and the offline
+ * mark while the list below is the one the device kept.
+ */
+export function LogoHeader({ style, isOffline = false }: LogoHeaderProps) {
   return (
     <View style={[styles.row, style]}>
       <Image source={logoPicture} style={styles.logo} accessibilityIgnoresInvertColors />
       <Text accessibilityRole="header" style={styles.name}>
         Velmora
       </Text>
+      {isOffline && <OfflineMark />}
     </View>
   );
 }

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { useSelector } from 'react-redux';
 import { useQuery } from 'urql';
 
+import { isAnsweredOffline } from '@/api/documentCache';
 import { ALL_FAVOURITE } from '@/api/operations';
 import type { Media } from '@/api/records';
 import { CatalogueTabList } from '@/catalogue/components/CatalogueTabList';
@@ -35,12 +36,13 @@ function favouriteMedia(list: unknown): Media[] {
 export function FavouritesScreen({ navigation }: HomeTabScreenProps<'Favourites'>) {
   const isAuthenticated = useSelector((state: RootState) => state.auth.isAuthenticated);
   // A guest sends no request; logging in switches to the list without leaving the screen.
-  const [{ data, fetching: loading, error }, reexecute] = useQuery({
-    query: ALL_FAVOURITE,
-    pause: !isAuthenticated,
-  });
+  const [result, reexecute] = useQuery({ query: ALL_FAVOURITE, pause: !isAuthenticated });
+  const { data, fetching: loading, error } = result;
+  const isOffline = isAuthenticated && isAnsweredOffline(result);
   useLoggedError('Favourites', isAuthenticated ? error : undefined);
-  useAskAgain(isAuthenticated && !!error, () => reexecute({ requestPolicy: 'network-only' }));
+  useAskAgain(isAuthenticated && (!!error || isOffline), () =>
+    reexecute({ requestPolicy: 'network-only' }),
+  );
   const favourites = isAuthenticated && !error ? favouriteMedia(data?.allFavourite) : [];
 
   const onTap = useCallback(
@@ -67,6 +69,7 @@ export function FavouritesScreen({ navigation }: HomeTabScreenProps<'Favourites'
 
   return (
     <CatalogueTabList
+      isOffline={isOffline}
       data={favourites}
       keyExtractor={(item, index) => `${item.id}-${index}`}
       renderItem={({ item }) => (

@@ -17,7 +17,7 @@ const pickTitle = djTranslation('title');
 
 /** The Meditation tab: one section per program, each a strip of its media cards. */
 export function MeditationScreen({ navigation }: HomeTabScreenProps<'Meditation'>) {
-  const { programs, loading, error } = useTabPrograms(GET_MEDITATION, 'Meditation');
+  const { programs, loading, error, isOffline } = useTabPrograms(GET_MEDITATION, 'Meditation');
   const shown = hasAnyMedia(programs) ? programs : [];
 
   const renderProgram = useCallback(
@@ -58,6 +58,7 @@ export function MeditationScreen({ navigation }: HomeTabScreenProps<'Meditation'
 
   return (
     <CatalogueTabList
+      isOffline={isOffline}
       data={shown}
       keyExtractor={(item) => String(item.id)}
       renderItem={renderProgram}

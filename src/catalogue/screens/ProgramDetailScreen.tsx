@@ -3,9 +3,10 @@ import { useCallback, useLayoutEffect } from 'react';
 import { SectionList, StyleSheet, Text } from 'react-native';
 import { useQuery } from 'urql';
 
+import { isAnsweredOffline } from '@/api/documentCache';
 import { GET_PROGRAM, GET_PROGRAM_CHILDS } from '@/api/operations';
 import type { Media } from '@/api/records';
-import { QueryEmpty, QueryError, QueryLoader } from '@/api/RequestViews';
+import { OfflineMark, QueryEmpty, QueryError, QueryLoader } from '@/api/RequestViews';
 import { MediaRow } from '@/catalogue/components/MediaRow';
 import { useDownloadControls } from '@/catalogue/downloadControlsSlot';
 import { playTapped } from '@/catalogue/playTapped';
@@ -14,6 +15,7 @@ import {
   sectionPlayList,
   type ProgramSectionData,
 } from '@/catalogue/programSections';
+import { useAskAgain } from '@/catalogue/useAskAgain';
 import { useLoggedError } from '@/catalogue/useLoggedError';
 import { djTranslation } from '@/core/translation';
 import type { RootStackScreenProps } from '@/navigation/RootStackParamList';
@@ -30,10 +32,19 @@ export function ProgramDetailScreen({ navigation, route }: RootStackScreenProps<
   const { id, title, image } = route.params ?? {};
   // Without an id the service is sent "NO-ID", rejects it, and the failure view shows.
   const programId = id ?? 'NO-ID';
-  const [program] = useQuery({ query: GET_PROGRAM, variables: { ID: programId } });
-  const [children] = useQuery({ query: GET_PROGRAM_CHILDS, variables: { PARENT: programId } });
+  const [program, askProgram] = useQuery({ query: GET_PROGRAM, variables: { ID: programId } });
+  const [children, askChildren] = useQuery({
+    query: GET_PROGRAM_CHILDS,
+    variables: { PARENT: programId },
+  });
   const error = program.error ?? children.error;
+  const isOffline = isAnsweredOffline(program) || isAnsweredOffline(children);
   useLoggedError('Program', error);
+  // Shown from what the device kept: asked again when the connection returns.
+  useAskAgain(isOffline, () => {
+    askProgram({ requestPolicy: 'network-only' });
+    askChildren({ requestPolicy: 'network-only' });
+  });
   const headerHeight = useHeaderHeight();
   const downloads = useDownloadControls();
   const loaded = program.data?.program;
@@ -73,9 +84,14 @@ export function ProgramDetailScreen({ navigation, route }: RootStackScreenProps<
   return (
     <SectionList
       sections={sections}
-      ListHeaderComponent={<>{downloads.program({ program: shownProgram, items: allItems })}</>}
       keyExtractor={(item) => String(item.id)}
       stickySectionHeadersEnabled={false}
+      ListHeaderComponent={
+        <>
+          {isOffline ? <OfflineMark /> : null}
+          {downloads.program({ program: shownProgram, items: allItems })}
+        </>
+      }
       contentContainerStyle={[styles.content, { paddingTop: headerHeight }]}
       renderSectionHeader={({ section }) =>
         section.data.length > 0 && section.title !== '' ? (

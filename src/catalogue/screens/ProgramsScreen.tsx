@@ -31,7 +31,7 @@ export function ProgramsScreen({ navigation, route }: HomeTabScreenProps<'Home'>
     setShowTermsModal(true);
   }
   const isAuthenticated = useSelector((state: RootState) => state.auth.isAuthenticated);
-  const { programs, loading, error } = useTabPrograms(GET_PROGRAMS, 'Programs');
+  const { programs, loading, error, isOffline } = useTabPrograms(GET_PROGRAMS, 'Programs');
 
   const accept = useCallback(async () => {
     try {
@@ -71,6 +71,7 @@ export function ProgramsScreen({ navigation, route }: HomeTabScreenProps<'Home'>
   return (
     <>
       <CatalogueTabList
+        isOffline={isOffline}
         isInset
         data={programs}
         keyExtractor={(item) => String(item.id)}

@@ -25,7 +25,7 @@ const pickTitle = djTranslation('title');
  * detail and every further program as a column of its media cards.
  */
 export function QuickFixScreen({ navigation }: HomeTabScreenProps<'Quickfix'>) {
-  const { programs, loading, error } = useTabPrograms(GET_QUICK_FIX, 'Quick Fix');
+  const { programs, loading, error, isOffline } = useTabPrograms(GET_QUICK_FIX, 'Quick Fix');
   const shown = hasAnyMedia(programs) ? programs : [];
 
   const openBreathing = useCallback(() => {
@@ -86,6 +86,7 @@ export function QuickFixScreen({ navigation }: HomeTabScreenProps<'Quickfix'>) {
 
   return (
     <CatalogueTabList
+      isOffline={isOffline}
       isInset
       data={shown}
       keyExtractor={(item) => String(item.id)}

@@ -4,6 +4,10 @@ export const apiSpanish: Record<string, string> = {
     'No se ha podido contactar con el servicio de Velmora.',
   'The Velmora service answered with an error.':
     'El servicio de Velmora ha respondido con un error.',
+  'You are offline. Try again when you are connected.':
+    'No tienes conexión. Inténtalo de nuevo cuando estés conectado.',
+  // The mark beside a list shown from what the device kept.
+  Offline: 'Sin conexión',
   // What a screen reader says for a loading indicator.
   Loading: 'Cargando',
 };

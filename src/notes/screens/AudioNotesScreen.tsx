@@ -2,7 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 
-import { QueryEmpty, QueryError, QueryLoader } from '@/api/RequestViews';
+import { OfflineMark, QueryEmpty, QueryError, QueryLoader } from '@/api/RequestViews';
 import { translate } from '@/core/translation';
 import type { RootStackScreenProps } from '@/navigation/RootStackParamList';
 import { AudioNoteItem } from '@/notes/components/AudioNoteItem';
@@ -16,7 +16,7 @@ import { theme } from '@/ui/theme';
  * that comes to stand there is the one expanded.
  */
 export function AudioNotesScreen(_props: RootStackScreenProps<'AudioNotes'>) {
-  const { data: notes, isLoading, error } = useAudioNotes();
+  const { data: notes, isLoading, error, isOffline } = useAudioNotes();
   const [activeIndex, setActiveIndex] = useState(-1);
 
   return (
@@ -28,6 +28,7 @@ export function AudioNotesScreen(_props: RootStackScreenProps<'AudioNotes'>) {
       ) : (
         <FlatList
           data={notes}
+          ListHeaderComponent={isOffline ? <OfflineMark /> : null}
           keyExtractor={(note) => String(note.id)}
           extraData={activeIndex}
           showsVerticalScrollIndicator={false}

@@ -7,6 +7,7 @@ import { logout } from '@/core/store/actions';
 import { store } from '@/core/store/store';
 import { NoteScreen } from '@/notes/screens/NoteScreen';
 import { clearAlerts, shownAlerts } from '@/platform/alert/FakeAlert';
+import { goOffline, goOnline } from '@/platform/network/FakeNetwork';
 import { clearToasts, shownToasts } from '@/platform/toast/FakeToast';
 import { expectConsole } from '@/test/consoleGuard';
 import { listenerWithNotes } from '@/test/noteFixtures';
@@ -18,6 +19,7 @@ jest.mock('@/platform/toast/toast', () => require('@/platform/toast/FakeToast'))
 
 const service = setUpInProcessService();
 afterEach(async () => {
+  goOnline();
   store.dispatch(logout());
   service.client.cache.reset();
   clearAlerts();
@@ -75,6 +77,34 @@ describe('NoteScreen', () => {
     expect(shownToasts).toEqual([]);
     expect(screen.queryByTestId('mutation-loader')).toBeNull();
     expect(await storedNote(id)).toEqual({ title: 'Kept', content: 'as written' });
+  });
+
+  it('says the device is offline and keeps what was typed when the save goes nowhere', async () => {
+    expectConsole('warn', /^The note could not be saved:/);
+    const { textNotes } = await listenerWithNotes(service, { text: [['Evening', 'dusk']] });
+    const id = textNotes[0]!.id;
+    openNote(id);
+    await waitFor(() => expect(field('Note')).toBe('dusk'));
+
+    goOffline();
+    fireEvent.changeText(screen.getByLabelText('Title'), 'Evening walk');
+    fireEvent.changeText(screen.getByLabelText('Note'), 'dusk, and the first stars');
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    await waitFor(() =>
+      expect(shownAlerts).toEqual(['You are offline. Try again when you are connected.']),
+    );
+    expect(field('Title')).toBe('Evening walk');
+    expect(field('Note')).toBe('dusk, and the first stars');
+    expect(screen.queryByTestId('mutation-loader')).toBeNull();
+
+    // Connected again, the same press saves what was kept.
+    goOnline();
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(shownToasts).toHaveLength(1));
+    expect(await storedNote(id)).toEqual({
+      title: 'Evening walk',
+      content: 'dusk, and the first stars',
+    });
   });
 
   it.each([

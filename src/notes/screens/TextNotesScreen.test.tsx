@@ -1,12 +1,14 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { REMOVE_NOTE } from '@/api/operations';
+import { GET_TEXT_NOTES, REMOVE_NOTE } from '@/api/operations';
 import { runMutation } from '@/api/runMutation';
+import { runQuery } from '@/api/runQuery';
 import { logout, setLanguage } from '@/core/store/actions';
 import { store } from '@/core/store/store';
 import { NoteScreen } from '@/notes/screens/NoteScreen';
 import { TextNotesScreen } from '@/notes/screens/TextNotesScreen';
 import { clearAlerts, shownAlerts } from '@/platform/alert/FakeAlert';
+import { goOffline, goOnline } from '@/platform/network/FakeNetwork';
 import { clearToasts, shownToasts } from '@/platform/toast/FakeToast';
 import { listenerWithNotes } from '@/test/noteFixtures';
 import { renderRoutes } from '@/test/renderRoutes';
@@ -17,6 +19,7 @@ jest.mock('@/platform/toast/toast', () => require('@/platform/toast/FakeToast'))
 
 const service = setUpInProcessService();
 afterEach(async () => {
+  goOnline();
   store.dispatch(logout());
   service.client.cache.reset();
   clearAlerts();
@@ -48,6 +51,23 @@ describe('TextNotesScreen', () => {
     // Without a login the service refuses the notes.
     openList();
     expect(await screen.findByText('Please check your internet connection.')).toBeOnTheScreen();
+  });
+
+  it('shows the notes the device kept, marked offline, and asks again when the network returns', async () => {
+    await listenerWithNotes(service, { text: [['Kept', 'on the device']] });
+    const data = await runQuery(service.client, GET_TEXT_NOTES, {}, 'network-only');
+    service.client.cache.reset();
+    goOffline();
+    service.client.cache.restore([{ query: GET_TEXT_NOTES, variables: {}, data }]);
+    openList();
+    expect(await noteRow('Kept')).toBeOnTheScreen();
+    expect(screen.getByText('Offline')).toBeOnTheScreen();
+
+    // The list's effects take in the marked answer before the connection returns.
+    await act(async () => undefined);
+    act(goOnline);
+    await waitFor(() => expect(screen.queryByText('Offline')).toBeNull());
+    expect(await noteRow('Kept')).toBeOnTheScreen();
   });
 
   it('lists the notes newest first, each with the day it was last changed', async () => {

@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { FlatList, StyleSheet } from 'react-native';
 
-import { QueryEmpty, QueryError, QueryLoader } from '@/api/RequestViews';
+import { OfflineMark, QueryEmpty, QueryError, QueryLoader } from '@/api/RequestViews';
 import { translate } from '@/core/translation';
 import type { RootStackScreenProps } from '@/navigation/RootStackParamList';
 import { TextNoteRowCard } from '@/notes/components/TextNoteRowCard';
@@ -14,7 +14,7 @@ import { theme } from '@/ui/theme';
  * note written in a player, saved in `Note` or deleted here shows at once.
  */
 export function TextNotesScreen({ navigation }: RootStackScreenProps<'TextNotes'>) {
-  const { data: notes, isLoading, error } = useTextNotes();
+  const { data: notes, isLoading, error, isOffline } = useTextNotes();
 
   return (
     <LinearGradient colors={theme.colors.tealGradient} style={styles.screen}>
@@ -25,6 +25,7 @@ export function TextNotesScreen({ navigation }: RootStackScreenProps<'TextNotes'
       ) : (
         <FlatList
           data={notes}
+          ListHeaderComponent={isOffline ? <OfflineMark /> : null}
           // Rows follow their note, so that an open dialog leaves with its own row.
           keyExtractor={(note) => String(note.id)}
           renderItem={({ item, index }) => (

@@ -3,7 +3,7 @@ import type { NetworkWatcher } from '@/platform/network/NetworkWatcher';
 const listeners = new Set<() => void>();
 let online = true;
 
-/** The connection is lost: nothing is called until it returns. */
+/** The connection is lost: nothing is called until it returns, and `isOnline` reads false. */
 export function goOffline(): void {
   online = false;
 }
@@ -25,4 +25,8 @@ export function onReconnect(listener: () => void): () => void {
   return () => listeners.delete(listener);
 }
 
-export const networkWatcher = { onReconnect } satisfies NetworkWatcher;
+export function isOnline(): boolean {
+  return online;
+}
+
+export const networkWatcher = { onReconnect, isOnline } satisfies NetworkWatcher;

@@ -1,4 +1,4 @@
-import { onReconnect } from '@/platform/network/network.web';
+import { isOnline, onReconnect } from '@/platform/network/network.web';
 
 // The test setup puts the fake in this module's place for every other test.
 jest.unmock('@/platform/network/network');
@@ -12,5 +12,17 @@ describe('the web network watcher', () => {
     stop();
     window.dispatchEvent(new Event('online'));
     expect(calls).toEqual(['back']);
+  });
+
+  it("reads the browser's own word on the connection at this moment", () => {
+    const onLine = jest.spyOn(navigator, 'onLine', 'get');
+    try {
+      onLine.mockReturnValue(false);
+      expect(isOnline()).toBe(false);
+      onLine.mockReturnValue(true);
+      expect(isOnline()).toBe(true);
+    } finally {
+      onLine.mockRestore();
+    }
   });
 });

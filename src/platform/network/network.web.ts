@@ -7,4 +7,9 @@ export function onReconnect(listener: () => void): () => void {
   return () => window.removeEventListener('online', listener);
 }
 
-export const networkWatcher = { onReconnect } satisfies NetworkWatcher;
+/** `navigator.onLine`: false when the browser knows it has no network (true where there is none). */
+export function isOnline(): boolean {
+  return typeof navigator === 'undefined' || navigator.onLine !== false;
+}
+
+export const networkWatcher = { onReconnect, isOnline } satisfies NetworkWatcher;
