@@ -3,26 +3,15 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Provider } from 'react-redux';
 import { Provider as GraphQLProvider } from 'urql';
 
-import { logout } from '@/core/store/actions';
 import { store } from '@/core/store/store';
 import { FIRST_OPEN_KEY } from '@/navigation/readFirstOpen';
 import { RootNavigator } from '@/navigation/RootNavigator';
 import type { HomeTabParamList, RootStackParamList } from '@/navigation/RootStackParamList';
-import { clearAlerts } from '@/platform/alert/FakeAlert';
 import { deviceStorage } from '@/platform/storage/deviceStorage';
-import { clearToasts } from '@/platform/toast/FakeToast';
 import { newAccount, signUp } from '@/test/accountFixtures';
 import { setUpInProcessService } from '@/test/setUpInProcessService';
 
-jest.mock('@/platform/alert/alert', () => require('@/platform/alert/FakeAlert'));
-jest.mock('@/platform/toast/toast', () => require('@/platform/toast/FakeToast'));
-
 const service = setUpInProcessService();
-afterEach(() => {
-  store.dispatch(logout());
-  clearAlerts();
-  clearToasts();
-});
 
 type Account = ReturnType<typeof newAccount>;
 type Tab = keyof HomeTabParamList;
@@ -331,11 +320,16 @@ describe('going back to a screen that is already on the stack', () => {
     const expected: unknown[] = [];
     for (const step of flow.steps) {
       await step.act(account);
-      await waitFor(() =>
+      const arrived = await waitFor(() =>
         expect(whereNavigationStands()).toEqual({ stack: step.stack, tab: step.tab }),
-      ).catch(() => undefined);
+      ).then(
+        () => true,
+        () => false,
+      );
       seen.push({ after: step.does, ...whereNavigationStands() });
       expected.push({ after: step.does, stack: step.stack, tab: step.tab });
+      // The steps after one that went wrong start from the wrong place: the first is the fault.
+      if (!arrived) break;
     }
     expect(seen).toEqual(expected);
   });

@@ -1,3 +1,7 @@
+import { configure } from '@testing-library/react-native/pure';
+
+import { clearAlerts } from '@/platform/alert/FakeAlert';
+import { clearToasts } from '@/platform/toast/FakeToast';
 import { installConsoleGuard } from '@/test/consoleGuard';
 import { runTimersInAct } from '@/test/runTimersInAct';
 import { settleRenderedTree } from '@/test/settleRenderedTree';
@@ -7,6 +11,11 @@ import { settleRenderedTree } from '@/test/settleRenderedTree';
 // Registered before the testing library's own clean-up, so it runs first.
 runTimersInAct();
 afterEach(settleRenderedTree);
+
+// `findBy…` and `waitFor` wait for their condition; on a busy machine a screen may take several
+// seconds to get there, so they give up only well after that (a test that never gets there still
+// fails, with the condition it waited for).
+configure({ asyncUtilTimeout: 15_000 });
 
 // A passing test prints nothing: stray console errors and warnings fail it.
 installConsoleGuard();
@@ -63,6 +72,15 @@ jest.mock('@/platform/recorder/microphone', () => {
 jest.mock('@/platform/soundPlayer/soundPlayer', () => {
   const { FakeSoundPlayer } = require('@/platform/soundPlayer/FakeSoundPlayer');
   return { soundPlayerService: new FakeSoundPlayer() };
+});
+
+// Alerts and toasts are recorded (FakeAlert's `shownAlerts`, FakeToast's `shownToasts`), and
+// forgotten after each test.
+jest.mock('@/platform/alert/alert', () => require('@/platform/alert/FakeAlert'));
+jest.mock('@/platform/toast/toast', () => require('@/platform/toast/FakeToast'));
+afterEach(() => {
+  clearAlerts();
+  clearToasts();
 });
 
 // The connection is the test's to lose and give back (FakeNetwork's goOffline and goOnline).

@@ -6,23 +6,14 @@ import { runQuery } from '@/api/runQuery';
 import { logout } from '@/core/store/actions';
 import { store } from '@/core/store/store';
 import { NoteScreen } from '@/notes/screens/NoteScreen';
-import { clearAlerts, shownAlerts } from '@/platform/alert/FakeAlert';
-import { clearToasts, shownToasts } from '@/platform/toast/FakeToast';
+import { shownAlerts } from '@/platform/alert/FakeAlert';
+import { shownToasts } from '@/platform/toast/FakeToast';
 import { expectConsole } from '@/test/consoleGuard';
 import { listenerWithNotes } from '@/test/noteFixtures';
 import { renderRoutes } from '@/test/renderRoutes';
 import { setUpInProcessService } from '@/test/setUpInProcessService';
 
-jest.mock('@/platform/alert/alert', () => require('@/platform/alert/FakeAlert'));
-jest.mock('@/platform/toast/toast', () => require('@/platform/toast/FakeToast'));
-
 const service = setUpInProcessService();
-afterEach(async () => {
-  store.dispatch(logout());
-  service.client.cache.reset();
-  clearAlerts();
-  clearToasts();
-});
 
 const openNote = (id: string, below: ('TextNotes' | 'Home')[] = ['TextNotes']) =>
   renderRoutes({

@@ -2,26 +2,17 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 
 import { REMOVE_NOTE } from '@/api/operations';
 import { runMutation } from '@/api/runMutation';
-import { logout, setLanguage } from '@/core/store/actions';
+import { setLanguage } from '@/core/store/actions';
 import { store } from '@/core/store/store';
 import { NoteScreen } from '@/notes/screens/NoteScreen';
 import { TextNotesScreen } from '@/notes/screens/TextNotesScreen';
-import { clearAlerts, shownAlerts } from '@/platform/alert/FakeAlert';
-import { clearToasts, shownToasts } from '@/platform/toast/FakeToast';
+import { shownAlerts } from '@/platform/alert/FakeAlert';
+import { shownToasts } from '@/platform/toast/FakeToast';
 import { listenerWithNotes } from '@/test/noteFixtures';
 import { renderRoutes } from '@/test/renderRoutes';
 import { setUpInProcessService } from '@/test/setUpInProcessService';
 
-jest.mock('@/platform/alert/alert', () => require('@/platform/alert/FakeAlert'));
-jest.mock('@/platform/toast/toast', () => require('@/platform/toast/FakeToast'));
-
 const service = setUpInProcessService();
-afterEach(async () => {
-  store.dispatch(logout());
-  service.client.cache.reset();
-  clearAlerts();
-  clearToasts();
-});
 
 const openList = () =>
   renderRoutes({
