@@ -1,11 +1,12 @@
 // Installs the dependencies from the lock when node_modules is missing or was installed from
 // another lock. What was installed is known by a hash of package-lock.json kept beside the
 // installed tree (node_modules/.velmora-lock-hash), so a copied node_modules that came from the
-// same lock is used as it is, whatever its files' times. Uses nothing but Node itself, since it
-// runs before anything is installed.
+// same lock is used as it is, whatever its files' times; without the hash, npm's own record of
+// the tree is compared with the lock. Uses nothing but Node itself, since it runs before anything
+// is installed.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
@@ -27,15 +28,35 @@ function readInstalledHash() {
   return existsSync(installedHash) ? readFileSync(installedHash, 'utf8').trim() : undefined;
 }
 
+/**
+ * Whether npm's record of the tree it laid out names the packages of the lock, each at the lock's
+ * version: an install without the hash beside it (made before it was kept, or by `npm install
+ * <package>`, which changes the lock too). Packages the lock marks optional may be missing (those
+ * for other platforms).
+ */
+function treeMatchesLock() {
+  try {
+    const wanted = JSON.parse(readFileSync(lock, 'utf8')).packages ?? {};
+    const laidOut = JSON.parse(readFileSync(installedTree, 'utf8')).packages ?? {};
+    const sameEntry = (path) => laidOut[path].version === wanted[path]?.version;
+    return (
+      Object.keys(laidOut).every(sameEntry) &&
+      Object.entries(wanted).every(
+        ([path, entry]) =>
+          path === '' || path in laidOut || entry.optional === true || entry.devOptional === true,
+      )
+    );
+  } catch {
+    return false;
+  }
+}
+
 /** Whether node_modules holds a finished install of this lock. */
 export function isInstalled() {
   const hash = lockHash();
   if (hash === undefined || !existsSync(installedTree)) return false;
-  const installed = readInstalledHash();
-  if (installed !== undefined) return installed === hash;
-  // An install made before the hash was kept beside it: taken as this lock's once, when npm laid
-  // it out after the lock last changed, and from then on known by the hash.
-  if (statSync(installedTree).mtimeMs < statSync(lock).mtimeMs) return false;
+  if (readInstalledHash() === hash) return true;
+  if (!treeMatchesLock()) return false;
   writeFileSync(installedHash, `${hash}\n`);
   return true;
 }
