@@ -51,24 +51,27 @@ function mediaSelections(document: DocumentNode): string[] {
 
 // The documents stay literal, as sent; the media item that the catalogue lists, plays and keeps
 // as a favourite is selected alike in each (the favourites add the item's program).
-const listingOperations = [
-  'GET_PROGRAM',
-  'GET_PROGRAM_CHILDS',
-  'GET_PROGRAMS',
-  'GET_QUICK_FIX',
-  'GET_MEDITATION',
-  'ALL_FAVOURITE',
-] as const;
+const listingOperations: [string, DocumentNode][] = [
+  ['GET_PROGRAM', operations.GET_PROGRAM],
+  ['GET_PROGRAM_CHILDS', operations.GET_PROGRAM_CHILDS],
+  ['GET_PROGRAMS', operations.GET_PROGRAMS],
+  ['GET_QUICK_FIX', operations.GET_QUICK_FIX],
+  ['GET_MEDITATION', operations.GET_MEDITATION],
+  ['ALL_FAVOURITE', operations.ALL_FAVOURITE],
+];
 
 describe('the media selection of the catalogue', () => {
   const [reference] = mediaSelections(operations.GET_PROGRAMS);
 
-  it.each(listingOperations)('%s selects the media item as the Programs list does', (name) => {
-    const selections = mediaSelections(operations[name]).map((selection) =>
-      selection.replace(/\n\s*program \{[^}]*\}/, ''),
-    );
-    expect(selections).toEqual([reference]);
-  });
+  it.each(listingOperations)(
+    '%s selects the media item as the Programs list does',
+    (_, document) => {
+      const selections = mediaSelections(document).map((selection) =>
+        selection.replace(/\n\s*program \{[^}]*\}/, ''),
+      );
+      expect(selections).toEqual([reference]);
+    },
+  );
 
   it('the favourites select the program beside it', () => {
     expect(mediaSelections(operations.ALL_FAVOURITE)[0]).toMatch(
