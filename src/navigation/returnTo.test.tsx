@@ -22,6 +22,8 @@ type Step = {
   act: (account: Account) => Promise<void>;
   stack: (keyof RootStackParamList)[];
   tab: Tab;
+  /** A text the screen on top shows once its answer has come, for one that shows no loader. */
+  shows?: string;
 };
 
 const navigation = createNavigationContainerRef<RootStackParamList>();
@@ -280,7 +282,8 @@ const flows: [string, { hasAccount: boolean; steps: Step[] }][] = [
           stack: ['Home', 'Login'],
           tab: 'Drawer',
         },
-        steps.logIn(['Home', 'Note']),
+        // Another listener's note, or none: the new account has no note 1.
+        { ...steps.logIn(['Home', 'Note']), shows: 'This note no longer exists.' },
       ],
     },
   ],
@@ -330,6 +333,9 @@ describe('going back to a screen that is already on the stack', () => {
       expected.push({ after: step.does, stack: step.stack, tab: step.tab });
       // The steps after one that went wrong start from the wrong place: the first is the fault.
       if (!arrived) break;
+      // The screens shown have their answers before the next step (or the end of the test).
+      await waitFor(() => expect(screen.queryAllByTestId('query-loader')).toEqual([]));
+      if (step.shows) await screen.findByText(step.shows);
     }
     expect(seen).toEqual(expected);
   });
