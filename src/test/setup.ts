@@ -1,15 +1,17 @@
-import { configure } from '@testing-library/react-native/pure';
-
 import { clearAlerts } from '@/platform/alert/FakeAlert';
 import { clearToasts } from '@/platform/toast/FakeToast';
 import { installConsoleGuard } from '@/test/consoleGuard';
 import { runTimersInAct } from '@/test/runTimersInAct';
-import { settleRenderedTree } from '@/test/settleRenderedTree';
 
 // Animation frames and timers of a rendered tree (transitions, list batches) apply their updates
 // inside act, as the app's runtime would; before the tree is unmounted, the last ones may finish.
 // Registered before the testing library's own clean-up, so it runs first.
 runTimersInAct();
+// Loaded once the schedulers are wrapped, so that React's scheduler takes the wrapped ones too.
+const { settleRenderedTree } =
+  require('@/test/settleRenderedTree') as typeof import('@/test/settleRenderedTree');
+const { configure } =
+  require('@testing-library/react-native/pure') as typeof import('@testing-library/react-native/pure');
 afterEach(settleRenderedTree);
 
 // `findBy…` and `waitFor` wait for their condition; on a busy machine a screen may take several
