@@ -46,6 +46,11 @@ function project(displayName, presetName, testMatch, testPathIgnorePatterns = []
 
 /** @type {import('jest').Config} */
 module.exports = {
+  // Half the cores: on an 8-core machine four workers, which leaves room for a second run or a
+  // build beside this one. A test waits on conditions, never on the clock; the limit below only
+  // ends a test that hangs, with a margin for a machine loaded several times over.
+  maxWorkers: '50%',
+  testTimeout: 30_000,
   projects: [
     project('native', 'jest-expo/ios', ['**/*.test.ts?(x)'], ['\\.web\\.test\\.ts$']),
     project('android', 'jest-expo/android', ['**/*.native.test.ts?(x)']),

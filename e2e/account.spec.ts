@@ -306,16 +306,30 @@ test('logging out while answers are still on their way leaves the console quiet'
   await page.getByRole('tab', { name: 'Favourites' }).click();
   // From here on every answer is slow, so that the logout lands with requests out (those the
   // views send again without the token, and any still running): cancelled, none is a failure.
+  let held = 0;
   await page.route('**/graphql', async (route) => {
-    await new Promise((resolve) => setTimeout(resolve, 800));
-    await route.continue().catch(() => undefined);
+    held += 1;
+    try {
+      await new Promise((resolve) => setTimeout(resolve, 800));
+      await route.continue().catch(() => undefined);
+    } finally {
+      held -= 1;
+    }
   });
+  const out = new Set<unknown>();
+  page.on('request', (sent) => {
+    if (sent.url().includes('/graphql')) out.add(sent);
+  });
+  page.on('requestfinished', (done) => out.delete(done));
+  page.on('requestfailed', (done) => out.delete(done));
   await openMore(page);
   await page.getByRole('button', { name: 'Logout', exact: true }).click();
   await page.getByRole('button', { name: 'Confirm' }).click();
   await expect(page.getByRole('button', { name: 'First Steps' })).toBeVisible();
   await openMore(page);
   await expect(page.getByRole('button', { name: 'Create an Account' })).toBeVisible();
-  await page.waitForTimeout(1000);
+  // Every answer that was held has come (or was cancelled), and the page has handled it.
+  await expect.poll(() => held + out.size).toBe(0);
+  await page.evaluate(() => new Promise((handled) => setTimeout(handled, 0)));
   expect(said).toEqual([]);
 });

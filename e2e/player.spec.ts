@@ -84,14 +84,22 @@ test('a listener hears a track out, keeps a favourite and leaves a text and a sp
 
   await page.getByRole('button', { name: 'Pause' }).click();
   await expect(page.getByRole('button', { name: 'Play' })).toBeVisible();
-  // Paused, the sound stands still.
-  const position = () =>
-    page.evaluate(() =>
-      Math.max(0, ...[...document.querySelectorAll('audio')].map((audio) => audio.currentTime)),
-    );
-  const pausedAt = await position();
-  await page.waitForTimeout(1200);
-  expect(await position()).toBe(pausedAt);
+  // Paused, the sound stands still: every element of the player is paused, and stays where it was
+  // when the page next draws.
+  const sound = () =>
+    page.evaluate(() => {
+      const elements = [...document.querySelectorAll('audio')];
+      return {
+        paused: elements.every((audio) => audio.paused),
+        position: Math.max(0, ...elements.map((audio) => audio.currentTime)),
+      };
+    });
+  await expect.poll(async () => (await sound()).paused).toBe(true);
+  const pausedAt = (await sound()).position;
+  await page.evaluate(
+    () => new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn))),
+  );
+  expect(await sound()).toEqual({ paused: true, position: pausedAt });
   await page.getByRole('button', { name: 'Play' }).click();
   await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
 
@@ -109,8 +117,8 @@ test('a listener hears a track out, keeps a favourite and leaves a text and a sp
   await page.getByRole('button', { name: 'Record an audio note' }).click();
   await page.getByRole('textbox', { name: 'Recording title' }).fill('Evening');
   await page.getByRole('button', { name: 'Record', exact: true }).click();
-  await expect(page.getByTestId('countdown-text')).toHaveText(/ 2\d /);
-  await page.waitForTimeout(3000);
+  // A take of at least three seconds.
+  await expect(page.getByTestId('countdown-text')).toHaveText(/ 2[0-7] /, { timeout: 15_000 });
   await page.getByRole('button', { name: 'Stop', exact: true }).click();
   // The take plays back, and is ready to play again once it has ended.
   await page.getByRole('button', { name: 'Play the recording' }).click();

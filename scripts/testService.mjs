@@ -25,7 +25,18 @@ export function runServiceTests(env = process.env) {
     console.error('No service tests found under server/.');
     return 1;
   }
-  const run = spawnSync(process.execPath, ['--import', 'tsx', '--test', ...files], {
+  // With VELMORA_TEST_RESULTS set, the failed tests are also written there as JSON (for
+  // `npm test`'s summary); the usual reporter, the runner's own choice, still prints everything.
+  const results = env.VELMORA_TEST_RESULTS;
+  const reporters = results
+    ? [
+        `--test-reporter=${process.stdout.isTTY ? 'spec' : 'tap'}`,
+        '--test-reporter-destination=stdout',
+        `--test-reporter=${path.join(root, 'scripts', 'nodeTestReporter.mjs')}`,
+        `--test-reporter-destination=${results}`,
+      ]
+    : [];
+  const run = spawnSync(process.execPath, ['--import', 'tsx', '--test', ...reporters, ...files], {
     cwd: root,
     stdio: 'inherit',
     env: { ...env, TZ: 'UTC' },

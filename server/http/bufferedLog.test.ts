@@ -1,6 +1,5 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { setTimeout as sleep } from 'node:timers/promises';
 
 import { bufferedLog } from './bufferedLog';
 
@@ -11,15 +10,21 @@ function collecting(options?: Parameters<typeof bufferedLog>[1]) {
 }
 
 describe('bufferedLog', () => {
-  it('writes the lines waiting together, in order, once the interval has passed', async () => {
+  it('writes the lines waiting together, in order, once the interval has passed', (t) => {
+    t.mock.timers.enable({ apis: ['setTimeout'] });
     const { log, writes } = collecting({ flushMs: 10 });
     log('GET / 200 1.0ms');
+    t.mock.timers.tick(5);
     log('POST /graphql 200 2.5ms');
+    t.mock.timers.tick(4);
     assert.deepEqual(writes, []);
-    await sleep(40);
+    // The interval counts from the first line waiting, not from the last.
+    t.mock.timers.tick(1);
     assert.deepEqual(writes, ['GET / 200 1.0ms\nPOST /graphql 200 2.5ms\n']);
     log('GET /media/a.wav 206 0.4ms');
-    await sleep(40);
+    t.mock.timers.tick(9);
+    assert.equal(writes.length, 1);
+    t.mock.timers.tick(1);
     assert.deepEqual(writes.slice(1), ['GET /media/a.wav 206 0.4ms\n']);
     log.close();
   });

@@ -1,20 +1,12 @@
 import { refreshUser } from '@/account/refreshUser';
 import { createGraphQLClient } from '@/api/createGraphQLClient';
-import {
-  hasLoggedin,
-  logout,
-  setLanguage,
-  setState,
-  setToken,
-  setUser,
-} from '@/core/store/actions';
+import { hasLoggedin, setLanguage, setState, setToken, setUser } from '@/core/store/actions';
 import { store } from '@/core/store/store';
 import { signUp } from '@/test/accountFixtures';
 import { setUpInProcessService } from '@/test/setUpInProcessService';
 
 const service = setUpInProcessService();
 afterEach(() => {
-  store.dispatch(logout());
   store.dispatch(setLanguage('en'));
 });
 

@@ -10,6 +10,9 @@ export type Entry<List> = List extends readonly (infer Item)[] ? Item : never;
 /** A program: a course made of media items, as the catalogue queries select it. */
 export type Program = Entry<ResultOf<typeof GET_PROGRAMS>['allPrograms']>;
 
+/** One media item as the catalogue's operations select it (one selection, in six documents). */
+type MediaItem = Entry<Program['media']>;
+
 /** An entry of `allFavourite`: its media item comes with the item's program. */
 export type Favourite = Entry<NonNullable<ResultOf<typeof ALL_FAVOURITE>['allFavourite']>>;
 
@@ -20,7 +23,7 @@ export type MediaProgram = Favourite['media']['program'];
  * One audio or video item with the media selection. `type` is "AUDIO" or "VIDEO" from a sound
  * service; lists keep an item of another type, and a tap on it does nothing.
  */
-export type Media = Entry<Program['media']> &
+export type Media = MediaItem &
   Partial<Pick<NonNullable<ResultOf<typeof GET_MEDIA>['media']>, 'isFavourite'>> &
   Partial<Pick<Favourite['media'], 'program'>>;
 
@@ -30,17 +33,16 @@ export type User = NonNullable<ResultOf<typeof GET_USER>['me']>;
 /** An award; its `name` identifies it. */
 export type Award = Entry<User['awards']>;
 
-/** What the player queues in the platform's audio service for one media item. */
-export type Track = {
-  /** The media item's id. */
-  id: string;
+/**
+ * What the player queues in the platform's audio service for one media item: the item's id,
+ * title, artist and description as selected, with its file and picture made addresses.
+ */
+export type Track = Pick<MediaItem, 'id' | 'title' | 'artist'> & {
   url: string;
-  title: string;
-  artist: string;
   /** An address, or a picture bundled with the app (the number `require` gives for it). */
   artwork: string | number;
   /** Absent for an audio note. */
-  description?: string;
+  description?: MediaItem['description'];
 };
 
 /**

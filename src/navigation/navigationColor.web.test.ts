@@ -6,7 +6,8 @@ import { Palette } from '@/ui/Palette';
 import { theme } from '@/ui/theme';
 
 // The colour package that the navigation libraries import, which the web build replaces: every
-// answer is checked against it.
+// answer is checked against it. It is theirs, not ours: resolved from the library that imports
+// it, so that the check follows the version it uses.
 type PackageColorObject = {
   alpha(): number;
   alpha(value: number): PackageColorObject;
@@ -20,7 +21,13 @@ type PackageColorObject = {
   darken(ratio: number): PackageColorObject;
   mix(other: PackageColorObject, weight?: number): PackageColorObject;
 };
-const PackageColor = require('color') as (value: unknown) => PackageColorObject;
+const PackageColor = require(
+  require.resolve('color', {
+    paths: [
+      require.resolve('@react-navigation/elements/package.json').replace(/package\.json$/, ''),
+    ],
+  }),
+) as (value: unknown) => PackageColorObject;
 
 /** Every colour string of an object tree. */
 function coloursOf(tree: unknown): string[] {

@@ -3,26 +3,15 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Provider } from 'react-redux';
 import { Provider as GraphQLProvider } from 'urql';
 
-import { logout } from '@/core/store/actions';
 import { store } from '@/core/store/store';
 import { FIRST_OPEN_KEY } from '@/navigation/readFirstOpen';
 import { RootNavigator } from '@/navigation/RootNavigator';
 import type { HomeTabParamList, RootStackParamList } from '@/navigation/RootStackParamList';
-import { clearAlerts } from '@/platform/alert/FakeAlert';
 import { deviceStorage } from '@/platform/storage/deviceStorage';
-import { clearToasts } from '@/platform/toast/FakeToast';
 import { newAccount, signUp } from '@/test/accountFixtures';
 import { setUpInProcessService } from '@/test/setUpInProcessService';
 
-jest.mock('@/platform/alert/alert', () => require('@/platform/alert/FakeAlert'));
-jest.mock('@/platform/toast/toast', () => require('@/platform/toast/FakeToast'));
-
 const service = setUpInProcessService();
-afterEach(() => {
-  store.dispatch(logout());
-  clearAlerts();
-  clearToasts();
-});
 
 type Account = ReturnType<typeof newAccount>;
 type Tab = keyof HomeTabParamList;
@@ -33,6 +22,8 @@ type Step = {
   act: (account: Account) => Promise<void>;
   stack: (keyof RootStackParamList)[];
   tab: Tab;
+  /** A text the screen on top shows once its answer has come, for one that shows no loader. */
+  shows?: string;
 };
 
 const navigation = createNavigationContainerRef<RootStackParamList>();
@@ -291,7 +282,8 @@ const flows: [string, { hasAccount: boolean; steps: Step[] }][] = [
           stack: ['Home', 'Login'],
           tab: 'Drawer',
         },
-        steps.logIn(['Home', 'Note']),
+        // Another listener's note, or none: the new account has no note 1.
+        { ...steps.logIn(['Home', 'Note']), shows: 'This note no longer exists.' },
       ],
     },
   ],
@@ -331,11 +323,19 @@ describe('going back to a screen that is already on the stack', () => {
     const expected: unknown[] = [];
     for (const step of flow.steps) {
       await step.act(account);
-      await waitFor(() =>
+      const arrived = await waitFor(() =>
         expect(whereNavigationStands()).toEqual({ stack: step.stack, tab: step.tab }),
-      ).catch(() => undefined);
+      ).then(
+        () => true,
+        () => false,
+      );
       seen.push({ after: step.does, ...whereNavigationStands() });
       expected.push({ after: step.does, stack: step.stack, tab: step.tab });
+      // The steps after one that went wrong start from the wrong place: the first is the fault.
+      if (!arrived) break;
+      // The screens shown have their answers before the next step (or the end of the test).
+      await waitFor(() => expect(screen.queryAllByTestId('query-loader')).toEqual([]));
+      if (step.shows) await screen.findByText(step.shows);
     }
     expect(seen).toEqual(expected);
   });

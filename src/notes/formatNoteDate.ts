@@ -70,10 +70,14 @@ function localCalendarDate(text: string, offsetOf: LocalOffset): CalendarDate | 
  * "Wed Dec 23 2026", in English whatever the app's language. The date-time is read here rather
  * than by `Date`, whose reading of a text without a zone differs between engines (and between a
  * bare date and a date with a time); without a zone it counts as UTC, the service's clock. A text
- * that is no date-time gives the empty text, so that a row never shows "Invalid Date".
+ * that is no date-time (or none at all) gives the empty text, so that a row never shows "Invalid
+ * Date".
  */
-export function formatNoteDate(text: string, offsetOf: LocalOffset = deviceOffset): string {
-  const date = localCalendarDate(text, offsetOf);
+export function formatNoteDate(
+  text: string | null | undefined,
+  offsetOf: LocalOffset = deviceOffset,
+): string {
+  const date = typeof text === 'string' ? localCalendarDate(text, offsetOf) : null;
   if (!date) return '';
   const weekday = WEEKDAYS[new Date(Date.UTC(date.year, date.month - 1, date.day)).getUTCDay()];
   const month = MONTHS[date.month - 1];

@@ -1,6 +1,7 @@
-import { useCallback } from 'react';
+import { useCallback, useMemo } from 'react';
 import { useClient, useQuery } from 'urql';
 
+import { answerText } from '@/api/answerText';
 import type { ResultOf } from '@/api/graphql';
 import {
   GET_AUDIO_NOTES,
@@ -38,12 +39,24 @@ export type NoteQuery<T> = {
 /** Which list a removal fetches again. */
 export type NoteKind = 'text' | 'audio';
 
-/** The logged-in user's text notes, as the service orders them; follows the client's cache. */
+/**
+ * The logged-in user's text notes, as the service orders them; follows the client's cache. A
+ * missing list reads as empty and a missing text as the empty text.
+ */
 export function useTextNotes(): NoteQuery<TextNoteRow[]> {
   const [result, reexecute] = useQuery({ query: GET_TEXT_NOTES });
   const isOffline = useOfflineAnswer(result, () => reexecute({ requestPolicy: 'network-only' }));
   const { data, fetching, error } = result;
-  return { data: data ? (data.allNotes ?? []) : undefined, isLoading: fetching, error, isOffline };
+  const rows = useMemo(
+    () =>
+      data?.allNotes?.map((note) => ({
+        ...note,
+        title: answerText(note.title),
+        modifiedOn: answerText(note.modifiedOn),
+      })),
+    [data],
+  );
+  return { data: data ? (rows ?? []) : undefined, isLoading: fetching, error, isOffline };
 }
 
 /** The logged-in user's audio notes, as the service orders them; follows the client's cache. */
@@ -51,12 +64,22 @@ export function useAudioNotes(): NoteQuery<AudioNoteRow[]> {
   const [result, reexecute] = useQuery({ query: GET_AUDIO_NOTES });
   const isOffline = useOfflineAnswer(result, () => reexecute({ requestPolicy: 'network-only' }));
   const { data, fetching, error } = result;
-  return { data: data ? (data.allNotes ?? []) : undefined, isLoading: fetching, error, isOffline };
+  const rows = useMemo(
+    () =>
+      data?.allNotes?.map((note) => ({
+        id: note.id,
+        title: answerText(note.title),
+        file: answerText(note.file),
+        createdOn: answerText(note.createdOn),
+      })),
+    [data],
+  );
+  return { data: data ? (rows ?? []) : undefined, isLoading: fetching, error, isOffline };
 }
 
 /**
- * One text note, from the cache when it holds the answer. `data` is null when the service has no
- * such note (deleted elsewhere, or another user's). The id goes as text, as the service gave it,
+ * One text note, from the cache when it holds the answer, its missing texts read as empty. `data`
+ * is null when the service has no such note (deleted elsewhere, or another user's). The id goes as text, as the service gave it,
  * so that the refetch after a save finds this very query.
  */
 export function useTextNote(id: string | number): NoteQuery<TextNoteDetail | null> {
@@ -64,7 +87,16 @@ export function useTextNote(id: string | number): NoteQuery<TextNoteDetail | nul
     query: GET_TEXT_NOTE,
     variables: { ID: String(id) },
   });
-  return { data: data ? data.note : undefined, isLoading: fetching, error };
+  const note = useMemo(
+    () =>
+      data?.note && {
+        ...data.note,
+        title: answerText(data.note.title),
+        content: answerText(data.note.content),
+      },
+    [data],
+  );
+  return { data: data ? (note ?? null) : undefined, isLoading: fetching, error };
 }
 
 /** The changes that a save sends. */

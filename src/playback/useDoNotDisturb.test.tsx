@@ -4,10 +4,8 @@ import { Pressable, Text } from 'react-native';
 import { logger } from '@/core/logger';
 import type { VolumeAccess } from '@/platform/deviceVolume/DeviceVolume';
 import { FakeDeviceVolume } from '@/platform/deviceVolume/FakeDeviceVolume';
-import { clearToasts, shownToasts } from '@/platform/toast/FakeToast';
+import { shownToasts } from '@/platform/toast/FakeToast';
 import { useDoNotDisturb } from '@/playback/useDoNotDisturb';
-
-jest.mock('@/platform/toast/toast', () => require('@/platform/toast/FakeToast'));
 
 function QuietIcon({ volume }: { volume: FakeDeviceVolume }) {
   const quiet = useDoNotDisturb(volume);
@@ -38,8 +36,6 @@ function show(access: VolumeAccess = 'granted') {
   const view = render(<QuietIcon volume={volume} />);
   return { volume, view };
 }
-
-beforeEach(clearToasts);
 
 describe('do-not-disturb', () => {
   it('silences the three volumes, reading all before writing, and gives them back', async () => {

@@ -42,14 +42,19 @@ async function settle() {
   });
 }
 
-/** Moves the background clock to `seconds` after the start, a second at a time. */
+/**
+ * Moves the background clock to `seconds` after the start, a second at a time, letting what each
+ * second's timers start (the volume steps) finish before the next; the screen updates once, at the
+ * end, as a listener looking at that moment would see it.
+ */
 async function runTo(seconds: number) {
-  while (clock.now < seconds * 1000) {
-    await act(async () => {
+  await act(async () => {
+    while (clock.now < seconds * 1000) {
       clock.advance(Math.min(1000, seconds * 1000 - clock.now));
-    });
-    await settle();
-  }
+      for (let turn = 0; turn < 5; turn += 1) await Promise.resolve();
+    }
+  });
+  await settle();
 }
 
 /** The mirror of the platform's state that the playback service keeps in the store. */

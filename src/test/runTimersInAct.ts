@@ -1,6 +1,18 @@
-import { act, screen } from '@testing-library/react-native/pure';
-
 type Callback = (...args: unknown[]) => unknown;
+
+type TestingLibrary = typeof import('@testing-library/react-native/pure');
+
+let library: TestingLibrary | undefined;
+
+/**
+ * The testing library, loaded only once the schedulers are wrapped: loading it loads React's
+ * scheduler, which keeps the timer functions it finds, and its own tasks (the effects of a commit
+ * made while a test waited) must run inside act too.
+ */
+function testingLibrary(): TestingLibrary {
+  library ??= require('@testing-library/react-native/pure') as TestingLibrary;
+  return library;
+}
 
 const actGlobal = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
 
@@ -11,6 +23,7 @@ const actGlobal = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
  */
 function inAct(callback: Callback): Callback {
   return function (this: unknown, ...args: unknown[]) {
+    const { act, screen } = testingLibrary();
     if (screen.isDetached || !actGlobal.IS_REACT_ACT_ENVIRONMENT) return callback.apply(this, args);
     let result: unknown;
     act(() => {
@@ -40,6 +53,10 @@ function wrapScheduler<Scheduler extends (callback: never, ...rest: never[]) => 
  * schedulers while they are on; the test then advances them itself.
  */
 export function runTimersInAct(): void {
+  // Loaded before the tests, while the module registry stands; never from a late timer.
+  beforeAll(() => {
+    testingLibrary();
+  });
   globalThis.setTimeout = wrapScheduler(globalThis.setTimeout);
   globalThis.setInterval = wrapScheduler(globalThis.setInterval);
   globalThis.setImmediate = wrapScheduler(globalThis.setImmediate);

@@ -1,12 +1,23 @@
+import { clearAlerts } from '@/platform/alert/FakeAlert';
+import { clearToasts } from '@/platform/toast/FakeToast';
 import { installConsoleGuard } from '@/test/consoleGuard';
 import { runTimersInAct } from '@/test/runTimersInAct';
-import { settleRenderedTree } from '@/test/settleRenderedTree';
 
 // Animation frames and timers of a rendered tree (transitions, list batches) apply their updates
 // inside act, as the app's runtime would; before the tree is unmounted, the last ones may finish.
 // Registered before the testing library's own clean-up, so it runs first.
 runTimersInAct();
+// Loaded once the schedulers are wrapped, so that React's scheduler takes the wrapped ones too.
+const { settleRenderedTree } =
+  require('@/test/settleRenderedTree') as typeof import('@/test/settleRenderedTree');
+const { configure } =
+  require('@testing-library/react-native/pure') as typeof import('@testing-library/react-native/pure');
 afterEach(settleRenderedTree);
+
+// `findBy…` and `waitFor` wait for their condition; on a busy machine a screen may take several
+// seconds to get there, so they give up only well after that (a test that never gets there still
+// fails, with the condition it waited for).
+configure({ asyncUtilTimeout: 15_000 });
 
 // A passing test prints nothing: stray console errors and warnings fail it.
 installConsoleGuard();
@@ -63,6 +74,15 @@ jest.mock('@/platform/recorder/microphone', () => {
 jest.mock('@/platform/soundPlayer/soundPlayer', () => {
   const { FakeSoundPlayer } = require('@/platform/soundPlayer/FakeSoundPlayer');
   return { soundPlayerService: new FakeSoundPlayer() };
+});
+
+// Alerts and toasts are recorded (FakeAlert's `shownAlerts`, FakeToast's `shownToasts`), and
+// forgotten after each test.
+jest.mock('@/platform/alert/alert', () => require('@/platform/alert/FakeAlert'));
+jest.mock('@/platform/toast/toast', () => require('@/platform/toast/FakeToast'));
+afterEach(() => {
+  clearAlerts();
+  clearToasts();
 });
 
 // The connection is the test's to lose and give back (FakeNetwork's goOffline and goOnline).

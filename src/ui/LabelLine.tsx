@@ -1,7 +1,7 @@
 import { Text, type TextProps } from 'react-native';
 
 /** Inputs of `LabelLine`: those of `Text`, with one text as its content. */
-export type LabelLineProps = Omit<TextProps, 'children'> & { children: string };
+export type LabelLineProps = Omit<TextProps, 'children'> & { children: string | null | undefined };
 
 /**
  * One line of a control's stacked texts (a title over its date), when another line follows it.
@@ -11,5 +11,6 @@ export type LabelLineProps = Omit<TextProps, 'children'> & { children: string };
  * them apart.
  */
 export function LabelLine({ children, ...props }: LabelLineProps) {
-  return <Text {...props}>{`${children} `}</Text>;
+  // A text the answer left out (null) shows as nothing, never as the word.
+  return <Text {...props}>{`${children ?? ''} `}</Text>;
 }

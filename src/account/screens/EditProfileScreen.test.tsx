@@ -8,17 +8,15 @@ import { EditProfileScreen } from '@/account/screens/EditProfileScreen';
 import { GET_USER } from '@/api/operations';
 import type { User } from '@/api/records';
 import { runQuery } from '@/api/runQuery';
-import { hasLoggedin, logout, setToken } from '@/core/store/actions';
+import { hasLoggedin, setToken } from '@/core/store/actions';
 import { store } from '@/core/store/store';
-import { clearAlerts, shownAlerts } from '@/platform/alert/FakeAlert';
+import { shownAlerts } from '@/platform/alert/FakeAlert';
 import { nextPick, pickerCalls, resetImagePicker } from '@/platform/imagePicker/FakeImagePicker';
-import { clearToasts, shownToasts } from '@/platform/toast/FakeToast';
+import { shownToasts } from '@/platform/toast/FakeToast';
 import { newAccount, signUp } from '@/test/accountFixtures';
 import { renderRoutes } from '@/test/renderRoutes';
 import { setUpInProcessService } from '@/test/setUpInProcessService';
 
-jest.mock('@/platform/alert/alert', () => require('@/platform/alert/FakeAlert'));
-jest.mock('@/platform/toast/toast', () => require('@/platform/toast/FakeToast'));
 jest.mock('@/platform/imagePicker/imagePicker', () =>
   require('@/platform/imagePicker/FakeImagePicker'),
 );
@@ -30,10 +28,6 @@ const PNG = Buffer.from(
 
 const service = setUpInProcessService();
 afterEach(async () => {
-  store.dispatch(logout());
-  service.client.cache.reset();
-  clearAlerts();
-  clearToasts();
   resetImagePicker();
 });
 

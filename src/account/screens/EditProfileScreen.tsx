@@ -6,6 +6,7 @@ import { AccountGradient } from '@/account/components/AccountGradient';
 import { UserImage } from '@/account/components/UserImage';
 import { UserTextInput } from '@/account/components/UserTextInput';
 import { UserUpdateButton } from '@/account/components/UserUpdateButton';
+import { fullNameOf } from '@/account/fullNameOf';
 import { useSaveTickHeader } from '@/account/useSaveTickHeader';
 import { GET_USER, UPDATE_PROFILE } from '@/api/operations';
 import { parseGraphQLMessage } from '@/api/parseGraphQLMessage';
@@ -34,7 +35,7 @@ export function EditProfileScreen({ navigation }: RootStackScreenProps<'EditProf
   const me = data?.me;
   // What the user typed; until then the name of the user record (none before it has arrived).
   const [typedName, setFullName] = useState<string | null>(null);
-  const fullName = typedName ?? (me ? `${me.firstName} ${me.lastName}` : null);
+  const fullName = typedName ?? (me ? fullNameOf(me) : null);
   const [imageFile, setImageFile] = useState<PickedImage | null>(null);
   const [isSaving, setSaving] = useState(false);
 

@@ -4,20 +4,12 @@ import { join } from 'node:path';
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { ForgetPasswordScreen } from '@/account/screens/ForgetPasswordScreen';
-import { clearAlerts } from '@/platform/alert/FakeAlert';
-import { clearToasts, shownToasts } from '@/platform/toast/FakeToast';
+import { shownToasts } from '@/platform/toast/FakeToast';
 import { signUp } from '@/test/accountFixtures';
 import { renderRoutes, type RenderRoutesOptions } from '@/test/renderRoutes';
 import { setUpInProcessService } from '@/test/setUpInProcessService';
 
-jest.mock('@/platform/alert/alert', () => require('@/platform/alert/FakeAlert'));
-jest.mock('@/platform/toast/toast', () => require('@/platform/toast/FakeToast'));
-
 const service = setUpInProcessService();
-afterEach(() => {
-  clearAlerts();
-  clearToasts();
-});
 
 const send = () => screen.getByRole('button', { name: 'Send' });
 

@@ -2,22 +2,15 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { LoginScreen } from '@/account/screens/LoginScreen';
 import { createGraphQLClient } from '@/api/createGraphQLClient';
-import { logout } from '@/core/store/actions';
 import type { AuthState } from '@/core/store/authReducer';
 import { store } from '@/core/store/store';
-import { clearAlerts, shownAlerts } from '@/platform/alert/FakeAlert';
+import { shownAlerts } from '@/platform/alert/FakeAlert';
 import { signUp } from '@/test/accountFixtures';
 import { expectConsole } from '@/test/consoleGuard';
 import { renderRoutes } from '@/test/renderRoutes';
 import { setUpInProcessService } from '@/test/setUpInProcessService';
 
-jest.mock('@/platform/alert/alert', () => require('@/platform/alert/FakeAlert'));
-
 const service = setUpInProcessService();
-afterEach(() => {
-  store.dispatch(logout());
-  clearAlerts();
-});
 
 function renderLogin(client = service.client) {
   renderRoutes({ screens: { Login: LoginScreen }, initialStack: ['Home', 'Login'], client });

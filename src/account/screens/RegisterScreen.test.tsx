@@ -10,10 +10,7 @@ import { expectConsole } from '@/test/consoleGuard';
 import { renderRoutes } from '@/test/renderRoutes';
 import { setUpInProcessService } from '@/test/setUpInProcessService';
 
-jest.mock('@/platform/alert/alert', () => require('@/platform/alert/FakeAlert'));
-
 const service = setUpInProcessService();
-afterEach(clearAlerts);
 
 function fill(values: { fullname: string; email: string; password: string }) {
   renderRoutes({

@@ -3,23 +3,15 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { UpdatePasswordScreen } from '@/account/screens/UpdatePasswordScreen';
 import { TOKEN_AUTH } from '@/api/operations';
 import { runMutation } from '@/api/runMutation';
-import { hasLoggedin, logout, setToken } from '@/core/store/actions';
+import { hasLoggedin, setToken } from '@/core/store/actions';
 import { store } from '@/core/store/store';
-import { clearAlerts, shownAlerts } from '@/platform/alert/FakeAlert';
-import { clearToasts, shownToasts } from '@/platform/toast/FakeToast';
+import { shownAlerts } from '@/platform/alert/FakeAlert';
+import { shownToasts } from '@/platform/toast/FakeToast';
 import { signUp } from '@/test/accountFixtures';
 import { renderRoutes } from '@/test/renderRoutes';
 import { setUpInProcessService } from '@/test/setUpInProcessService';
 
-jest.mock('@/platform/alert/alert', () => require('@/platform/alert/FakeAlert'));
-jest.mock('@/platform/toast/toast', () => require('@/platform/toast/FakeToast'));
-
 const service = setUpInProcessService();
-afterEach(() => {
-  store.dispatch(logout());
-  clearAlerts();
-  clearToasts();
-});
 
 async function openAndType(current: string, next: string, confirm: string) {
   const account = await signUp(service);

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { UPDATE_MEDIA } from '@/api/operations';
 import { runMutation } from '@/api/runMutation';
 import { FavouritesScreen } from '@/catalogue/screens/FavouritesScreen';
-import { hasLoggedin, logout, setLanguage, setToken } from '@/core/store/actions';
+import { hasLoggedin, setLanguage, setToken } from '@/core/store/actions';
 import { store } from '@/core/store/store';
 import { signUp } from '@/test/accountFixtures';
 import {
@@ -18,10 +18,6 @@ import { renderRoutes } from '@/test/renderRoutes';
 const service = setUpCatalogueService();
 
 // As the app's logout does: the next listener starts without the last one's cached answers.
-afterEach(async () => {
-  store.dispatch(logout());
-  service.client.cache.reset();
-});
 
 /** A new account whose favourites are the first and the last item of "First Steps". */
 async function listenerWithFavourites() {

@@ -2,25 +2,20 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { Modal } from 'react-native';
 
 import { GET_USER } from '@/api/operations';
-import { hasLoggedin, logout, setState, setToken } from '@/core/store/actions';
+import { hasLoggedin, setState, setToken } from '@/core/store/actions';
 import { store } from '@/core/store/store';
 import { MoreMenuScreen } from '@/navigation/more/MoreMenuScreen';
-import { clearAlerts, shownAlerts } from '@/platform/alert/FakeAlert';
+import { shownAlerts } from '@/platform/alert/FakeAlert';
 import { failSharing, resetShare, shareBy, sharedMessages } from '@/platform/share/FakeShare';
 import { clearToasts, shownToasts } from '@/platform/toast/FakeToast';
 import { signUp } from '@/test/accountFixtures';
 import { renderRoutes } from '@/test/renderRoutes';
 import { setUpInProcessService } from '@/test/setUpInProcessService';
 
-jest.mock('@/platform/alert/alert', () => require('@/platform/alert/FakeAlert'));
 jest.mock('@/platform/share/share', () => require('@/platform/share/FakeShare'));
-jest.mock('@/platform/toast/toast', () => require('@/platform/toast/FakeToast'));
 
 const service = setUpInProcessService();
 afterEach(async () => {
-  store.dispatch(logout());
-  service.client.cache.reset();
-  clearAlerts();
   resetShare();
 });
 

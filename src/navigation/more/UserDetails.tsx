@@ -1,9 +1,11 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useQuery } from 'urql';
 
+import { fullNameOf } from '@/account/fullNameOf';
 import { GET_USER } from '@/api/operations';
 import { QueryError, QueryLoader } from '@/api/RequestViews';
 import { translate } from '@/core/translation';
+import { joinLabel } from '@/ui/joinLabel';
 import { theme } from '@/ui/theme';
 
 /** Inputs of `UserDetails`. */
@@ -20,11 +22,11 @@ export function UserDetails({ onPress }: UserDetailsProps) {
       <View style={styles.block}>{loading ? <QueryLoader /> : error ? <QueryError /> : null}</View>
     );
   }
-  const name = `${me.firstName} ${me.lastName}`;
+  const name = fullNameOf(me);
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${name}, ${translate('Edit Profile')}`}
+      accessibilityLabel={joinLabel([name, translate('Edit Profile')])}
       onPress={onPress}
       style={[styles.block, styles.row]}
     >

@@ -9,11 +9,11 @@ import { Provider as GraphQLProvider } from 'urql';
 import { CREATE_AUDIO_NOTE, GET_AUDIO_NOTES } from '@/api/operations';
 import { refetch } from '@/api/refetchLists';
 import { runQuery } from '@/api/runQuery';
-import { hasLoggedin, logout, setToken } from '@/core/store/actions';
+import { hasLoggedin, setToken } from '@/core/store/actions';
 import { store } from '@/core/store/store';
 import { AudioNoteRecorder } from '@/notes/components/AudioNoteRecorder';
 import { TAKE_LIMIT_MS } from '@/notes/useAudioTake';
-import { clearAlerts, shownAlerts } from '@/platform/alert/FakeAlert';
+import { shownAlerts } from '@/platform/alert/FakeAlert';
 import { audioService } from '@/platform/audio/audioService';
 import type { FakeAudioService } from '@/platform/audio/FakeAudioService';
 import { encodeWav } from '@/platform/recorder/encodeWav';
@@ -26,9 +26,6 @@ import { signUp } from '@/test/accountFixtures';
 import { seededProgram } from '@/test/catalogueFixtures';
 import { setUpInProcessService } from '@/test/setUpInProcessService';
 
-jest.mock('@/platform/alert/alert', () => require('@/platform/alert/FakeAlert'));
-jest.mock('@/platform/toast/toast', () => require('@/platform/toast/FakeToast'));
-
 const microphone = microphoneService as unknown as FakeMicrophone;
 const sounds = soundPlayerService as unknown as FakeSoundPlayer;
 const service = setUpInProcessService();
@@ -39,16 +36,12 @@ beforeEach(() => {
   microphone.reset();
   microphone.takeDir = takeDir;
   sounds.reset();
-  clearAlerts();
-  shownToasts.length = 0;
   jest.spyOn(console, 'info').mockImplementation(() => {});
 });
 
 afterEach(async () => {
   jest.useRealTimers();
   jest.restoreAllMocks();
-  store.dispatch(logout());
-  service.client.cache.reset();
   rmSync(takeDir, { recursive: true, force: true });
 });
 

@@ -3,20 +3,17 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { buildUri } from '@/api/buildUri';
 import { REMOVE_NOTE } from '@/api/operations';
 import { runMutation } from '@/api/runMutation';
-import { logout, setState } from '@/core/store/actions';
+import { setState } from '@/core/store/actions';
 import { store } from '@/core/store/store';
 import { AudioNotesScreen } from '@/notes/screens/AudioNotesScreen';
-import { clearAlerts, shownAlerts } from '@/platform/alert/FakeAlert';
-import { clearToasts, shownToasts } from '@/platform/toast/FakeToast';
+import { shownAlerts } from '@/platform/alert/FakeAlert';
+import { shownToasts } from '@/platform/toast/FakeToast';
 import { PlayerController } from '@/playback/PlayerController';
 import { buildMedia } from '@/test/buildMedia';
 import { audioQueue, clearPlayer, fakeAudio } from '@/test/catalogueFixtures';
 import { listenerWithNotes } from '@/test/noteFixtures';
 import { renderRoutes } from '@/test/renderRoutes';
 import { setUpInProcessService } from '@/test/setUpInProcessService';
-
-jest.mock('@/platform/alert/alert', () => require('@/platform/alert/FakeAlert'));
-jest.mock('@/platform/toast/toast', () => require('@/platform/toast/FakeToast'));
 
 const service = setUpInProcessService();
 
@@ -25,11 +22,7 @@ beforeAll(() => {
   fakeAudio.addListener('playback-state', ({ state }) => store.dispatch(setState(state)));
 });
 afterEach(async () => {
-  store.dispatch(logout());
-  service.client.cache.reset();
   await clearPlayer();
-  clearAlerts();
-  clearToasts();
 });
 
 const openList = () =>

@@ -6,25 +6,16 @@ import { runQuery } from '@/api/runQuery';
 import { logout } from '@/core/store/actions';
 import { store } from '@/core/store/store';
 import { NoteScreen } from '@/notes/screens/NoteScreen';
-import { clearAlerts, shownAlerts } from '@/platform/alert/FakeAlert';
+import { shownAlerts } from '@/platform/alert/FakeAlert';
 import { goOffline, goOnline } from '@/platform/network/FakeNetwork';
-import { clearToasts, shownToasts } from '@/platform/toast/FakeToast';
+import { shownToasts } from '@/platform/toast/FakeToast';
 import { expectConsole } from '@/test/consoleGuard';
 import { listenerWithNotes } from '@/test/noteFixtures';
 import { renderRoutes } from '@/test/renderRoutes';
 import { setUpInProcessService } from '@/test/setUpInProcessService';
 
-jest.mock('@/platform/alert/alert', () => require('@/platform/alert/FakeAlert'));
-jest.mock('@/platform/toast/toast', () => require('@/platform/toast/FakeToast'));
-
 const service = setUpInProcessService();
-afterEach(async () => {
-  goOnline();
-  store.dispatch(logout());
-  service.client.cache.reset();
-  clearAlerts();
-  clearToasts();
-});
+afterEach(() => goOnline());
 
 const openNote = (id: string, below: ('TextNotes' | 'Home')[] = ['TextNotes']) =>
   renderRoutes({

@@ -3,28 +3,19 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { GET_TEXT_NOTES, REMOVE_NOTE } from '@/api/operations';
 import { runMutation } from '@/api/runMutation';
 import { runQuery } from '@/api/runQuery';
-import { logout, setLanguage } from '@/core/store/actions';
+import { setLanguage } from '@/core/store/actions';
 import { store } from '@/core/store/store';
 import { NoteScreen } from '@/notes/screens/NoteScreen';
 import { TextNotesScreen } from '@/notes/screens/TextNotesScreen';
-import { clearAlerts, shownAlerts } from '@/platform/alert/FakeAlert';
+import { shownAlerts } from '@/platform/alert/FakeAlert';
 import { goOffline, goOnline } from '@/platform/network/FakeNetwork';
-import { clearToasts, shownToasts } from '@/platform/toast/FakeToast';
+import { shownToasts } from '@/platform/toast/FakeToast';
 import { listenerWithNotes } from '@/test/noteFixtures';
 import { renderRoutes } from '@/test/renderRoutes';
 import { setUpInProcessService } from '@/test/setUpInProcessService';
 
-jest.mock('@/platform/alert/alert', () => require('@/platform/alert/FakeAlert'));
-jest.mock('@/platform/toast/toast', () => require('@/platform/toast/FakeToast'));
-
 const service = setUpInProcessService();
-afterEach(async () => {
-  goOnline();
-  store.dispatch(logout());
-  service.client.cache.reset();
-  clearAlerts();
-  clearToasts();
-});
+afterEach(() => goOnline());
 
 const openList = () =>
   renderRoutes({

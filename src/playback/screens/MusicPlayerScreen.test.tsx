@@ -4,10 +4,10 @@ import { ALL_FAVOURITE, GET_TEXT_NOTES, UPDATE_MEDIA } from '@/api/operations';
 import type { Media } from '@/api/records';
 import { runMutation } from '@/api/runMutation';
 import { runQuery } from '@/api/runQuery';
-import { hasLoggedin, logout, setToken } from '@/core/store/actions';
+import { hasLoggedin, setToken } from '@/core/store/actions';
 import { store } from '@/core/store/store';
 import { storePageAddress } from '@/core/storePageAddress';
-import { clearAlerts, shownAlerts } from '@/platform/alert/FakeAlert';
+import { shownAlerts } from '@/platform/alert/FakeAlert';
 import { backgroundTimer } from '@/platform/backgroundTimer/backgroundTimer';
 import type { FakeBackgroundTimer } from '@/platform/backgroundTimer/FakeBackgroundTimer';
 import { deviceVolume } from '@/platform/deviceVolume/deviceVolume';
@@ -24,8 +24,6 @@ import { expectConsole } from '@/test/consoleGuard';
 import { renderRoutes } from '@/test/renderRoutes';
 import { Palette } from '@/ui/Palette';
 
-jest.mock('@/platform/alert/alert', () => require('@/platform/alert/FakeAlert'));
-jest.mock('@/platform/toast/toast', () => require('@/platform/toast/FakeToast'));
 jest.mock('@/platform/share/share', () => require('@/platform/share/FakeShare'));
 
 const service = setUpCatalogueService();
@@ -41,10 +39,6 @@ beforeAll(async () => {
 });
 
 afterEach(async () => {
-  store.dispatch(logout());
-  service.client.cache.reset();
-  clearAlerts();
-  shownToasts.length = 0;
   resetShare();
 });
 

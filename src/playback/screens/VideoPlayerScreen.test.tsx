@@ -3,9 +3,9 @@ import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react
 import { GET_MEDIA, GET_TEXT_NOTES } from '@/api/operations';
 import type { Media } from '@/api/records';
 import { runQuery } from '@/api/runQuery';
-import { hasLoggedin, logout, setToken } from '@/core/store/actions';
+import { hasLoggedin, setToken } from '@/core/store/actions';
 import { store } from '@/core/store/store';
-import { clearAlerts, shownAlerts } from '@/platform/alert/FakeAlert';
+import { shownAlerts } from '@/platform/alert/FakeAlert';
 import type { FakeOrientation } from '@/platform/orientation/FakeOrientation';
 import { orientationService } from '@/platform/orientation/orientation';
 import { shownToasts } from '@/platform/toast/FakeToast';
@@ -17,20 +17,12 @@ import { fakeAudio, seededProgram, setUpCatalogueService } from '@/test/catalogu
 import { expectConsole } from '@/test/consoleGuard';
 import { renderRoutes } from '@/test/renderRoutes';
 
-jest.mock('@/platform/alert/alert', () => require('@/platform/alert/FakeAlert'));
-jest.mock('@/platform/toast/toast', () => require('@/platform/toast/FakeToast'));
-
 const orientation = orientationService as unknown as FakeOrientation;
 const service = setUpCatalogueService();
 
 afterEach(async () => {
   jest.useRealTimers();
-  // Closed first, so that the logout and the emptied cache reach no shown screen.
   cleanup();
-  store.dispatch(logout());
-  service.client.cache.reset();
-  clearAlerts();
-  shownToasts.length = 0;
   fakeVideo.reset();
   orientation.reset();
 });
