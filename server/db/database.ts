@@ -6,9 +6,9 @@ import { Kysely, Migrator, PostgresDialect, SqliteDialect } from 'kysely';
 import pg from 'pg';
 
 import { migrationProvider } from './migrations';
-import type { Tables } from './tables';
+import type { DatabaseKind, Tables } from './tables';
 
-export type DatabaseKind = 'sqlite' | 'postgres';
+export type { DatabaseKind };
 
 export type Database = {
   db: Kysely<Tables>;

@@ -1,6 +1,6 @@
 import { sql, type Kysely, type Migration, type MigrationProvider } from 'kysely';
 
-import type { DatabaseKind } from './database';
+import type { DatabaseKind } from './tables';
 
 /**
  * The schema, as an ordered list of migrations kept in code. Append new migrations; never edit

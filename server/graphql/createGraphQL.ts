@@ -6,7 +6,7 @@ import { NoSchemaIntrospectionCustomRule } from 'graphql';
 import { createSchema, createYoga, type Plugin, type YogaServerInstance } from 'graphql-yoga';
 
 import type { AnswerCache } from './answerCache';
-import { createRequestContext, type RequestContext, type ServiceState } from './context';
+import { createRequestContext, type RequestContext } from './context';
 import { lenientIntVariables } from './lenientIntVariables';
 import { limitListCost } from './listCost';
 import { accountResolvers } from './resolvers/accounts';
@@ -14,6 +14,7 @@ import { catalogueResolvers } from './resolvers/catalogue';
 import { historyResolvers } from './resolvers/history';
 import { noteResolvers } from './resolvers/notes';
 import type { Resolvers } from './resolverTypes';
+import type { ServiceState } from '../serviceState';
 
 /** Passed by the HTTP layer with every request. */
 export type TransportContext = { clientAddress?: string };

@@ -1,6 +1,6 @@
 import { isResetTokenUsable, resetPassword } from '../accounts/passwordReset';
 import { MIN_PASSWORD_LENGTH } from '../accounts/passwords';
-import type { ServiceState } from '../graphql/context';
+import type { ServiceState } from '../serviceState';
 
 const PAGE_HEADERS = {
   'content-type': 'text/html; charset=utf-8',

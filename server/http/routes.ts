@@ -1,0 +1,87 @@
+import { resetPage, resetPageRefusal } from './resetPage';
+import {
+  askedDensity,
+  densityCandidates,
+  fileResponse,
+  isFile,
+  resolveInside,
+} from './staticFiles';
+import { isFirstScreenPage, webAppResponse } from './webApp';
+import { RESET_PAGE_PATH } from '../accounts/passwordReset';
+import { RateLimited } from '../accounts/rateLimiter';
+import { FILE_ROOT_NAMES, type FileRoots, type ServiceState } from '../serviceState';
+
+export type Handler = (request: Request, clientAddress: string) => Promise<Response>;
+
+/** Served files that belong to one listener: no shared cache may keep them. */
+const PRIVATE_FOLDERS = ['media/notes/', 'pictures/profiles/'];
+
+export type RoutesOptions = {
+  state: ServiceState;
+  graphql: Handler;
+  /** The page with the first screen drawn in, or null when it cannot be drawn for `request`. */
+  firstScreenPage: ((request: Request) => Promise<Response | null>) | null;
+  /** The app's web export, when there is one. */
+  webRoot?: string;
+};
+
+/** Which answer each address gets. */
+export function createRoutes({ state, graphql, firstScreenPage, webRoot }: RoutesOptions): Handler {
+  const { roots, rateLimiter } = state;
+  return async function route(request, clientAddress) {
+    const url = new URL(request.url);
+    const pathname = url.pathname;
+    if (pathname === '/graphql') return graphql(request, clientAddress);
+    if (pathname === `/${RESET_PAGE_PATH}`) {
+      if (request.method === 'POST') {
+        try {
+          await rateLimiter.hit('resetPage', clientAddress);
+        } catch (error) {
+          if (!(error instanceof RateLimited)) throw error;
+          return resetPageRefusal(error.message);
+        }
+      }
+      return resetPage(state, request);
+    }
+    if (request.method !== 'GET' && request.method !== 'HEAD') {
+      return new Response('Not found.\n', { status: 404 });
+    }
+    const [, first = '', ...rest] = pathname.split('/');
+    if ((FILE_ROOT_NAMES as readonly string[]).includes(first)) {
+      // A picture asked for at a density comes at the best one kept, down to the stored file.
+      const root = roots[first as keyof FileRoots];
+      const file = densityCandidates(rest.join('/'), askedDensity(url.searchParams.get('density')))
+        .map((candidate) => resolveInside(root, candidate))
+        .find((candidate): candidate is string => candidate !== null && isFile(candidate));
+      if (!file) return new Response('Not found.\n', { status: 404 });
+      const relative = `${first}/${rest.join('/')}`;
+      const personal = PRIVATE_FOLDERS.some((folder) => relative.startsWith(folder));
+      return fileResponse(file, request, {
+        cacheControl: personal ? 'private, no-store' : 'public, max-age=86400',
+      });
+    }
+    if (firstScreenPage && isFirstScreenPage(pathname, request)) {
+      const page = await firstScreenPage(request);
+      if (page) return page;
+    }
+    if (webRoot) return webAppResponse(webRoot, pathname, request);
+    return new Response('Not found.\n', { status: 404 });
+  };
+}
+
+/** Writes one line per request: method, path, status and time. */
+export function withRequestLog(route: Handler, log: (line: string) => void): Handler {
+  return async function logged(request, clientAddress) {
+    const started = performance.now();
+    let status = 500;
+    try {
+      const response = await route(request, clientAddress);
+      status = response.status;
+      return response;
+    } finally {
+      // The path only: query strings may hold variables, and no header is ever written.
+      const ms = (performance.now() - started).toFixed(1);
+      log(`${request.method} ${new URL(request.url).pathname} ${status} ${ms}ms`);
+    }
+  };
+}
