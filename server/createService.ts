@@ -20,6 +20,7 @@ import { createCatalogueSource } from './graphql/catalogueSnapshot';
 import { createGraphQL } from './graphql/createGraphQL';
 import { bufferedLog } from './http/bufferedLog';
 import { clientAddressOf, type TrustedProxies } from './http/clientAddress';
+import { errorReport } from './http/errorReport';
 import {
   createFirstScreenPages,
   loadFirstScreenRenderer,
@@ -220,13 +221,16 @@ export async function createService(options: ServiceOptions): Promise<Service> {
         typeof input === 'string' ? new Request(new URL(input, 'http://localhost/'), init) : input;
       return logged(request, 'local');
     },
-    handle: nodeListener(logged, BODY_LIMITS, yoga.fetchAPI.Request, (req) =>
-      clientAddressOf(
-        req.socket.remoteAddress ?? 'unknown',
-        forwardedFor(req.headers['x-forwarded-for']),
-        options.trustProxy,
-      ),
-    ),
+    handle: nodeListener(logged, BODY_LIMITS, {
+      RequestImpl: yoga.fetchAPI.Request,
+      clientOf: (req) =>
+        clientAddressOf(
+          req.socket.remoteAddress ?? 'unknown',
+          forwardedFor(req.headers['x-forwarded-for']),
+          options.trustProxy,
+        ),
+      onError: (error) => log(`error: ${errorReport(error)}`),
+    }),
     async settled() {
       while (pending.size > 0) await Promise.all([...pending]);
     },

@@ -1,3 +1,4 @@
+import { errorReport } from './errorReport';
 import { resetPage, resetPageRefusal } from './resetPage';
 import {
   askedDensity,
@@ -69,7 +70,10 @@ export function createRoutes({ state, graphql, firstScreenPage, webRoot }: Route
   };
 }
 
-/** Writes one line per request: method, path, status and time. */
+/**
+ * Writes one line per request: method, path, status and time. A request that fails unexpectedly
+ * is answered 500, and its error is written once, with its stack.
+ */
 export function withRequestLog(route: Handler, log: (line: string) => void): Handler {
   return async function logged(request, clientAddress) {
     const started = performance.now();
@@ -78,6 +82,12 @@ export function withRequestLog(route: Handler, log: (line: string) => void): Han
       const response = await route(request, clientAddress);
       status = response.status;
       return response;
+    } catch (error) {
+      log(`error: ${errorReport(error)}`);
+      return new Response('Something went wrong on our side.\n', {
+        status: 500,
+        headers: { 'content-type': 'text/plain; charset=utf-8' },
+      });
     } finally {
       // The path only: query strings may hold variables, and no header is ever written.
       const ms = (performance.now() - started).toFixed(1);
