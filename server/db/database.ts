@@ -52,7 +52,7 @@ export async function openDatabase(options: DatabaseOptions): Promise<Database> 
     ? openPostgres(options.databaseUrl, options.log)
     : openSqlite(options.database ?? path.join(options.dataDir, 'velmora.sqlite'));
   try {
-    await migrate(database.database);
+    await migrate(database.database, path.join(options.dataDir, 'media'));
   } catch (error) {
     await database.database.close();
     throw error;
@@ -153,10 +153,10 @@ function openPostgres(
   return { database: { db, kind: 'postgres', close: () => db.destroy() } };
 }
 
-async function migrate(database: Database): Promise<void> {
+async function migrate(database: Database, mediaRoot: string): Promise<void> {
   const migrator = new Migrator({
     db: database.db,
-    provider: migrationProvider(database.kind),
+    provider: migrationProvider(database.kind, { mediaRoot }),
   });
   const { error, results } = await migrator.migrateToLatest();
   const failed = results?.find((r) => r.status === 'Error');
