@@ -1,3 +1,5 @@
+import { createHash } from 'node:crypto';
+
 import { GraphQLError } from 'graphql';
 import { sql, type Kysely } from 'kysely';
 
@@ -82,8 +84,9 @@ export type PartialRateLimits = {
 };
 
 /**
- * Fixed-window counters, in this process's memory or in a table that processes share. Keys join
- * their parts with U+001F, which PostgreSQL text can hold (NUL it cannot).
+ * Fixed-window counters, in this process's memory or in a table that processes share. A key is
+ * the action, the kind of count and a hash of what is counted (see `counterKey`), so every key
+ * has the same short length whatever a client sends.
  */
 export type CounterStore = {
   /** Adds `by` to the counter of `key`, starting a new window when the last one has run out. */
@@ -96,15 +99,35 @@ export type Counter = { count: number; resetAt: number };
 
 const SWEEP_AT = 10_000;
 
-export function memoryCounterStore(): CounterStore {
+/**
+ * The most counters kept in memory (about 150 bytes each). Past it, the counters whose windows
+ * started first are dropped: what a flood of made-up addresses pushes out is the oldest counts,
+ * and memory stays bounded whatever comes in.
+ */
+export const MAX_MEMORY_COUNTERS = 100_000;
+
+export function memoryCounterStore(maxCounters = MAX_MEMORY_COUNTERS): CounterStore {
   const windows = new Map<string, Counter>();
+  let sweepAt = SWEEP_AT;
   return {
     async add(key, by, windowMs, now) {
-      if (windows.size >= SWEEP_AT) {
+      if (windows.size >= sweepAt) {
         for (const [k, w] of windows) if (w.resetAt <= now) windows.delete(k);
+        // Counters are kept in the order their windows started; room is made for a tenth
+        // more, so that a full store is not swept at every count.
+        const keep = Math.floor(maxCounters * 0.9);
+        for (const k of windows.keys()) {
+          if (windows.size <= keep) break;
+          windows.delete(k);
+        }
+        sweepAt = Math.max(
+          Math.min(SWEEP_AT, maxCounters),
+          Math.min(maxCounters, windows.size * 2),
+        );
       }
       let window = windows.get(key);
       if (!window || window.resetAt <= now) {
+        windows.delete(key);
         window = { count: 0, resetAt: now + windowMs };
         windows.set(key, window);
       }
@@ -166,6 +189,22 @@ export class RateLimited extends GraphQLError {
   }
 }
 
+/**
+ * The key of one counter: the action, the kind of count, and a hash of what is counted (an
+ * address is counted in its stored form, trimmed and in lower case). Parts are joined with
+ * U+001F, which no address or client holds.
+ */
+export function counterKey(field: string, kind: string, ...parts: string[]): string {
+  const counted = createHash('sha256')
+    .update(parts.join('\u001f'))
+    .digest('base64url')
+    .slice(0, 27);
+  return `${field}\u001f${kind}\u001f${counted}`;
+}
+
+/** An e-mail address as it is counted: as it is stored. */
+const counted = (address: string) => address.trim().toLowerCase();
+
 export type LimiterOptions = {
   now?: () => number;
   sleep?: (ms: number) => Promise<void>;
@@ -196,22 +235,22 @@ export function createRateLimiter(
     async check(field: 'createUser' | 'passwordResetToken', address: string, client: string) {
       const rules = settings[field];
       await takeAll([
-        [`${field}\u001fa\u001f${address}`, rules.perAddress],
-        [`${field}\u001fc\u001f${client}`, rules.perClient],
+        [counterKey(field, 'a', counted(address)), rules.perAddress],
+        [counterKey(field, 'c', client), rules.perClient],
       ]);
     },
 
     /** Counts one use of an action that is limited per client only. */
     async hit(field: 'resetPage' | 'requests', client: string) {
-      await takeAll([[`${field}\u001fc\u001f${client}`, settings[field].perClient]]);
+      await takeAll([[counterKey(field, 'c', client), settings[field].perClient]]);
     },
 
     /** Counts one stored file, per client and per account. */
     async upload(userId: number, client: string) {
       const rules = settings.uploads;
       await takeAll([
-        [`uploads\u001fc\u001f${client}`, rules.perClient],
-        [`uploads\u001fu\u001f${userId}`, rules.perAccount],
+        [counterKey('uploads', 'c', client), rules.perClient],
+        [counterKey('uploads', 'u', String(userId)), rules.perAccount],
       ]);
     },
 
@@ -224,9 +263,9 @@ export function createRateLimiter(
     async passwordAttempt(address: string, client: string) {
       const rules = settings.tokenAuth;
       const keys = {
-        pair: `tokenAuth\u001fac\u001f${address}\u001f${client}`,
-        client: `tokenAuth\u001fc\u001f${client}`,
-        address: `tokenAuth\u001fa\u001f${address}`,
+        pair: counterKey('tokenAuth', 'ac', counted(address), client),
+        client: counterKey('tokenAuth', 'c', client),
+        address: counterKey('tokenAuth', 'a', counted(address)),
       };
       const time = now();
       const [pair, byClient, byAddress] = await Promise.all([

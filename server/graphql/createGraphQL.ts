@@ -7,6 +7,7 @@ import { createSchema, createYoga, type Plugin, type YogaServerInstance } from '
 
 import type { AnswerCache } from './answerCache';
 import { createRequestContext, type RequestContext } from './context';
+import { inputLimits } from './inputLimits';
 import { lenientIntVariables } from './lenientIntVariables';
 import { limitListCost } from './listCost';
 import { accountResolvers } from './resolvers/accounts';
@@ -125,6 +126,7 @@ export function createGraphQL(
       limitListCost(QUERY_LIMITS.maxCost),
       ...(development ? [] : [noIntrospection()]),
       lenientIntVariables(),
+      inputLimits(),
       ...(options.answerCache ? [options.answerCache.plugin] : []),
     ],
   });

@@ -2,6 +2,7 @@ import { GraphQLError } from 'graphql';
 
 import { parseId } from './ids';
 import type { NoteRow } from '../../db/tables';
+import { TEXT_LIMITS } from '../../textLimits';
 import { releaseNote, reserveNote } from '../../uploads/noteQuota';
 import {
   MAX_AUDIO_NOTE_BYTES,
@@ -22,8 +23,8 @@ function checkNoteType(value: string): NoteType {
   if (!type) throw new GraphQLError('The note type must be "text" or "audio".');
   return type;
 }
-const MAX_TITLE_LENGTH = 200;
-const MAX_CONTENT_LENGTH = 20_000;
+const MAX_TITLE_LENGTH = TEXT_LIMITS.noteTitle;
+const MAX_CONTENT_LENGTH = TEXT_LIMITS.noteText;
 
 function checkTitle(title: string): string {
   if (!title.trim()) throw new GraphQLError('Please give the note a title.');
