@@ -5,6 +5,7 @@ import { catalogueSpanish } from '@/core/texts/catalogueSpanish';
 import { navigationSpanish } from '@/core/texts/navigationSpanish';
 import { notesSpanish } from '@/core/texts/notesSpanish';
 import { playbackSpanish } from '@/core/texts/playbackSpanish';
+import { serviceSpanish } from '@/core/texts/serviceSpanish';
 import { settingsSpanish } from '@/core/texts/settingsSpanish';
 import { sleepTimerSpanish } from '@/core/texts/sleepTimerSpanish';
 import { videoPlayerSpanish } from '@/core/texts/videoPlayerSpanish';
@@ -21,6 +22,7 @@ const TABLE: Record<string, Record<string, string>> = {
     ...navigationSpanish,
     ...notesSpanish,
     ...playbackSpanish,
+    ...serviceSpanish,
     ...settingsSpanish,
     ...sleepTimerSpanish,
     ...videoPlayerSpanish,
