@@ -90,9 +90,14 @@ export type Service = {
   close(): Promise<void>;
 };
 
+/**
+ * The largest request bodies read. Any other request's largest is a note of the longest text
+ * with every character written as a JSON escape (6 bytes each, 120,000 in all); a longer body
+ * is refused before it is parsed.
+ */
 export const BODY_LIMITS = {
   multipart: MAX_PICTURE_BYTES + 512 * 1024,
-  other: 256 * 1024,
+  other: 128 * 1024,
 };
 
 /**

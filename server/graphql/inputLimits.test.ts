@@ -54,9 +54,9 @@ describe('texts the service takes are limited before anything else', () => {
       message: /e-mail address must be at most 254 characters/,
     },
     {
-      what: 'a 200,000-character login address',
+      what: 'a 100,000-character login address',
       query: ops.TOKEN_AUTH,
-      variables: (over) => ({ username: over ? address(200_000) : 'a@example.com', password: 'x' }),
+      variables: (over) => ({ username: over ? address(100_000) : 'a@example.com', password: 'x' }),
       message: /e-mail address must be at most 254 characters/,
     },
     {
@@ -158,6 +158,25 @@ describe('texts the service takes are limited before anything else', () => {
       assert.doesNotMatch(firstMessage(at), message);
     });
   }
+
+  it('refuses a body over the limit before reading it, and takes the longest note as escapes', async () => {
+    const post = (body: string) =>
+      fetch(`${service.url}graphql`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', authorization: `JWT ${token}` },
+        body,
+      });
+    const login = JSON.stringify({
+      query: ops.TOKEN_AUTH,
+      variables: { username: address(200_000), password: 'x' },
+    });
+    assert.equal((await post(login)).status, 413);
+    // Every character of the longest note written as a JSON escape, as some clients send them.
+    const content = '\\u00f1'.repeat(TEXT_LIMITS.noteText);
+    const note = `{"query":${JSON.stringify(ops.CREATE_TEXT_NOTE)},"variables":{"title":"t","content":"${content}","mediaId":"1","type":"text"}}`;
+    const answer = (await (await post(note)).json()) as { errors?: { message: string }[] };
+    assert.doesNotMatch(firstMessage(answer), /too long|at most/);
+  });
 
   it('refuses a long literal in the document as well as in a variable', async () => {
     const literal = `{ allPrograms(category: "${'c'.repeat(5000)}") { id } }`;
