@@ -61,8 +61,21 @@ export function createRoutes({ state, graphql, firstScreenPage, webRoot }: Route
         cacheControl: personal ? 'private, no-store' : 'public, max-age=86400',
       });
     }
-    if (firstScreenPage && isFirstScreenPage(pathname, request)) {
-      const page = await firstScreenPage(request);
+    if (isFirstScreenPage(pathname, request)) {
+      // The pages that may be drawn count against the same per-client limit as GraphQL.
+      try {
+        await rateLimiter.hit('requests', clientAddress);
+      } catch (error) {
+        if (!(error instanceof RateLimited)) throw error;
+        return new Response(`${error.message}\n`, {
+          status: 429,
+          headers: {
+            'content-type': 'text/plain; charset=utf-8',
+            'retry-after': String(Math.ceil(error.waitMs / 1000)),
+          },
+        });
+      }
+      const page = firstScreenPage ? await firstScreenPage(request) : null;
       if (page) return page;
     }
     if (webRoot) return webAppResponse(webRoot, pathname, request);
