@@ -12,7 +12,7 @@ import {
 } from 'node:zlib';
 
 import { markStreamed } from './nodeAdapter';
-import { chooseEncoding, type Encoding } from './staticFiles';
+import { chooseEncoding, matchesEntityTag, type Encoding } from './staticFiles';
 
 /** The Programs answer the first screen is drawn from, as the client would have it. */
 export type ProgramsAnswer = { allPrograms: unknown[] };
@@ -270,7 +270,7 @@ export function createFirstScreenPages(options: FirstScreenPagesOptions) {
         ...(encoding ? { 'content-encoding': encoding } : {}),
         ...options.headers,
       });
-      if (request.headers.get('if-none-match') === etag) {
+      if (matchesEntityTag(request.headers.get('if-none-match'), etag)) {
         return new Response(null, { status: 304, headers });
       }
       headers.set('content-length', String(first.length + second.length));

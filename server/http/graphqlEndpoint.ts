@@ -24,7 +24,13 @@ export function graphqlRefusal(
  */
 function refusedBody(request: Request): Response | null {
   if (request.method !== 'POST') return null;
-  const type = (request.headers.get('content-type') ?? '').toLowerCase().split(';')[0]?.trim();
+  const header = request.headers.get('content-type') ?? '';
+  const type = header.toLowerCase().split(';')[0]?.trim() ?? '';
+  // Media types are case-insensitive; the GraphQL server reads them in lower case only. (The
+  // parameters stay as sent: a multipart boundary is case-sensitive.)
+  const at = header.indexOf(';');
+  const normalised = `${type}${at < 0 ? '' : header.slice(at)}`;
+  if (normalised !== header) request.headers.set('content-type', normalised);
   if (type === 'multipart/form-data') {
     if (PREFLIGHT_HEADERS.some((h) => request.headers.has(h))) return null;
     return graphqlRefusal(

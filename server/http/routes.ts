@@ -1,3 +1,6 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
 import { errorReport } from './errorReport';
 import { resetPage, resetPageRefusal } from './resetPage';
 import {
@@ -15,7 +18,27 @@ import { FILE_ROOT_NAMES, type FileRoots, type ServiceState } from '../serviceSt
 export type Handler = (request: Request, clientAddress: string) => Promise<Response>;
 
 /** Served files that belong to one listener: no shared cache may keep them. */
-const PRIVATE_FOLDERS = ['media/notes/', 'pictures/profiles/'];
+const PRIVATE_FOLDERS = ['media/notes', 'pictures/profiles'];
+
+function decodedSegment(segment: string): string {
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    return segment;
+  }
+}
+
+/** Whether `file` (a real path, as `resolveInside` gives it) lies in `folder` of the roots. */
+function isBelow(file: string, roots: FileRoots, folder: string): boolean {
+  const [root, ...below] = folder.split('/');
+  let realFolder: string;
+  try {
+    realFolder = fs.realpathSync(path.join(roots[root as keyof FileRoots], ...below));
+  } catch {
+    return false;
+  }
+  return file.startsWith(realFolder + path.sep);
+}
 
 export type RoutesOptions = {
   state: ServiceState;
@@ -47,7 +70,8 @@ export function createRoutes({ state, graphql, firstScreenPage, webRoot }: Route
     if (request.method !== 'GET' && request.method !== 'HEAD') {
       return new Response('Not found.\n', { status: 404 });
     }
-    const [, first = '', ...rest] = pathname.split('/');
+    const [, spelt = '', ...rest] = pathname.split('/');
+    const first = decodedSegment(spelt);
     if ((FILE_ROOT_NAMES as readonly string[]).includes(first)) {
       // A picture asked for at a density comes at the best one kept, down to the stored file.
       const root = roots[first as keyof FileRoots];
@@ -55,8 +79,8 @@ export function createRoutes({ state, graphql, firstScreenPage, webRoot }: Route
         .map((candidate) => resolveInside(root, candidate))
         .find((candidate): candidate is string => candidate !== null && isFile(candidate));
       if (!file) return new Response('Not found.\n', { status: 404 });
-      const relative = `${first}/${rest.join('/')}`;
-      const personal = PRIVATE_FOLDERS.some((folder) => relative.startsWith(folder));
+      // Decided on the file that is served, whatever the address's spelling (%70rofiles).
+      const personal = PRIVATE_FOLDERS.some((folder) => isBelow(file, roots, folder));
       return fileResponse(file, request, {
         cacheControl: personal ? 'private, no-store' : 'public, max-age=86400',
       });
