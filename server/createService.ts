@@ -16,6 +16,7 @@ import { createTokenService } from './accounts/tokens';
 import { syncAwards } from './awards/listeningHistory';
 import { openDatabase } from './db/database';
 import { createAnswerCache } from './graphql/answerCache';
+import type { OperationsAllowed } from './graphql/appOperations';
 import { createCatalogueSource } from './graphql/catalogueSnapshot';
 import { createGraphQL } from './graphql/createGraphQL';
 import { bufferedLog } from './http/bufferedLog';
@@ -67,6 +68,8 @@ export type ServiceOptions = {
   firstScreenRenderer?: FirstScreenRenderer | null;
   /** Development mode: introspection and GraphiQL on. */
   development?: boolean;
+  /** Which documents GraphQL runs: only the app's own operations, or any (the default). */
+  operations?: OperationsAllowed;
   /** Receives one line per request and any error report; console by default. */
   log?: (line: string) => void;
   /** scrypt work factor for new password hashes (tests lower it). */
@@ -171,6 +174,7 @@ export async function createService(options: ServiceOptions): Promise<Service> {
     state,
     answerCache,
     development: options.development ?? false,
+    operations: options.operations ?? 'any',
     corsOrigins: options.corsOrigins ?? [],
     logError: (message) => log(`error: ${message}`),
   });

@@ -157,6 +157,8 @@ export async function runServiceBench() {
         DATABASE_URL: '',
         NODE_ENV: 'production',
         VELMORA_DEV: '',
+        // The bench's documents are the app's in spirit, not to the letter.
+        VELMORA_OPERATIONS: 'any',
         // The bench is one client sending far more than a listener would.
         VELMORA_REQUESTS_PER_MINUTE: '100000000',
       },

@@ -6,6 +6,7 @@ import { NoSchemaIntrospectionCustomRule } from 'graphql';
 import { createSchema, createYoga, type Plugin, type YogaServerInstance } from 'graphql-yoga';
 
 import type { AnswerCache } from './answerCache';
+import { onlyAppOperations, type OperationsAllowed } from './appOperations';
 import { createRequestContext, type RequestContext } from './context';
 import { inputLimits } from './inputLimits';
 import { lenientIntVariables } from './lenientIntVariables';
@@ -28,6 +29,8 @@ export type GraphQLOptions = {
   logError(message: string): void;
   /** Keeps the catalogue answers every caller shares (see answerCache.ts). */
   answerCache?: AnswerCache;
+  /** Which documents run: only the app's own (production), or any (default). */
+  operations?: OperationsAllowed;
 };
 
 /**
@@ -124,6 +127,7 @@ export function createGraphQL(
         blockFieldSuggestion: { enabled: true },
       }),
       limitListCost(QUERY_LIMITS.maxCost),
+      ...(options.operations === 'app' ? [onlyAppOperations()] : []),
       ...(development ? [] : [noIntrospection()]),
       lenientIntVariables(),
       inputLimits(),

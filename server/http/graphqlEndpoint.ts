@@ -1,6 +1,7 @@
 import type { YogaServerInstance } from 'graphql-yoga';
 
 import { compressedAnswer } from './compression';
+import { matchesEntityTag } from './staticFiles';
 import { RateLimited, type RateLimiter } from '../accounts/rateLimiter';
 import type { AnswerCache } from '../graphql/answerCache';
 import type { RequestContext } from '../graphql/context';
@@ -42,6 +43,32 @@ function refusedBody(request: Request): Response | null {
   return graphqlRefusal(415, 'GraphQL requests must be sent as application/json.');
 }
 
+/** How long a shared cache (a CDN in front) may keep a guest's catalogue answer. */
+export const SHARED_ANSWER_MAX_AGE_SECONDS = 60;
+
+/**
+ * Caching of a query sent as GET: a guest's catalogue answer, the same for every guest, may be
+ * kept by any cache for a minute under its entity tag; anything else (a logged-in listener's
+ * answer above all) by none. Answers vary by the authorization header either way. Gives the 304
+ * answer when the client holds the current one.
+ */
+function cacheForGet(request: Request, response: Response, etag: string | undefined) {
+  const { headers } = response;
+  headers.append('vary', 'authorization');
+  const guest = (request.headers.get('authorization') ?? '').trim() === '';
+  if (!etag || !guest) {
+    headers.set('cache-control', 'private, no-store');
+    return null;
+  }
+  headers.set('cache-control', `public, max-age=${SHARED_ANSWER_MAX_AGE_SECONDS}`);
+  headers.set('etag', etag);
+  if (!matchesEntityTag(request.headers.get('if-none-match'), etag)) return null;
+  const kept = new Headers(headers);
+  kept.delete('content-length');
+  kept.delete('content-type');
+  return new Response(null, { status: 304, headers: kept });
+}
+
 export type GraphQLEndpointOptions = {
   yoga: YogaServerInstance<TransportContext, RequestContext>;
   rateLimiter: RateLimiter;
@@ -73,6 +100,10 @@ export function createGraphQLEndpoint({
       }
     }
     let response = await yoga.fetch(request, { clientAddress });
+    if (request.method === 'GET' && response.status === 200) {
+      const notModified = cacheForGet(request, response, answerCache.etagFor(request));
+      if (notModified) return notModified;
+    }
     if (response.body) {
       const body = Buffer.from(await response.text());
       response =
