@@ -8,6 +8,7 @@ import { DEFAULT_SCRYPT_COST } from './accounts/passwords';
 import {
   createRateLimiter,
   databaseCounterStore,
+  leasedCounterStore,
   memoryCounterStore,
   rateLimitSettings,
   type PartialRateLimits,
@@ -132,11 +133,16 @@ export async function createService(options: ServiceOptions): Promise<Service> {
       (claims) => userOfToken(database.db, claims),
       database.userChanges,
     ),
-    // With PostgreSQL, every process of a service scaled out counts in the same table.
-    rateLimiter: createRateLimiter(
-      rateLimitSettings(options.rateLimits),
-      database.kind === 'postgres' ? databaseCounterStore(database.db) : memoryCounterStore(),
-    ),
+    // With PostgreSQL, every process of a service scaled out counts in the same table: logins,
+    // sign-ups and resets one by one, every request and upload a lease at a time.
+    rateLimiter:
+      database.kind === 'postgres'
+        ? createRateLimiter(
+            rateLimitSettings(options.rateLimits),
+            databaseCounterStore(database.db),
+            { frequentStore: leasedCounterStore(database.db) },
+          )
+        : createRateLimiter(rateLimitSettings(options.rateLimits), memoryCounterStore()),
     mailer: createMailer({
       smtpUrl: options.smtpUrl,
       outboxDir: path.join(dataDir, 'outbox'),

@@ -89,8 +89,11 @@ export type PartialRateLimits = {
  * has the same short length whatever a client sends.
  */
 export type CounterStore = {
-  /** Adds `by` to the counter of `key`, starting a new window when the last one has run out. */
-  add(key: string, by: number, windowMs: number, now: number): Promise<Counter>;
+  /**
+   * Adds `by` to the counter of `key`, starting a new window when the last one has run out.
+   * `limit` is the count it is held to, for a store that counts ahead (see `leasedCounterStore`).
+   */
+  add(key: string, by: number, windowMs: number, now: number, limit?: number): Promise<Counter>;
   /** Takes one back from a counter whose window is still open. */
   subtract(key: string, now: number): Promise<void>;
 };
@@ -180,6 +183,65 @@ export function databaseCounterStore(db: Kysely<Tables>): CounterStore {
   };
 }
 
+/** The share of a limit that one process takes from the shared count at a time. */
+const LEASE_SHARE = 0.02;
+
+type Lease = { start: number; size: number; used: number; resetAt: number };
+
+/**
+ * Counters shared by every process on one database that go to it once per lease, not once per
+ * count: a process takes the next `LEASE_SHARE` of a limit (a range of the shared count, added
+ * to the table in one statement) and counts through it in memory. Ranges never overlap, so the
+ * processes together never let more through than the limit; what is left of a range when its
+ * window ends is lost, so a client spread over N processes may be stopped up to N leases (2 % of
+ * the limit each) early. A lease of one is a round trip per count, as `databaseCounterStore`.
+ */
+export function leasedCounterStore(
+  db: Kysely<Tables>,
+  maxCounters = MAX_MEMORY_COUNTERS,
+): CounterStore {
+  const shared = databaseCounterStore(db);
+  const leases = new Map<string, Lease>();
+  const taking = new Map<string, Promise<Lease>>();
+
+  async function take(key: string, size: number, windowMs: number, now: number): Promise<Lease> {
+    const counter = await shared.add(key, size, windowMs, now);
+    const lease = { start: counter.count - size, size, used: 0, resetAt: counter.resetAt };
+    if (leases.size >= maxCounters) {
+      for (const [k, old] of leases) if (old.resetAt <= now) leases.delete(k);
+      for (const k of leases.keys()) {
+        if (leases.size < maxCounters) break;
+        leases.delete(k);
+      }
+    }
+    leases.delete(key);
+    leases.set(key, lease);
+    return lease;
+  }
+
+  return {
+    async add(key, by, windowMs, now, limit = 0) {
+      const size = Math.max(1, Math.floor(limit * LEASE_SHARE));
+      if (size === 1 && by !== 1) return shared.add(key, by, windowMs, now);
+      for (;;) {
+        const lease = leases.get(key);
+        if (lease && lease.resetAt > now && lease.used + by <= lease.size) {
+          lease.used += by;
+          return { count: lease.start + lease.used, resetAt: lease.resetAt };
+        }
+        // One lease taken at a time per key; counts that come meanwhile wait for it.
+        let next = taking.get(key);
+        if (!next) {
+          next = take(key, size, windowMs, now).finally(() => taking.delete(key));
+          taking.set(key, next);
+        }
+        await next;
+      }
+    },
+    subtract: (key, now) => shared.subtract(key, now),
+  };
+}
+
 export class RateLimited extends GraphQLError {
   constructor(readonly waitMs: number) {
     const minutes = Math.max(1, Math.ceil(waitMs / 60_000));
@@ -208,6 +270,12 @@ const counted = (address: string) => address.trim().toLowerCase();
 export type LimiterOptions = {
   now?: () => number;
   sleep?: (ms: number) => Promise<void>;
+  /**
+   * Where the counts of every request and of uploads go, when not in `store`: they need not be
+   * exact to the one (see `leasedCounterStore`). Logins, sign-ups and resets always count in
+   * `store`.
+   */
+  frequentStore?: CounterStore;
 };
 
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -215,17 +283,21 @@ const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 export function createRateLimiter(
   settings: RateLimitSettings,
   store: CounterStore = memoryCounterStore(),
-  { now = Date.now, sleep = pause }: LimiterOptions = {},
+  { now = Date.now, sleep = pause, frequentStore = store }: LimiterOptions = {},
 ) {
   /** Counts one against `limit`; the time left in the window once the count is over it, else 0. */
-  async function take(key: string, { limit, windowSeconds }: RateLimit): Promise<number> {
+  async function take(
+    key: string,
+    { limit, windowSeconds }: RateLimit,
+    counters: CounterStore,
+  ): Promise<number> {
     const time = now();
-    const counter = await store.add(key, 1, windowSeconds * 1000, time);
+    const counter = await counters.add(key, 1, windowSeconds * 1000, time, limit);
     return counter.count > limit ? counter.resetAt - time : 0;
   }
 
-  async function takeAll(takes: [string, RateLimit][]): Promise<void> {
-    const waits = await Promise.all(takes.map(([key, limit]) => take(key, limit)));
+  async function takeAll(takes: [string, RateLimit][], counters = store): Promise<void> {
+    const waits = await Promise.all(takes.map(([key, limit]) => take(key, limit, counters)));
     const wait = Math.max(...waits);
     if (wait > 0) throw new RateLimited(wait);
   }
@@ -242,16 +314,22 @@ export function createRateLimiter(
 
     /** Counts one use of an action that is limited per client only. */
     async hit(field: 'resetPage' | 'requests', client: string) {
-      await takeAll([[counterKey(field, 'c', client), settings[field].perClient]]);
+      await takeAll(
+        [[counterKey(field, 'c', client), settings[field].perClient]],
+        field === 'requests' ? frequentStore : store,
+      );
     },
 
     /** Counts one stored file, per client and per account. */
     async upload(userId: number, client: string) {
       const rules = settings.uploads;
-      await takeAll([
-        [counterKey('uploads', 'c', client), rules.perClient],
-        [counterKey('uploads', 'u', String(userId)), rules.perAccount],
-      ]);
+      await takeAll(
+        [
+          [counterKey('uploads', 'c', client), rules.perClient],
+          [counterKey('uploads', 'u', String(userId)), rules.perAccount],
+        ],
+        frequentStore,
+      );
     },
 
     /**
