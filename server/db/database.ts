@@ -2,9 +2,11 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import SqliteDatabase from 'better-sqlite3';
-import { Kysely, Migrator, PostgresDialect, SqliteDialect } from 'kysely';
+import { Kysely, Migrator, PostgresDialect } from 'kysely';
 import pg from 'pg';
 
+import { startCheckpointer } from './checkpointer';
+import { FairSqliteDialect } from './fairSqliteDialect';
 import { migrationProvider } from './migrations';
 import type { DatabaseKind, Tables } from './tables';
 
@@ -71,10 +73,21 @@ function openSqlite(file: string): Opened {
   connection.pragma('foreign_keys = ON');
   connection.pragma('busy_timeout = 5000');
   const db = new Kysely<Tables>({
-    dialect: new SqliteDialect({ database: withStatementCache(connection) }),
+    dialect: new FairSqliteDialect({ database: withStatementCache(connection) }),
   });
+  // A file's log is copied over by a thread of its own (see checkpointer.ts); closing the last
+  // connection copies the rest.
+  const checkpointer = file === ':memory:' ? null : startCheckpointer(file);
+  if (checkpointer) connection.pragma('wal_autocheckpoint = 0');
   return {
-    database: { db, kind: 'sqlite', close: () => db.destroy() },
+    database: {
+      db,
+      kind: 'sqlite',
+      async close() {
+        await checkpointer?.stop();
+        await db.destroy();
+      },
+    },
     watchUsers: () => watchUsers(connection),
   };
 }
