@@ -13,37 +13,21 @@ import type { Plugin } from 'graphql-yoga';
 
 import { TEXT_LIMITS } from '../textLimits';
 
-const EMAIL = {
-  max: TEXT_LIMITS.email,
-  message: `The e-mail address must be at most ${TEXT_LIMITS.email} characters long.`,
-};
-const NAME = {
-  max: TEXT_LIMITS.name,
-  message: `The full name must be at most ${TEXT_LIMITS.name} characters long.`,
-};
-const NEW_PASSWORD = {
-  max: TEXT_LIMITS.newPassword,
-  message: `The password must be at most ${TEXT_LIMITS.newPassword} characters long.`,
-};
-const PASSWORD = {
-  max: TEXT_LIMITS.password,
-  message: `The password must be at most ${TEXT_LIMITS.password} characters long.`,
-};
-const TITLE = {
-  max: TEXT_LIMITS.noteTitle,
-  message: `The title must be at most ${TEXT_LIMITS.noteTitle} characters long.`,
-};
-const NOTE_TEXT = {
-  max: TEXT_LIMITS.noteText,
-  message: `The note must be at most ${TEXT_LIMITS.noteText} characters long.`,
-};
-const GENDER = {
-  max: TEXT_LIMITS.gender,
-  message: `The gender must be at most ${TEXT_LIMITS.gender} characters long.`,
-};
-const OTHER = { max: TEXT_LIMITS.other, message: 'A value in this request is too long.' };
-
 type Limit = { max: number; message: string };
+
+const atMost = (what: string, max: number): Limit => ({
+  max,
+  message: `The ${what} must be at most ${max} characters long.`,
+});
+
+const EMAIL = atMost('e-mail address', TEXT_LIMITS.email);
+const NAME = atMost('full name', TEXT_LIMITS.name);
+const NEW_PASSWORD = atMost('password', TEXT_LIMITS.newPassword);
+const PASSWORD = atMost('password', TEXT_LIMITS.password);
+const TITLE = atMost('title', TEXT_LIMITS.noteTitle);
+const NOTE_TEXT = atMost('note', TEXT_LIMITS.noteText);
+const GENDER = atMost('gender', TEXT_LIMITS.gender);
+const OTHER: Limit = { max: TEXT_LIMITS.other, message: 'A value in this request is too long.' };
 
 /** Limits by `Type.field.argument`; every other text or id argument has OTHER's. */
 const LIMITS: Record<string, Limit> = {

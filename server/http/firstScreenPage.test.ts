@@ -21,6 +21,16 @@ const page = (service: TestService, address = '/', headers: Record<string, strin
     headers: { accept: 'text/html', 'accept-encoding': 'identity', ...headers },
   });
 
+/** A web export of nothing but an index.html with an empty root element. */
+function emptyWebRoot(): string {
+  const webRoot = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-web-'));
+  fs.writeFileSync(
+    path.join(webRoot, 'index.html'),
+    '<html><head></head><body><div id="root"></div></body></html>',
+  );
+  return webRoot;
+}
+
 /** The text of the page's data element, and the page around it. */
 function dataElementOf(html: string) {
   const found = /<script type="application\/json" id="velmora-first-screen">([^<]*)<\/script>/.exec(
@@ -271,11 +281,7 @@ describe('the drawn page across builds', () => {
   });
 
   it('draws only for the public host and loopback names; any other host gets the plain page', async () => {
-    const webRoot = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-web-'));
-    fs.writeFileSync(
-      path.join(webRoot, 'index.html'),
-      '<html><head></head><body><div id="root"></div></body></html>',
-    );
+    const webRoot = emptyWebRoot();
     const origins: string[] = [];
     const service = await startTestService({
       webRoot,
@@ -329,11 +335,7 @@ describe('the drawn page across builds', () => {
   });
 
   it('counts the pages against the per-client request limit that GraphQL requests share', async () => {
-    const webRoot = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-web-'));
-    fs.writeFileSync(
-      path.join(webRoot, 'index.html'),
-      '<html><head></head><body><div id="root"></div></body></html>',
-    );
+    const webRoot = emptyWebRoot();
     const service = await startTestService({
       webRoot,
       rateLimits: { requests: { perClient: { limit: 3, windowSeconds: 60 } } },
