@@ -15,4 +15,6 @@ export const serviceSpanish: Record<string, string> = {
   'The note must be at most 20000 characters long.':
     'La nota debe tener como máximo 20000 caracteres.',
   'A value in this request is too long.': 'Un valor de esta solicitud es demasiado largo.',
+  'The note is being changed elsewhere. Please try again.':
+    'La nota se está cambiando en otro lugar. Vuelve a intentarlo.',
 };
