@@ -8,6 +8,7 @@ import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 import { runServiceTests } from './testService.mjs';
 
@@ -27,10 +28,9 @@ function ensurePostgres() {
   let binDir = findBinDir();
   if (binDir) return binDir;
   if (!isRoot) {
-    console.error(
+    throw new Error(
       "PostgreSQL is missing: install Debian's postgresql package (sudo apt-get install postgresql).",
     );
-    process.exit(1);
   }
   console.log("Installing Debian's postgresql package...");
   const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
@@ -41,10 +41,9 @@ function ensurePostgres() {
   });
   binDir = findBinDir();
   if (install.status !== 0 || !binDir) {
-    console.error(
+    throw new Error(
       "Could not install PostgreSQL: install Debian's postgresql package (apt-get install postgresql).",
     );
-    process.exit(1);
   }
   return binDir;
 }
@@ -71,7 +70,11 @@ function run(command, args) {
   execFileSync(cmd, argv, { stdio: ['ignore', 'ignore', 'inherit'] });
 }
 
-async function main() {
+/**
+ * Starts a throwaway cluster on a free loopback port: its `url` (the `postgres` database of a
+ * `velmora` superuser), and `stop()`, which removes it (also on SIGINT and SIGTERM).
+ */
+export async function startThrowawayPostgres() {
   const binDir = ensurePostgres();
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-pg-'));
   const dataDir = path.join(dir, 'data');
@@ -83,7 +86,7 @@ async function main() {
   if (isRoot) execFileSync('chown', ['-R', 'postgres:postgres', dir]);
 
   let started = false;
-  const cleanUp = () => {
+  const stop = () => {
     if (started) {
       try {
         run(path.join(binDir, 'pg_ctl'), ['-D', dataDir, '-m', 'immediate', '-w', 'stop']);
@@ -94,14 +97,16 @@ async function main() {
     }
     fs.rmSync(dir, { recursive: true, force: true });
   };
-  for (const signal of ['SIGINT', 'SIGTERM']) {
-    process.on(signal, () => {
-      cleanUp();
-      process.exit(1);
-    });
-  }
+  const onSignal = () => {
+    stop();
+    process.exit(1);
+  };
+  for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, onSignal);
+  const logTail = () => {
+    const log = path.join(dir, 'log');
+    return fs.existsSync(log) ? fs.readFileSync(log, 'utf8').split('\n').slice(-20).join('\n') : '';
+  };
 
-  let status = 1;
   try {
     run(path.join(binDir, 'initdb'), [
       '-D',
@@ -136,23 +141,41 @@ async function main() {
       'start',
     ]);
     started = true;
+    return {
+      url: `postgres://velmora:${password}@127.0.0.1:${port}/postgres`,
+      port,
+      version: path.basename(path.dirname(binDir)),
+      logTail,
+      stop() {
+        for (const signal of ['SIGINT', 'SIGTERM']) process.off(signal, onSignal);
+        stop();
+      },
+    };
+  } catch (error) {
+    const tail = logTail();
+    stop();
+    throw new Error(`${error.message}${tail ? `\n${tail}` : ''}`);
+  }
+}
+
+async function main() {
+  let cluster;
+  let status = 1;
+  try {
+    cluster = await startThrowawayPostgres();
     console.log(
-      `PostgreSQL ${path.basename(path.dirname(binDir))} is running on 127.0.0.1:${port} for the service tests.`,
+      `PostgreSQL ${cluster.version} is running on 127.0.0.1:${cluster.port} for the service tests.`,
     );
-    status = runServiceTests({
-      ...process.env,
-      DATABASE_URL: `postgres://velmora:${password}@127.0.0.1:${port}/postgres`,
-    });
+    status = runServiceTests({ ...process.env, DATABASE_URL: cluster.url });
   } catch (error) {
     console.error(`The PostgreSQL test run failed: ${error.message}`);
-    const log = path.join(dir, 'log');
-    if (fs.existsSync(log))
-      console.error(fs.readFileSync(log, 'utf8').split('\n').slice(-20).join('\n'));
     status = 1;
   } finally {
-    cleanUp();
+    cluster?.stop();
   }
   process.exit(status);
 }
 
-main();
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  main();
+}

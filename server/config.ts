@@ -23,6 +23,11 @@ export function optionsFromEnvironment(
   if (!Number.isInteger(requestsPerMinute) || requestsPerMinute < 1) {
     throw new Error('VELMORA_REQUESTS_PER_MINUTE must be a whole number above 0.');
   }
+  const operations =
+    env['VELMORA_OPERATIONS'] || (env['NODE_ENV'] === 'production' ? 'app' : 'any');
+  if (operations !== 'app' && operations !== 'any') {
+    throw new Error('VELMORA_OPERATIONS must be "app" or "any".');
+  }
   const publicUrl = env['VELMORA_PUBLIC_URL'];
   return {
     host: env['VELMORA_HOST'] || '127.0.0.1',
@@ -40,6 +45,7 @@ export function optionsFromEnvironment(
       .filter(Boolean),
     trustProxy: parseTrustedProxies(env['VELMORA_TRUST_PROXY']),
     development: env['VELMORA_DEV'] === '1' || env['NODE_ENV'] === 'development',
+    operations,
     seedPrograms,
     rateLimits: { requests: { perClient: { limit: requestsPerMinute, windowSeconds: 60 } } },
   };

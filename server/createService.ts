@@ -1,16 +1,14 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
-import { gzipSync } from 'node:zlib';
 
 import { loadJwtSecret } from './accounts/jwtSecret';
 import { cachedLoginCheck } from './accounts/loginCache';
 import { userOfToken } from './accounts/logins';
-import { RESET_PAGE_PATH } from './accounts/passwordReset';
 import { DEFAULT_SCRYPT_COST } from './accounts/passwords';
 import {
-  RateLimited,
   createRateLimiter,
   databaseCounterStore,
+  leasedCounterStore,
   memoryCounterStore,
   rateLimitSettings,
   type PartialRateLimits,
@@ -19,29 +17,24 @@ import { createTokenService } from './accounts/tokens';
 import { syncAwards } from './awards/listeningHistory';
 import { openDatabase } from './db/database';
 import { createAnswerCache } from './graphql/answerCache';
+import type { OperationsAllowed } from './graphql/appOperations';
 import { createCatalogueSource } from './graphql/catalogueSnapshot';
-import type { FileRoots, ServiceState } from './graphql/context';
 import { createGraphQL } from './graphql/createGraphQL';
 import { bufferedLog } from './http/bufferedLog';
 import { clientAddressOf, type TrustedProxies } from './http/clientAddress';
+import { errorReport } from './http/errorReport';
 import {
   createFirstScreenPages,
   loadFirstScreenRenderer,
   type FirstScreenRenderer,
 } from './http/firstScreenPage';
-import { nodeListener, withBodyInHand } from './http/nodeAdapter';
-import { resetPage, resetPageRefusal } from './http/resetPage';
-import {
-  askedDensity,
-  chooseEncoding,
-  densityCandidates,
-  fileResponse,
-  isFile,
-  resolveInside,
-} from './http/staticFiles';
-import { uploadResponse } from './http/uploadResponse';
+import { createGraphQLEndpoint } from './http/graphqlEndpoint';
+import { nodeListener } from './http/nodeAdapter';
+import { APP_PAGE_HEADERS } from './http/pageHeaders';
+import { createRoutes, withRequestLog } from './http/routes';
 import { createMailer } from './mail/mailer';
 import { seedIfEmpty } from './seed/seedCatalogue';
+import { FILE_ROOT_NAMES, type FileRoots, type ServiceState } from './serviceState';
 import { DEFAULT_NOTE_QUOTA, type NoteQuota } from './uploads/noteQuota';
 import { MAX_PICTURE_BYTES } from './uploads/uploads';
 import { databaseUploadStore, folderUploadStore } from './uploads/uploadStore';
@@ -77,6 +70,8 @@ export type ServiceOptions = {
   firstScreenRenderer?: FirstScreenRenderer | null;
   /** Development mode: introspection and GraphiQL on. */
   development?: boolean;
+  /** Which documents GraphQL runs: only the app's own operations, or any (the default). */
+  operations?: OperationsAllowed;
   /** Receives one line per request and any error report; console by default. */
   log?: (line: string) => void;
   /** scrypt work factor for new password hashes (tests lower it). */
@@ -100,13 +95,15 @@ export type Service = {
   close(): Promise<void>;
 };
 
+/**
+ * The largest request bodies read. Any other request's largest is a note of the longest text
+ * with every character written as a JSON escape (6 bytes each, 120,000 in all); a longer body
+ * is refused before it is parsed.
+ */
 export const BODY_LIMITS = {
   multipart: MAX_PICTURE_BYTES + 512 * 1024,
-  other: 256 * 1024,
+  other: 128 * 1024,
 };
-
-/** Headers a browser cannot send cross-site without a CORS preflight. */
-const PREFLIGHT_HEADERS = ['authorization', 'apollo-require-preflight', 'graphql-preflight'];
 
 /**
  * How many shared catalogue answers are kept, and how much text: the Programs list of a large
@@ -116,66 +113,6 @@ export const ANSWER_CACHE_LIMITS = { maxEntries: 500, maxBytes: 64 * 1024 * 1024
 
 /** The largest GraphQL answer sent; the query cost keeps the app's own far below it. */
 export const MAX_ANSWER_BYTES = 2 * 1024 * 1024;
-
-/**
- * What the app's page may load and run: its own scripts and styles, pictures and sound from
- * the service and from memory (data and blob addresses: a picked picture, a fresh recording),
- * and nothing framed or embedded; everything else only from its own origin. react-native-web
- * writes its styles at run time, hence the inline styles.
- */
-export const APP_PAGE_HEADERS: Record<string, string> = {
-  'content-security-policy': [
-    "default-src 'self'",
-    "script-src 'self'",
-    "style-src 'self' 'unsafe-inline'",
-    "img-src 'self' data: blob:",
-    "media-src 'self' data: blob:",
-    "object-src 'none'",
-    "base-uri 'none'",
-    "form-action 'self'",
-    "frame-ancestors 'none'",
-  ].join('; '),
-  'referrer-policy': 'no-referrer',
-  'x-frame-options': 'DENY',
-  'x-content-type-options': 'nosniff',
-};
-
-/** The pages that open on the Programs tab, whose first screen the service draws in. */
-function isFirstScreenPage(pathname: string, request: Request): boolean {
-  if (pathname === '/') return true;
-  return pathname === '/programs' && (request.headers.get('accept') ?? '').includes('text/html');
-}
-
-/** Served files that belong to one listener: no shared cache may keep them. */
-const PRIVATE_FOLDERS = ['media/notes/', 'pictures/profiles/'];
-
-/** How uploads are named below their root (see uploadStore.ts). */
-const UPLOAD_NAME = /^(notes|profiles)\/[0-9a-f]{8}(-[0-9a-f]{4}){3}-[0-9a-f]{12}\.(wav|png|jpg)$/;
-
-function graphqlRefusal(status: number, message: string, headers: HeadersInit = {}): Response {
-  return Response.json({ errors: [{ message }] }, { status, headers });
-}
-
-/**
- * Only JSON bodies run operations, and multipart ones (uploads) that carry a header no page of
- * another site can send without asking first. A form post or plain text is what any page can
- * make its visitors send unasked.
- */
-function refusedBody(request: Request): Response | null {
-  if (request.method !== 'POST') return null;
-  const type = (request.headers.get('content-type') ?? '').toLowerCase().split(';')[0]?.trim();
-  if (type === 'multipart/form-data') {
-    if (PREFLIGHT_HEADERS.some((h) => request.headers.has(h))) return null;
-    return graphqlRefusal(
-      400,
-      'Multipart requests must carry an authorization header (may be empty).',
-    );
-  }
-  if (type === 'application/json' || type === 'application/graphql-response+json') return null;
-  return graphqlRefusal(415, 'GraphQL requests must be sent as application/json.');
-}
-
-const FILE_ROOT_NAMES = ['media', 'icon', 'images', 'pictures'] as const;
 
 export async function createService(options: ServiceOptions): Promise<Service> {
   const dataDir = path.resolve(options.dataDir);
@@ -197,11 +134,16 @@ export async function createService(options: ServiceOptions): Promise<Service> {
       (claims) => userOfToken(database.db, claims),
       database.userChanges,
     ),
-    // With PostgreSQL, every process of a service scaled out counts in the same table.
-    rateLimiter: createRateLimiter(
-      rateLimitSettings(options.rateLimits),
-      database.kind === 'postgres' ? databaseCounterStore(database.db) : memoryCounterStore(),
-    ),
+    // With PostgreSQL, every process of a service scaled out counts in the same table: logins,
+    // sign-ups and resets one by one, every request and upload a lease at a time.
+    rateLimiter:
+      database.kind === 'postgres'
+        ? createRateLimiter(
+            rateLimitSettings(options.rateLimits),
+            databaseCounterStore(database.db),
+            { frequentStore: leasedCounterStore(database.db) },
+          )
+        : createRateLimiter(rateLimitSettings(options.rateLimits), memoryCounterStore()),
     mailer: createMailer({
       smtpUrl: options.smtpUrl,
       outboxDir: path.join(dataDir, 'outbox'),
@@ -245,6 +187,7 @@ export async function createService(options: ServiceOptions): Promise<Service> {
     state,
     answerCache,
     development: options.development ?? false,
+    operations: options.operations ?? 'any',
     corsOrigins: options.corsOrigins ?? [],
     logError: (message) => log(`error: ${message}`),
   });
@@ -277,114 +220,22 @@ export async function createService(options: ServiceOptions): Promise<Service> {
           headers: APP_PAGE_HEADERS,
         })
       : null;
-  const perOriginCors = (options.corsOrigins ?? []).length > 0;
-  const maxAnswerBytes = options.maxAnswerBytes ?? MAX_ANSWER_BYTES;
-
-  async function graphql(request: Request, clientAddress: string): Promise<Response> {
-    const refused = refusedBody(request);
-    if (refused) return refused;
-    if (request.method !== 'OPTIONS') {
-      try {
-        await state.rateLimiter.hit('requests', clientAddress);
-      } catch (error) {
-        if (!(error instanceof RateLimited)) throw error;
-        const retry = String(Math.ceil(error.waitMs / 1000));
-        return graphqlRefusal(429, error.message, { 'retry-after': retry });
-      }
-    }
-    let response = await yoga.fetch(request, { clientAddress });
-    if (response.body) {
-      const body = Buffer.from(await response.text());
-      response =
-        body.byteLength > maxAnswerBytes
-          ? graphqlRefusal(
-              200,
-              'The answer would be too large: ask for fewer items or fields at once.',
-            )
-          : compressedAnswer(
-              request,
-              body,
-              response,
-              answerCache.gzipFor(request),
-              yoga.fetchAPI.Response,
-            );
-    }
-    // A cache must not hand one origin's CORS answer to another.
-    if (perOriginCors) response.headers.append('vary', 'Origin');
-    return response;
-  }
-
-  /** An upload that lives in the database, by its served path below `root`. */
-  async function storedUpload(
-    request: Request,
-    root: string,
-    rest: string[],
-  ): Promise<Response | null> {
-    if (!state.uploads.servesItself || (root !== 'media' && root !== 'pictures')) return null;
-    // Only names the store makes: anything else is not an upload, whatever it decodes to.
-    const relative = rest.join('/');
-    if (!UPLOAD_NAME.test(relative)) return null;
-    const upload = await state.uploads.find(root, relative);
-    return upload ? uploadResponse(relative, upload, request) : null;
-  }
-
-  async function route(request: Request, clientAddress: string): Promise<Response> {
-    const url = new URL(request.url);
-    const pathname = url.pathname;
-    if (pathname === '/graphql') return graphql(request, clientAddress);
-    if (pathname === `/${RESET_PAGE_PATH}`) {
-      if (request.method === 'POST') {
-        try {
-          await state.rateLimiter.hit('resetPage', clientAddress);
-        } catch (error) {
-          if (!(error instanceof RateLimited)) throw error;
-          return resetPageRefusal(error.message);
-        }
-      }
-      return resetPage(state, request);
-    }
-    if (request.method !== 'GET' && request.method !== 'HEAD') {
-      return new Response('Not found.\n', { status: 404 });
-    }
-    const [, first = '', ...rest] = pathname.split('/');
-    if ((FILE_ROOT_NAMES as readonly string[]).includes(first)) {
-      // A picture asked for at a density comes at the best one kept, down to the stored file.
-      const root = roots[first as keyof FileRoots];
-      const file = densityCandidates(rest.join('/'), askedDensity(url.searchParams.get('density')))
-        .map((candidate) => resolveInside(root, candidate))
-        .find((candidate): candidate is string => candidate !== null && isFile(candidate));
-      const relative = `${first}/${rest.join('/')}`;
-      if (!file)
-        return (
-          (await storedUpload(request, first, rest)) ??
-          new Response('Not found.\n', { status: 404 })
-        );
-      const personal = PRIVATE_FOLDERS.some((folder) => relative.startsWith(folder));
-      return fileResponse(file, request, {
-        cacheControl: personal ? 'private, no-store' : 'public, max-age=86400',
-      });
-    }
-    if (firstScreenPages && isFirstScreenPage(pathname, request)) {
-      const page = await firstScreenPages.page(request);
-      if (page) return page;
-    }
-    if (webRoot) return webAppResponse(webRoot, pathname, request);
-    return new Response('Not found.\n', { status: 404 });
-  }
-
-  async function logged(request: Request, clientAddress: string): Promise<Response> {
-    const started = performance.now();
-    let status = 500;
-    try {
-      const response = await route(request, clientAddress);
-      status = response.status;
-      return response;
-    } finally {
-      // The path only: query strings may hold variables, and no header is ever written.
-      const ms = (performance.now() - started).toFixed(1);
-      log(`${request.method} ${new URL(request.url).pathname} ${status} ${ms}ms`);
-    }
-  }
+  const graphql = createGraphQLEndpoint({
+    yoga,
+    rateLimiter: state.rateLimiter,
+    answerCache,
+    maxAnswerBytes: options.maxAnswerBytes ?? MAX_ANSWER_BYTES,
+    perOriginCors: (options.corsOrigins ?? []).length > 0,
+  });
+  const logged = withRequestLog(
+    createRoutes({
+      state,
+      graphql,
+      firstScreenPage: firstScreenPages ? (request) => firstScreenPages.page(request) : null,
+      webRoot,
+    }),
+    log,
+  );
 
   return {
     async fetch(input, init) {
@@ -392,13 +243,16 @@ export async function createService(options: ServiceOptions): Promise<Service> {
         typeof input === 'string' ? new Request(new URL(input, 'http://localhost/'), init) : input;
       return logged(request, 'local');
     },
-    handle: nodeListener(logged, BODY_LIMITS, yoga.fetchAPI.Request, (req) =>
-      clientAddressOf(
-        req.socket.remoteAddress ?? 'unknown',
-        forwardedFor(req.headers['x-forwarded-for']),
-        options.trustProxy,
-      ),
-    ),
+    handle: nodeListener(logged, BODY_LIMITS, {
+      RequestImpl: yoga.fetchAPI.Request,
+      clientOf: (req) =>
+        clientAddressOf(
+          req.socket.remoteAddress ?? 'unknown',
+          forwardedFor(req.headers['x-forwarded-for']),
+          options.trustProxy,
+        ),
+      onError: (error) => log(`error: ${errorReport(error)}`),
+    }),
     async settled() {
       while (pending.size > 0) await Promise.all([...pending]);
     },
@@ -411,79 +265,6 @@ export async function createService(options: ServiceOptions): Promise<Service> {
   };
 }
 
-/** GraphQL answers at least this long go gzip-compressed to a client that accepts it. */
-const COMPRESS_ANSWERS_FROM_BYTES = 1024;
-
-/**
- * The answer as it goes out: gzip-compressed when it is long enough and the client accepts gzip
- * (a kept catalogue answer brings its bytes compressed once), else as it is. It keeps the GraphQL
- * server's headers, is made with that server's own (cheaper) Response class, and carries its
- * bytes in hand for the HTTP layer.
- */
-function compressedAnswer(
-  request: Request,
-  body: Buffer,
-  response: Response,
-  kept: Buffer | undefined,
-  ResponseImpl: typeof Response,
-): Response {
-  const compress =
-    response.status === 200 &&
-    body.byteLength >= COMPRESS_ANSWERS_FROM_BYTES &&
-    !response.headers.has('content-encoding') &&
-    chooseEncoding(request.headers.get('accept-encoding'), ['gzip']) === 'gzip';
-  const { headers, status } = response;
-  const sent = compress ? (kept ?? gzipSync(body)) : body;
-  if (compress) {
-    headers.set('content-encoding', 'gzip');
-    headers.append('vary', 'accept-encoding');
-  }
-  headers.set('content-length', String(sent.byteLength));
-  const bytes = new Uint8Array(
-    sent.buffer,
-    sent.byteOffset,
-    sent.byteLength,
-  ) as Uint8Array<ArrayBuffer>;
-  return withBodyInHand(new ResponseImpl(bytes, { status, headers }), bytes);
-}
-
 function forwardedFor(header: string | string[] | undefined): string | undefined {
   return Array.isArray(header) ? header.join(', ') : header;
-}
-
-/**
- * Files whose names carry their content's hash never change under the same address: the
- * scripts under /_expo/static/ and the pictures under /assets/ ("logo.<32 hex digits>@2x.png").
- */
-function isContentHashed(pathname: string): boolean {
-  return (
-    /\/_expo\/static\//.test(pathname) ||
-    (pathname.startsWith('/assets/') && /\.[0-9a-f]{32}(@\dx)?\.[a-z0-9]+$/i.test(pathname))
-  );
-}
-
-/**
- * The web export: a file when the path names one, else index.html for pages, else 404. The build
- * lays brotli and gzip copies beside the text files; the client's preferred one goes out.
- */
-function webAppResponse(webRoot: string, pathname: string, request: Request): Response {
-  const relative = pathname.replace(/^\/+/, '');
-  const file = relative ? resolveInside(webRoot, relative) : null;
-  if (file && isFile(file)) {
-    const cacheControl = isContentHashed(pathname)
-      ? 'public, max-age=31536000, immutable'
-      : 'no-cache';
-    const headers = file.endsWith('.html') ? APP_PAGE_HEADERS : undefined;
-    return fileResponse(file, request, { cacheControl, headers, precompressed: true });
-  }
-  const index = path.join(webRoot, 'index.html');
-  const wantsPage = (request.headers.get('accept') ?? '').includes('text/html');
-  if ((wantsPage || !relative) && isFile(index)) {
-    return fileResponse(index, request, {
-      cacheControl: 'no-cache',
-      headers: APP_PAGE_HEADERS,
-      precompressed: true,
-    });
-  }
-  return new Response('Not found.\n', { status: 404 });
 }

@@ -1,9 +1,11 @@
 // Service benchmark: requests per second and p50/p99 latency of GET_PROGRAMS and GET_USER at 1
-// and 50 connections, and of listening reports at 64 connections from as many logged-in listeners
-// (their tokens in turn), beside a bare graphql-yoga "hello" server started in the same run, with
-// the ratio of the two. Both servers run as child processes on 127.0.0.1; autocannon drives
-// them from this process for a bounded time per measurement. With BENCH_SERVICE_PROFILE=DIR the
-// service runs under Node's CPU profiler and writes its profile into DIR when it stops.
+// and 50 connections, and of listening reports at 64 and 200 connections from 64 logged-in
+// listeners (their tokens in turn), beside a bare graphql-yoga "hello" server started in the same
+// run, with the ratio of the two; then GET_PROGRAMS at 50 and reports at 64 connections on a
+// throwaway PostgreSQL cluster (BENCH_POSTGRES=0 leaves it out). The servers run as child
+// processes on 127.0.0.1; autocannon drives them from this process for a bounded time per
+// measurement. With BENCH_SERVICE_PROFILE=DIR the service runs under Node's CPU profiler and
+// writes its profile into DIR when it stops.
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -11,11 +13,16 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import autocannon from 'autocannon';
+import pg from 'pg';
+
+import { startThrowawayPostgres } from '../testServicePostgres.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
 const CONNECTIONS = [1, 50];
 const REPORT_CONNECTIONS = 64;
+const MANY_CONNECTIONS = 200;
+const LISTENERS = 64;
 const PROFILE_DIR = process.env.BENCH_SERVICE_PROFILE;
 
 const GET_PROGRAMS = `query {
@@ -138,6 +145,86 @@ const fmt = (r) =>
 
 const figure = (r, base) => ({ reqPerSec: r.rps, ratio: r.rps / base.rps, p99Ms: r.p99 });
 
+const email = 'bench@example.com';
+const password = 'bench password';
+
+/** Starts the service as `npm run service` would, on `databaseUrl` or on SQLite in `dataDir`. */
+function startService(dataDir, databaseUrl = '') {
+  const profile = PROFILE_DIR ? ['--cpu-prof', `--cpu-prof-dir=${path.resolve(PROFILE_DIR)}`] : [];
+  return startChild(
+    [...profile, 'scripts/bench/serviceChild.mjs'],
+    {
+      VELMORA_PORT: '0',
+      VELMORA_DATA: dataDir,
+      DATABASE_URL: databaseUrl,
+      NODE_ENV: 'production',
+      VELMORA_DEV: '',
+      // The bench's documents are the app's in spirit, not to the letter.
+      VELMORA_OPERATIONS: 'any',
+      // The bench is one client sending far more than a listener would.
+      VELMORA_REQUESTS_PER_MINUTE: '100000000',
+    },
+    /Velmora is running at (\S+)/,
+  );
+}
+
+/** The bench's own account, logged in and with one favourite; the media item reported on. */
+async function prepare(service) {
+  await post(
+    service.url,
+    'mutation ($e: String!, $p: String!) { createUser(email: $e, password: $p, fullname: "Bench Mark") { user { id } } }',
+    { e: email, p: password },
+  );
+  const { tokenAuth } = await post(
+    service.url,
+    'mutation ($u: String!, $p: String!) { tokenAuth(username: $u, password: $p) { token } }',
+    { u: email, p: password },
+  );
+  const programs = await post(service.url, GET_PROGRAMS);
+  const mediaId = programs.allPrograms[0].media[0].id;
+  await post(
+    service.url,
+    'mutation ($id: ID!) { updateMedia(id: $id, isFavourite: true) { media { isFavourite } } }',
+    { id: mediaId },
+    tokenAuth.token,
+  );
+  return { auth: { authorization: `JWT ${tokenAuth.token}` }, mediaId };
+}
+
+/** Signs up and logs in `count` listeners, eight at a time; their tokens. */
+async function listenersOf(service, count) {
+  const tokens = [];
+  for (let n = 0; n < count; n += 8) {
+    const batch = Array.from({ length: Math.min(8, count - n) }, async (_, k) => {
+      const address = `listener${n + k}@example.com`;
+      await post(
+        service.url,
+        'mutation ($e: String!, $p: String!) { createUser(email: $e, password: $p, fullname: "Bench Listener") { user { id } } }',
+        { e: address, p: password },
+      );
+      const login = await post(
+        service.url,
+        'mutation ($u: String!, $p: String!) { tokenAuth(username: $u, password: $p) { token } }',
+        { u: address, p: password },
+      );
+      return login.tokenAuth.token;
+    });
+    tokens.push(...(await Promise.all(batch)));
+  }
+  return tokens;
+}
+
+/** A new empty database on the cluster at `adminUrl`; its address. */
+async function freshDatabase(adminUrl, name) {
+  const admin = new pg.Client({ connectionString: adminUrl });
+  await admin.connect();
+  await admin.query(`CREATE DATABASE ${name}`);
+  await admin.end();
+  const url = new URL(adminUrl);
+  url.pathname = `/${name}`;
+  return url.toString();
+}
+
 /** Runs the benchmark and returns the lines to print and the figures. */
 export async function runServiceBench() {
   const lines = [];
@@ -145,23 +232,9 @@ export async function runServiceBench() {
   const p5 = {};
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-bench-'));
   const servers = [];
+  let cluster;
   try {
-    const profile = PROFILE_DIR
-      ? ['--cpu-prof', `--cpu-prof-dir=${path.resolve(PROFILE_DIR)}`]
-      : [];
-    const service = await startChild(
-      [...profile, 'scripts/bench/serviceChild.mjs'],
-      {
-        VELMORA_PORT: '0',
-        VELMORA_DATA: dataDir,
-        DATABASE_URL: '',
-        NODE_ENV: 'production',
-        VELMORA_DEV: '',
-        // The bench is one client sending far more than a listener would.
-        VELMORA_REQUESTS_PER_MINUTE: '100000000',
-      },
-      /Velmora is running at (\S+)/,
-    );
+    const service = await startService(dataDir);
     servers.push(service);
     const hello = await startChild(
       ['--input-type=module', '-e', HELLO_SERVER],
@@ -169,30 +242,10 @@ export async function runServiceBench() {
       /listening on (\S+)/,
     );
     servers.push(hello);
-
-    const email = 'bench@example.com';
-    const password = 'bench password';
-    await post(
-      service.url,
-      'mutation ($e: String!, $p: String!) { createUser(email: $e, password: $p, fullname: "Bench Mark") { user { id } } }',
-      { e: email, p: password },
-    );
-    const { tokenAuth } = await post(
-      service.url,
-      'mutation ($u: String!, $p: String!) { tokenAuth(username: $u, password: $p) { token } }',
-      { u: email, p: password },
-    );
-    const auth = { authorization: `JWT ${tokenAuth.token}` };
-    const programs = await post(service.url, GET_PROGRAMS);
-    const mediaId = programs.allPrograms[0].media[0].id;
-    await post(
-      service.url,
-      'mutation ($id: ID!) { updateMedia(id: $id, isFavourite: true) { media { isFavourite } } }',
-      { id: mediaId },
-      tokenAuth.token,
-    );
+    const { auth, mediaId } = await prepare(service);
 
     say(`Service benchmark (${SECONDS} s per measurement, loopback, SQLite)`);
+    const sqlite = {};
     for (const connections of CONNECTIONS) {
       const base = await measure(hello.url, { query: '{ hello }' }, {}, connections);
       say(`  yoga hello      ${String(connections).padStart(2)} conn  ${fmt(base)}`);
@@ -205,51 +258,76 @@ export async function runServiceBench() {
         say(
           `  ${name.padEnd(14)}  ${String(connections).padStart(2)} conn  ${fmt(r)}  ratio ${ratio.toFixed(2)}`,
         );
-        if (connections === 50) p5[name] = figure(r, base);
+        if (connections === 50) {
+          p5[name] = figure(r, base);
+          sqlite[name] = r;
+        }
       }
     }
     const base = await measure(hello.url, { query: '{ hello }' }, {}, REPORT_CONNECTIONS);
     say(`  yoga hello      ${REPORT_CONNECTIONS} conn  ${fmt(base)}`);
-    const listeners = [];
-    for (let n = 0; n < REPORT_CONNECTIONS; n += 8) {
-      const batch = Array.from({ length: Math.min(8, REPORT_CONNECTIONS - n) }, async (_, k) => {
-        const address = `listener${n + k}@example.com`;
-        await post(
-          service.url,
-          'mutation ($e: String!, $p: String!) { createUser(email: $e, password: $p, fullname: "Bench Listener") { user { id } } }',
-          { e: address, p: password },
-        );
-        const login = await post(
-          service.url,
-          'mutation ($u: String!, $p: String!) { tokenAuth(username: $u, password: $p) { token } }',
-          { u: address, p: password },
-        );
-        return login.tokenAuth.token;
-      });
-      listeners.push(...(await Promise.all(batch)));
-    }
-    const report = await measure(
-      service.url,
-      { query: REPORT, variables: { mediaId } },
-      {},
-      REPORT_CONNECTIONS,
-      listeners,
-    );
+    const listeners = await listenersOf(service, LISTENERS);
+    const reportBody = { query: REPORT, variables: { mediaId } };
+    const report = await measure(service.url, reportBody, {}, REPORT_CONNECTIONS, listeners);
     say(
       `  REPORT          ${REPORT_CONNECTIONS} conn  ${fmt(report)}  ratio ${(report.rps / base.rps).toFixed(2)}`,
     );
-    p5.REPORT = figure(report, base);
-    say('  goals: ratio >= 0.5 and p99 <= 20 ms at 50 connections; REPORT p99 <= 50 ms');
+    const many = await measure(service.url, reportBody, {}, MANY_CONNECTIONS, listeners);
+    say(`  REPORT         ${MANY_CONNECTIONS} conn  ${fmt(many)}`);
+    p5.REPORT = { ...figure(report, base), p99Ms200: many.p99 };
+    say(
+      '  goals: ratio >= 0.5 and p99 <= 20 ms at 50 connections; REPORT p99 <= 50 ms, <= 100 ms at 200 connections',
+    );
+
+    if (process.env.BENCH_POSTGRES !== '0') {
+      cluster = await startThrowawayPostgres();
+      const onPostgres = await startService(
+        fs.mkdtempSync(path.join(dataDir, 'pg-')),
+        await freshDatabase(cluster.url, 'velmora_bench'),
+      );
+      servers.push(onPostgres);
+      const { mediaId: pgMediaId } = await prepare(onPostgres);
+      say(`Service benchmark on PostgreSQL ${cluster.version} (throwaway cluster, loopback)`);
+      const programs = await measure(
+        onPostgres.url,
+        { query: GET_PROGRAMS },
+        { authorization: '' },
+        50,
+      );
+      const ratioToSqlite = programs.rps / sqlite.GET_PROGRAMS.rps;
+      say(
+        `  GET_PROGRAMS    50 conn  ${fmt(programs)}  ratio to SQLite ${ratioToSqlite.toFixed(2)}`,
+      );
+      const pgListeners = await listenersOf(onPostgres, LISTENERS);
+      const pgReport = await measure(
+        onPostgres.url,
+        { query: REPORT, variables: { mediaId: pgMediaId } },
+        {},
+        REPORT_CONNECTIONS,
+        pgListeners,
+      );
+      say(`  REPORT          ${REPORT_CONNECTIONS} conn  ${fmt(pgReport)}`);
+      p5.postgres = {
+        GET_PROGRAMS: { reqPerSec: programs.rps, ratioToSqlite },
+        REPORT: { reqPerSec: pgReport.rps, p99Ms: pgReport.p99 },
+      };
+      say('  goals: GET_PROGRAMS ratio to SQLite >= 0.8; REPORT p99 <= 60 ms');
+    }
   } finally {
     await Promise.all(servers.map((server) => server.stop()));
+    cluster?.stop();
     fs.rmSync(dataDir, { recursive: true, force: true });
   }
   return { lines, figures: { p5 } };
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const at = process.argv.indexOf('--json');
   runServiceBench().then(
-    ({ lines }) => lines.forEach((line) => console.log(line)),
+    ({ lines, figures }) => {
+      lines.forEach((line) => console.log(line));
+      if (at > 0) fs.writeFileSync(process.argv[at + 1], `${JSON.stringify(figures, null, 2)}\n`);
+    },
     (error) => {
       console.error(`Service benchmark failed: ${error.message}`);
       process.exit(1);

@@ -177,6 +177,22 @@ describe('uploads of one account', () => {
     assert.match(firstMessage(await textNote(user.token)), /notes are full/);
   });
 
+  it('counts the size of an edited note against the quota', async () => {
+    const user = await service.createUser();
+    const created = await textNote(user.token, 'x');
+    assert.equal(firstMessage(created), 'accepted');
+    const id = (await service.gql(ops.GET_TEXT_NOTES, {}, user.token)).data?.allNotes[0]?.id;
+    const edit = (content: string) =>
+      service.gql(ops.UPDATE_NOTE, { id, content }, user.token).then(firstMessage);
+    // Two bytes a character: 20,002 bytes, over the 20,000 the account may keep.
+    assert.match(await edit('ñ'.repeat(10_001)), /notes are full/);
+    assert.equal(await edit('x'.repeat(19_999)), 'accepted');
+    // The account holds 19,999 bytes: a note of two more goes over, one of one does not.
+    assert.match(firstMessage(await textNote(user.token, 'xx')), /notes are full/);
+    assert.equal(await edit('short'), 'accepted');
+    assert.equal(firstMessage(await textNote(user.token, 'x'.repeat(1000))), 'accepted');
+  });
+
   it('refuses a recording over the bytes left, storing no file for it', async () => {
     const user = await service.createUser();
     const before = (await storedNotes()).length;

@@ -1,3 +1,5 @@
+import { TEXT_LIMITS } from '../textLimits';
+
 /**
  * Splits a full name at its first blank: "Ada King Lovelace" gives "Ada" and "King Lovelace".
  * A name without a blank has an empty last name.
@@ -9,7 +11,7 @@ export function splitFullName(fullname: string): { firstName: string; lastName: 
 }
 
 const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-const MAX_EMAIL_LENGTH = 254;
+const MAX_EMAIL_LENGTH = TEXT_LIMITS.email;
 
 /** The stored form of an e-mail address: trimmed and in lower case. */
 export function normaliseEmail(email: string): string {

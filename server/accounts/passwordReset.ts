@@ -1,7 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 
 import { hashPassword, passwordProblem } from './passwords';
-import type { ServiceState } from '../graphql/context';
+import type { ServiceState } from '../serviceState';
 
 export const RESET_TOKEN_LIFETIME_MS = 60 * 60 * 1000;
 export const RESET_PAGE_PATH = 'reset-password';

@@ -1,5 +1,7 @@
 import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
 
+import { TEXT_LIMITS } from '../textLimits';
+
 /** Work factor of new hashes: OWASP's scrypt recommendation (N=2^17, r=8, p=1). */
 export const DEFAULT_SCRYPT_COST = 2 ** 17;
 const BLOCK_SIZE = 8;
@@ -8,7 +10,7 @@ const KEY_LENGTH = 32;
 const SALT_LENGTH = 16;
 
 export const MIN_PASSWORD_LENGTH = 8;
-const MAX_PASSWORD_LENGTH = 1024;
+const MAX_PASSWORD_LENGTH = TEXT_LIMITS.newPassword;
 
 /** Returns the reason a password is refused, or null when it is acceptable. */
 export function passwordProblem(password: string): string | null {

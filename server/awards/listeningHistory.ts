@@ -132,13 +132,26 @@ const grantAward = preparedQuery((db, userId: number, awardId: number, now: stri
     .returning('id'),
 );
 
+const heardBefore = preparedQuery((db, userId: number, mediaId: number) =>
+  db
+    .selectFrom('listens')
+    .select('id')
+    .where('user_id', '=', userId)
+    .where('media_id', '=', mediaId)
+    .limit(1),
+);
+
 async function grantAfterListen(
   trx: Transaction<Tables>,
   userId: number,
   mediaId: number,
 ): Promise<AwardRow[]> {
   const now = new Date().toISOString();
+  // The rules count the items heard, each once: another listen of one heard before changes no
+  // progress, and what the first listen earned was granted with it.
+  const repeated = (await heardBefore(trx, userId, mediaId)).rows.length > 0;
   await insertListen(trx, userId, mediaId, now);
+  if (repeated) return [];
   const { progress, held } = await standing(trx, userId);
   const granted: AwardRow[] = [];
   for (const rule of earnedAwards(progress)) {

@@ -2,13 +2,15 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import SqliteDatabase from 'better-sqlite3';
-import { Kysely, Migrator, PostgresDialect, SqliteDialect } from 'kysely';
+import { Kysely, Migrator, PostgresDialect } from 'kysely';
 import pg from 'pg';
 
+import { startCheckpointer } from './checkpointer';
+import { FairSqliteDialect } from './fairSqliteDialect';
 import { migrationProvider } from './migrations';
-import type { Tables } from './tables';
+import type { DatabaseKind, Tables } from './tables';
 
-export type DatabaseKind = 'sqlite' | 'postgres';
+export type { DatabaseKind };
 
 export type Database = {
   db: Kysely<Tables>;
@@ -52,7 +54,7 @@ export async function openDatabase(options: DatabaseOptions): Promise<Database> 
     ? openPostgres(options.databaseUrl, options.log)
     : openSqlite(options.database ?? path.join(options.dataDir, 'velmora.sqlite'));
   try {
-    await migrate(database.database);
+    await migrate(database.database, path.join(options.dataDir, 'media'));
   } catch (error) {
     await database.database.close();
     throw error;
@@ -71,10 +73,21 @@ function openSqlite(file: string): Opened {
   connection.pragma('foreign_keys = ON');
   connection.pragma('busy_timeout = 5000');
   const db = new Kysely<Tables>({
-    dialect: new SqliteDialect({ database: withStatementCache(connection) }),
+    dialect: new FairSqliteDialect({ database: withStatementCache(connection) }),
   });
+  // A file's log is copied over by a thread of its own (see checkpointer.ts); closing the last
+  // connection copies the rest.
+  const checkpointer = file === ':memory:' ? null : startCheckpointer(file);
+  if (checkpointer) connection.pragma('wal_autocheckpoint = 0');
   return {
-    database: { db, kind: 'sqlite', close: () => db.destroy() },
+    database: {
+      db,
+      kind: 'sqlite',
+      async close() {
+        await checkpointer?.stop();
+        await db.destroy();
+      },
+    },
     watchUsers: () => watchUsers(connection),
   };
 }
@@ -153,10 +166,10 @@ function openPostgres(
   return { database: { db, kind: 'postgres', close: () => db.destroy() } };
 }
 
-async function migrate(database: Database): Promise<void> {
+async function migrate(database: Database, mediaRoot: string): Promise<void> {
   const migrator = new Migrator({
     db: database.db,
-    provider: migrationProvider(database.kind),
+    provider: migrationProvider(database.kind, { mediaRoot }),
   });
   const { error, results } = await migrator.migrateToLatest();
   const failed = results?.find((r) => r.status === 'Error');

@@ -1,17 +1,30 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
 import { sql, type Kysely, type Migration, type MigrationProvider } from 'kysely';
 
-import type { DatabaseKind } from './database';
+import type { DatabaseKind } from './tables';
+
+export type MigrationOptions = {
+  /** The folder recorded notes are stored in (`<data folder>/media`), where it is known. */
+  mediaRoot?: string;
+};
 
 /**
  * The schema, as an ordered list of migrations kept in code. Append new migrations; never edit
- * one that has shipped. The same builder calls serve SQLite and PostgreSQL; only the type of an
- * auto-numbered key differs between them.
+ * one that has shipped (`shippedMigrations.json` holds a hash of each; see migrations.test.ts).
+ * The same builder calls serve SQLite and PostgreSQL; only the type of an auto-numbered key
+ * differs between them.
  */
-export function migrationProvider(kind: DatabaseKind): MigrationProvider {
+export function migrationProvider(
+  kind: DatabaseKind,
+  options: MigrationOptions = {},
+): MigrationProvider {
   const migrations: Record<string, Migration> = {
     '0001_initial': { up: (db) => createInitialSchema(db, kind) },
     '0002_logins_and_rate_limits': { up: (db) => createLoginsAndRateLimits(db, kind) },
     '0003_note_quota': { up: (db) => addNoteQuota(db) },
+    '0004_note_bytes': { up: (db) => countNoteBytes(db, kind, options.mediaRoot) },
     '0005_report_keys': { up: (db) => createReportKeys(db, kind) },
     '0006_uploads': { up: (db) => createUploads(db, kind) },
   };
@@ -177,6 +190,39 @@ async function addNoteQuota(db: Kysely<unknown>): Promise<void> {
     notes_bytes = coalesce((select sum(bytes) from notes where notes.user_id = users.id), 0)`.execute(
     db,
   );
+}
+
+/**
+ * Counts every note as the service does: the UTF-8 bytes of its text and the bytes of its
+ * recording (0003 counted characters, and no recording). A recording's size is read from its
+ * file; where the file is not at hand, what the note counted beyond its text stands for it.
+ */
+async function countNoteBytes(
+  db: Kysely<unknown>,
+  kind: DatabaseKind,
+  mediaRoot: string | undefined,
+): Promise<void> {
+  const textBytes =
+    kind === 'postgres' ? sql`octet_length(content)` : sql`length(cast(content as blob))`;
+  const recordings = await sql<{ id: number; file: string; bytes: number; text_bytes: number }>`
+    select id, file, bytes, ${textBytes} as text_bytes from notes where file <> ''`.execute(db);
+  await sql`update notes set bytes = ${textBytes} where file = ''`.execute(db);
+  for (const note of recordings.rows) {
+    let recording = Math.max(0, Number(note.bytes) - Number(note.text_bytes));
+    if (mediaRoot) {
+      try {
+        recording = fs.statSync(path.join(mediaRoot, ...note.file.split('/'))).size;
+      } catch {
+        // Gone or elsewhere: the count it had stands for it.
+      }
+    }
+    await sql`update notes set bytes = ${Number(note.text_bytes) + recording} where id = ${note.id}`.execute(
+      db,
+    );
+  }
+  await sql`update users set
+    notes_bytes = coalesce((select sum(bytes) from notes where notes.user_id = users.id), 0),
+    notes_count = (select count(*) from notes where notes.user_id = users.id)`.execute(db);
 }
 
 /** The first answers of listening reports sent with an idempotency key (see reportKeys.ts). */

@@ -1,5 +1,8 @@
 import type { Generated, Insertable, Selectable } from 'kysely';
 
+/** The engine a database runs on; the schema differs only in the type of auto-numbered keys. */
+export type DatabaseKind = 'sqlite' | 'postgres';
+
 /** Row types of every table, as Kysely sees them. Times are ISO 8601 texts in UTC. */
 export type Tables = {
   users: UsersTable;

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { gzipSync } from 'node:zlib';
 
 import {
@@ -24,6 +25,7 @@ type Entry = {
   json: string;
   bytes: number;
   gzip?: Buffer;
+  etag?: string;
 };
 
 function operationOf(document: DocumentNode, name: string | undefined | null) {
@@ -125,6 +127,8 @@ export type AnswerCache = {
   plugin: Plugin;
   /** The gzip bytes of the kept answer that `request` was answered with, compressed once. */
   gzipFor(request: Request): Buffer | undefined;
+  /** The entity tag of the shared answer that `request` was answered with, if it was one. */
+  etagFor(request: Request): string | undefined;
 };
 
 export function createAnswerCache(
@@ -191,6 +195,12 @@ export function createAnswerCache(
       if (!entry) return undefined;
       entry.gzip ??= gzipSync(entry.json);
       return entry.gzip;
+    },
+    etagFor(request) {
+      const entry = answering.get(request);
+      if (!entry) return undefined;
+      entry.etag ??= `W/"${createHash('sha256').update(entry.json).digest('base64url').slice(0, 27)}"`;
+      return entry.etag;
     },
   };
 }

@@ -6,7 +6,9 @@ import { NoSchemaIntrospectionCustomRule } from 'graphql';
 import { createSchema, createYoga, type Plugin, type YogaServerInstance } from 'graphql-yoga';
 
 import type { AnswerCache } from './answerCache';
-import { createRequestContext, type RequestContext, type ServiceState } from './context';
+import { onlyAppOperations, type OperationsAllowed } from './appOperations';
+import { createRequestContext, type RequestContext } from './context';
+import { inputLimits } from './inputLimits';
 import { lenientIntVariables } from './lenientIntVariables';
 import { limitListCost } from './listCost';
 import { accountResolvers } from './resolvers/accounts';
@@ -14,6 +16,7 @@ import { catalogueResolvers } from './resolvers/catalogue';
 import { historyResolvers } from './resolvers/history';
 import { noteResolvers } from './resolvers/notes';
 import type { Resolvers } from './resolverTypes';
+import type { ServiceState } from '../serviceState';
 
 /** Passed by the HTTP layer with every request. */
 export type TransportContext = { clientAddress?: string };
@@ -26,6 +29,8 @@ export type GraphQLOptions = {
   logError(message: string): void;
   /** Keeps the catalogue answers every caller shares (see answerCache.ts). */
   answerCache?: AnswerCache;
+  /** Which documents run: only the app's own (production), or any (default). */
+  operations?: OperationsAllowed;
 };
 
 /**
@@ -127,8 +132,10 @@ export function createGraphQL(
         blockFieldSuggestion: { enabled: true },
       }),
       limitListCost(QUERY_LIMITS.maxCost),
+      ...(options.operations === 'app' ? [onlyAppOperations()] : []),
       ...(development ? [] : [noIntrospection()]),
       lenientIntVariables(),
+      inputLimits(),
       ...(options.answerCache ? [options.answerCache.plugin] : []),
     ],
   });

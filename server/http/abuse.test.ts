@@ -314,7 +314,15 @@ describe('headers of served pages and files', () => {
       user.token,
     );
     const me = (await service.gql(ops.GET_USER, undefined, user.token)).data?.me;
-    for (const address of [`media/${note.file}`, me.profile.image]) {
+    const picture = new URL(me.profile.image as string).pathname;
+    const spellings = [
+      `media/${note.file}`,
+      `media/${(note.file as string).replace('notes/', '%6Eotes/')}`,
+      me.profile.image,
+      picture.replace('/pictures/profiles/', '/pictures/%70rofiles/'),
+      picture.replace('/pictures/profiles/', '/%70ictures/profiles/'),
+    ];
+    for (const address of spellings) {
       const response = await fetch(new URL(address, service.url));
       assert.equal(response.status, 200, address);
       assert.equal(response.headers.get('cache-control'), 'private, no-store', address);

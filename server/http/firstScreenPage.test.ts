@@ -21,6 +21,16 @@ const page = (service: TestService, address = '/', headers: Record<string, strin
     headers: { accept: 'text/html', 'accept-encoding': 'identity', ...headers },
   });
 
+/** A web export of nothing but an index.html with an empty root element. */
+function emptyWebRoot(): string {
+  const webRoot = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-web-'));
+  fs.writeFileSync(
+    path.join(webRoot, 'index.html'),
+    '<html><head></head><body><div id="root"></div></body></html>',
+  );
+  return webRoot;
+}
+
 /** The text of the page's data element, and the page around it. */
 function dataElementOf(html: string) {
   const found = /<script type="application\/json" id="velmora-first-screen">([^<]*)<\/script>/.exec(
@@ -270,15 +280,12 @@ describe('the drawn page across builds', () => {
     }
   });
 
-  it('draws for the origin the browser asked for, and not for a host that is no plain name', async () => {
-    const webRoot = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-web-'));
-    fs.writeFileSync(
-      path.join(webRoot, 'index.html'),
-      '<html><head></head><body><div id="root"></div></body></html>',
-    );
+  it('draws only for the public host and loopback names; any other host gets the plain page', async () => {
+    const webRoot = emptyWebRoot();
     const origins: string[] = [];
     const service = await startTestService({
       webRoot,
+      publicUrl: 'https://listen.example/',
       firstScreenRenderer: {
         firstScreenQuery: PROGRAMS,
         async renderFirstScreen({ origin }) {
@@ -302,10 +309,49 @@ describe('the drawn page across builds', () => {
         );
         request.on('error', reject);
       });
+    const drawnFor = async (host: string) =>
+      /<p>([^<]*)<\/p>/.exec(await withHost(host))?.[1] ?? null;
     try {
-      assert.match(await withHost('Listen.Example:8080'), /<p>http:\/\/listen\.example:8080<\/p>/);
-      assert.doesNotMatch(await withHost('evil"><img src=x>'), /<p>/);
-      assert.deepEqual(origins, ['http://listen.example:8080']);
+      const cases: [string, string | null][] = [
+        ['Listen.Example', 'https://listen.example'],
+        ['localhost:8081', 'http://localhost:8081'],
+        ['127.0.0.1:8081', 'http://127.0.0.1:8081'],
+        ['[::1]:8081', 'http://[::1]:8081'],
+        ['other.example', null],
+        ['listen.example.other.example', null],
+        ['h1.example:8080', null],
+        ['evil"><img src=x>', null],
+      ];
+      for (const [host, origin] of cases) assert.equal(await drawnFor(host), origin, host);
+      // Nothing was drawn for the hosts that got the plain page.
+      assert.deepEqual(
+        origins,
+        cases.flatMap(([, origin]) => (origin ? [origin] : [])),
+      );
+    } finally {
+      await service.close();
+      fs.rmSync(webRoot, { recursive: true, force: true });
+    }
+  });
+
+  it('counts the pages against the per-client request limit that GraphQL requests share', async () => {
+    const webRoot = emptyWebRoot();
+    const service = await startTestService({
+      webRoot,
+      rateLimits: { requests: { perClient: { limit: 3, windowSeconds: 60 } } },
+    });
+    try {
+      const statuses = [
+        (await page(service, '/')).status,
+        (await page(service, '/programs')).status,
+        (await service.gql('{ __typename }')).status,
+        (await page(service, '/')).status,
+        (await page(service, '/programs')).status,
+        (await service.gql('{ __typename }')).status,
+      ];
+      assert.deepEqual(statuses, [200, 200, 200, 429, 429, 429]);
+      // Other files of the export are not counted.
+      assert.notEqual((await page(service, '/index.html')).status, 429);
     } finally {
       await service.close();
       fs.rmSync(webRoot, { recursive: true, force: true });

@@ -12,7 +12,7 @@ import {
 } from 'node:zlib';
 
 import { markStreamed } from './nodeAdapter';
-import { chooseEncoding, type Encoding } from './staticFiles';
+import { chooseEncoding, matchesEntityTag, type Encoding } from './staticFiles';
 
 /** The Programs answer the first screen is drawn from, as the client would have it. */
 export type ProgramsAnswer = { allPrograms: unknown[] };
@@ -116,6 +116,17 @@ function startingAfterPaint(page: string, start: string | undefined): string {
 /** A host as a browser sends it: a name or an address, and a port. Anything else is not drawn. */
 const PLAIN_HOST = /^[a-z0-9.-]+(:\d{1,5})?$|^\[[0-9a-f:.]+\](:\d{1,5})?$/i;
 
+/** A Host header naming this machine: localhost, 127.x.x.x or [::1], with or without a port. */
+export function isLoopbackHost(host: string): boolean {
+  const name = host.replace(/:\d{1,5}$/, '');
+  return (
+    name === 'localhost' ||
+    name.endsWith('.localhost') ||
+    name === '[::1]' ||
+    /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(name)
+  );
+}
+
 export type FirstScreenPagesOptions = {
   renderer: FirstScreenRenderer;
   /** The export's index.html, into which the drawn screen goes. */
@@ -143,12 +154,17 @@ export function createFirstScreenPages(options: FirstScreenPagesOptions) {
   const kept = new Map<string, Page>();
   const reported = new Set<string>();
 
-  /** The origin the page's addresses are made for: the one the browser asked. */
+  /**
+   * The origin the page's addresses are made for: the service's public one, or a loopback name
+   * the browser asked on this machine. Any other host gets the plain page, so that made-up Host
+   * names cannot make the service draw (and keep) a page for each.
+   */
   function originOf(request: Request): string | null {
     const host = request.headers.get('host')?.toLowerCase();
     if (!host || !PLAIN_HOST.test(host)) return null;
     const configured = new URL(options.baseUrl());
-    return configured.host === host ? configured.origin : `http://${host}`;
+    if (configured.host === host) return configured.origin;
+    return isLoopbackHost(host) ? `http://${host}` : null;
   }
 
   async function draw(origin: string, language: string | null): Promise<Page> {
@@ -254,7 +270,7 @@ export function createFirstScreenPages(options: FirstScreenPagesOptions) {
         ...(encoding ? { 'content-encoding': encoding } : {}),
         ...options.headers,
       });
-      if (request.headers.get('if-none-match') === etag) {
+      if (matchesEntityTag(request.headers.get('if-none-match'), etag)) {
         return new Response(null, { status: 304, headers });
       }
       headers.set('content-length', String(first.length + second.length));

@@ -71,6 +71,18 @@ describe('request limits and defaults', () => {
     assert.match(await response.text(), /authorization header/);
   });
 
+  it('reads media types in any case', async () => {
+    for (const type of ['APPLICATION/JSON', 'Application/Json; Charset=UTF-8']) {
+      const response = await fetch(`${service.url}graphql`, {
+        method: 'POST',
+        headers: { 'content-type': type },
+        body: JSON.stringify({ query: '{ __typename }' }),
+      });
+      assert.equal(response.status, 200, type);
+      assert.deepEqual(await response.json(), { data: { __typename: 'Query' } });
+    }
+  });
+
   it('refuses a body over the limit with 413', async () => {
     const response = await post(
       JSON.stringify({ query: `{ __typename } #${'x'.repeat(300 * 1024)}` }),

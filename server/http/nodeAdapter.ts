@@ -95,6 +95,21 @@ async function writeResponse(response: Response, res: ServerResponse): Promise<v
   );
 }
 
+function refuse(req: IncomingMessage, res: ServerResponse, status: 400 | 413): void {
+  res.writeHead(status, { 'content-type': 'text/plain; charset=utf-8', connection: 'close' });
+  res.end(status === 413 ? 'Request body too large.\n' : 'Bad request.\n');
+  req.destroy();
+}
+
+export type ListenerOptions = {
+  /** The Request class to build requests with. */
+  RequestImpl?: RequestClass;
+  /** The client's address, as the handler is told it. */
+  clientOf?: (req: IncomingMessage) => string;
+  /** Told of a failure no handler answered (the handler itself failed, or writing failed). */
+  onError?: (error: unknown) => void;
+};
+
 /**
  * Turns a Fetch-style handler into a listener for Node's HTTP server. The body is read here,
  * up to a limit, before the handler sees it, so an oversized upload is refused with 413 without
@@ -103,25 +118,29 @@ async function writeResponse(response: Response, res: ServerResponse): Promise<v
 export function nodeListener(
   handler: FetchHandler,
   limits: BodyLimits,
-  RequestImpl: RequestClass = Request,
-  clientOf: (req: IncomingMessage) => string = (req) => req.socket.remoteAddress ?? 'unknown',
+  {
+    RequestImpl = Request,
+    clientOf = (req) => req.socket.remoteAddress ?? 'unknown',
+    onError = () => {},
+  }: ListenerOptions = {},
 ) {
   return (req: IncomingMessage, res: ServerResponse): void => {
     void (async () => {
       const method = req.method ?? 'GET';
-      const url = new URL(req.url ?? '/', 'http://localhost');
+      let url: URL;
+      try {
+        url = new URL(req.url ?? '/', 'http://localhost');
+      } catch {
+        // A request target no address can be made of ("//", a bare "http://").
+        refuse(req, res, 400);
+        return;
+      }
       let body: Buffer | undefined;
       if (method !== 'GET' && method !== 'HEAD') {
         try {
           body = await readBody(req, isMultipart(req) ? limits.multipart : limits.other);
         } catch (error) {
-          const status = error instanceof BodyTooLarge ? 413 : 400;
-          res.writeHead(status, {
-            'content-type': 'text/plain; charset=utf-8',
-            connection: 'close',
-          });
-          res.end(status === 413 ? 'Request body too large.\n' : 'Bad request.\n');
-          req.destroy();
+          refuse(req, res, error instanceof BodyTooLarge ? 413 : 400);
           return;
         }
       }
@@ -135,7 +154,8 @@ export function nodeListener(
       });
       const response = await handler(request, clientOf(req));
       await writeResponse(response, res);
-    })().catch(() => {
+    })().catch((error: unknown) => {
+      onError(error);
       if (!res.headersSent) res.writeHead(500, { 'content-type': 'text/plain; charset=utf-8' });
       res.end();
     });

@@ -1,6 +1,7 @@
 import { isResetTokenUsable, resetPassword } from '../accounts/passwordReset';
 import { MIN_PASSWORD_LENGTH } from '../accounts/passwords';
-import type { ServiceState } from '../graphql/context';
+import type { ServiceState } from '../serviceState';
+import { TEXT_LIMITS } from '../textLimits';
 
 const PAGE_HEADERS = {
   'content-type': 'text/html; charset=utf-8',
@@ -54,9 +55,9 @@ ${error ? `<p class="error" role="alert">${escapeHtml(error)}</p>` : ''}
 <form method="post">
 <input type="hidden" name="token" value="${escapeHtml(token)}">
 <label for="password">New password</label>
-<input id="password" name="password" type="password" autocomplete="new-password" required minlength="${MIN_PASSWORD_LENGTH}">
+<input id="password" name="password" type="password" autocomplete="new-password" required minlength="${MIN_PASSWORD_LENGTH}" maxlength="${TEXT_LIMITS.newPassword}">
 <label for="confirm">Repeat the new password</label>
-<input id="confirm" name="confirm" type="password" autocomplete="new-password" required minlength="${MIN_PASSWORD_LENGTH}">
+<input id="confirm" name="confirm" type="password" autocomplete="new-password" required minlength="${MIN_PASSWORD_LENGTH}" maxlength="${TEXT_LIMITS.newPassword}">
 <button type="submit">Set password</button>
 </form>`;
 }

@@ -281,6 +281,25 @@ describe('the web export', () => {
     await other.arrayBuffer();
   });
 
+  it('answers 304 to a list of entity tags or * that takes in the current one', async () => {
+    const first = await get('/_expo/static/js/big.js');
+    await first.arrayBuffer();
+    const tag = first.headers.get('etag') ?? '';
+    const cases: [string, number][] = [
+      [tag, 304],
+      [`"other", ${tag}`, 304],
+      [`${tag},"other"`, 304],
+      ['*', 304],
+      [tag.replace(/^W\//, ''), 304],
+      ['"other", W/"another"', 200],
+    ];
+    for (const [header, status] of cases) {
+      const response = await get('/_expo/static/js/big.js', { 'if-none-match': header });
+      await response.arrayBuffer();
+      assert.equal(response.status, status, header);
+    }
+  });
+
   it('keeps byte ranges to the identity bytes', async () => {
     const ranged = await get('/_expo/static/js/big.js', { range: 'bytes=0-6' });
     assert.equal(ranged.status, 206);

@@ -173,6 +173,17 @@ export type ServeOptions = {
   precompressed?: boolean;
 };
 
+/**
+ * Whether an `If-None-Match` header names `etag`: one tag, a comma-separated list of them, or
+ * `*` (any). Tags are compared weakly (a `W/` prefix aside), as the header asks.
+ */
+export function matchesEntityTag(header: string | null, etag: string): boolean {
+  if (!header) return false;
+  const opaque = (tag: string) => tag.trim().replace(/^W\//, '');
+  const wanted = opaque(etag);
+  return header.split(',').some((tag) => tag.trim() === '*' || opaque(tag) === wanted);
+}
+
 function etagOf(stat: fs.Stats, encoding: Encoding | null): string {
   const tag = `${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}`;
   return `W/"${encoding ? `${tag}-${encoding}` : tag}"`;
@@ -207,7 +218,7 @@ export function fileResponse(file: string, request: Request, options: ServeOptio
     ...(copies.length > 0 ? { vary: 'accept-encoding' } : {}),
     ...options.headers,
   });
-  if (request.headers.get('if-none-match') === etag) {
+  if (matchesEntityTag(request.headers.get('if-none-match'), etag)) {
     return new Response(null, { status: 304, headers });
   }
   const ifRange = request.headers.get('if-range');
@@ -248,7 +259,7 @@ function encodedResponse(
     'x-content-type-options': 'nosniff',
     ...options.headers,
   });
-  if (request.headers.get('if-none-match') === etag) {
+  if (matchesEntityTag(request.headers.get('if-none-match'), etag)) {
     return new Response(null, { status: 304, headers });
   }
   headers.set('content-length', String(stat.size));

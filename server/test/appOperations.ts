@@ -1,20 +1,16 @@
-import { Kind, print, type DocumentNode } from 'graphql';
+import { print } from 'graphql';
 
-import * as catalogue from '../../src/api/operations';
+import type * as catalogue from '../../src/api/operations';
+import { appDocuments } from '../graphql/appOperations';
 
 export type OperationName = Exclude<keyof typeof catalogue, 'default'>;
-
-const isDocument = (value: unknown): value is DocumentNode =>
-  typeof value === 'object' && value !== null && (value as DocumentNode).kind === Kind.DOCUMENT;
 
 /**
  * The documents the app sends (its own operation catalogue), as the text that goes on the wire:
  * the service's tests send exactly these.
  */
 const appOperations = Object.fromEntries(
-  Object.entries(catalogue).flatMap(([name, value]) =>
-    isDocument(value) ? [[name, print(value)]] : [],
-  ),
+  Object.entries(appDocuments()).map(([name, document]) => [name, print(document)]),
 ) as Record<OperationName, string>;
 
 export default appOperations;

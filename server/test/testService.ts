@@ -63,7 +63,7 @@ export type TestServiceOptions = Partial<StartOptions> & {
 let userCount = 0;
 
 /** Creates an empty PostgreSQL database for one test service; dropped again by `close`. */
-async function freshPostgresDatabase(adminUrl: string) {
+export async function freshPostgresDatabase(adminUrl: string) {
   const name = `velmora_test_${randomBytes(6).toString('hex')}`;
   const admin = new pg.Client({ connectionString: adminUrl });
   await admin.connect();

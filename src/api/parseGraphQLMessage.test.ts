@@ -1,4 +1,6 @@
 import { parseGraphQLMessage } from '@/api/parseGraphQLMessage';
+import { setLanguage } from '@/core/store/actions';
+import { store } from '@/core/store/store';
 
 describe('parseGraphQLMessage', () => {
   it.each([
@@ -18,6 +20,22 @@ describe('parseGraphQLMessage', () => {
     ['a record with a message', { message: 'GraphQL error: x' }, 'x'],
     ['an error without a message', {}, ''],
     ['no error at all', undefined, ''],
+  ])('%s', (_name, error, expected) => {
+    expect(parseGraphQLMessage(error)).toBe(expected);
+  });
+});
+
+describe('parseGraphQLMessage in Spanish', () => {
+  beforeEach(() => store.dispatch(setLanguage('es')));
+  afterEach(() => store.dispatch(setLanguage('en')));
+
+  it.each([
+    [
+      'a service message the app has',
+      new Error('GraphQL error: The e-mail address must be at most 254 characters long.'),
+      'La dirección de correo electrónico debe tener como máximo 254 caracteres.',
+    ],
+    ['a message it does not have', new Error('GraphQL error: Something new.'), 'Something new.'],
   ])('%s', (_name, error, expected) => {
     expect(parseGraphQLMessage(error)).toBe(expected);
   });

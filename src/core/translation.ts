@@ -6,6 +6,7 @@ import { navigationSpanish } from '@/core/texts/navigationSpanish';
 import { notesSpanish } from '@/core/texts/notesSpanish';
 import { nowPlayingSpanish } from '@/core/texts/nowPlayingSpanish';
 import { playbackSpanish } from '@/core/texts/playbackSpanish';
+import { serviceSpanish } from '@/core/texts/serviceSpanish';
 import { settingsSpanish } from '@/core/texts/settingsSpanish';
 import { sleepTimerSpanish } from '@/core/texts/sleepTimerSpanish';
 import { startupSpanish } from '@/core/texts/startupSpanish';
@@ -25,6 +26,7 @@ const TABLE: Record<string, Record<string, string>> = {
     ...notesSpanish,
     ...nowPlayingSpanish,
     ...playbackSpanish,
+    ...serviceSpanish,
     ...settingsSpanish,
     ...sleepTimerSpanish,
     ...startupSpanish,

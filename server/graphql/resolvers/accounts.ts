@@ -7,14 +7,19 @@ import { requestPasswordReset } from '../../accounts/passwordReset';
 import { hashPassword, passwordProblem, verifyPassword } from '../../accounts/passwords';
 import { preparedQuery } from '../../db/preparedQuery';
 import type { Tables, UserRow } from '../../db/tables';
-import { MAX_PICTURE_BYTES, pictureExtension, readUpload } from '../../uploads/uploads';
+import { TEXT_LIMITS } from '../../textLimits';
+import {
+  MAX_PICTURE_BYTES,
+  pictureExtension,
+  readUpload,
+} from '../../uploads/uploads';
 import type { Resolvers } from '../resolverTypes';
 
 const INVALID_CREDENTIALS = 'Please enter valid credentials';
 const RESET_MESSAGE =
   'If an account exists for this e-mail address, a link to reset its password is on its way.';
-const MAX_NAME_LENGTH = 150;
-const MAX_GENDER_LENGTH = 32;
+const MAX_NAME_LENGTH = TEXT_LIMITS.name;
+const MAX_GENDER_LENGTH = TEXT_LIMITS.gender;
 
 /** A hash to check against when the address has no account, so both cases take as long. */
 let decoyHash: Promise<string> | undefined;

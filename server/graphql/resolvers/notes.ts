@@ -2,8 +2,13 @@ import { GraphQLError } from 'graphql';
 
 import { parseId } from './ids';
 import type { NoteRow } from '../../db/tables';
-import { releaseNote, reserveNote } from '../../uploads/noteQuota';
-import { MAX_AUDIO_NOTE_BYTES, isWave, readUpload } from '../../uploads/uploads';
+import { TEXT_LIMITS } from '../../textLimits';
+import { releaseNote, reserveNote, resizeNote } from '../../uploads/noteQuota';
+import {
+  MAX_AUDIO_NOTE_BYTES,
+  isWave,
+  readUpload,
+} from '../../uploads/uploads';
 import type { RequestContext } from '../context';
 import type { Resolvers } from '../resolverTypes';
 
@@ -16,8 +21,8 @@ function checkNoteType(value: string): NoteType {
   if (!type) throw new GraphQLError('The note type must be "text" or "audio".');
   return type;
 }
-const MAX_TITLE_LENGTH = 200;
-const MAX_CONTENT_LENGTH = 20_000;
+const MAX_TITLE_LENGTH = TEXT_LIMITS.noteTitle;
+const MAX_CONTENT_LENGTH = TEXT_LIMITS.noteText;
 
 function checkTitle(title: string): string {
   if (!title.trim()) throw new GraphQLError('Please give the note a title.');
@@ -117,25 +122,35 @@ export const noteResolvers = {
     },
 
     async updateNote(_, args, context) {
-      const note = await ownNote(context, noteId(args.id));
-      if (!note) throw new GraphQLError(NOTE_NOT_FOUND);
-      const changes = {
-        title:
-          args.title === undefined || args.title === null ? note.title : checkTitle(args.title),
-        content:
-          args.content === undefined || args.content === null
-            ? note.content
-            : checkContent(args.content),
-        modified_on: new Date().toISOString(),
-      };
-      const updated = await context.state.db
-        .updateTable('notes')
-        .set(changes)
-        .where('id', '=', note.id)
-        .where('user_id', '=', note.user_id)
-        .returningAll()
-        .executeTakeFirstOrThrow();
-      return { note: updated };
+      const { db, noteQuota } = context.state;
+      // The size counted changes with the text: counted against the quota for the text that
+      // was there, so an edit meanwhile is read again and counted from it.
+      for (let attempt = 0; attempt < 5; attempt++) {
+        const note = await ownNote(context, noteId(args.id));
+        if (!note) throw new GraphQLError(NOTE_NOT_FOUND);
+        const changes = {
+          title:
+            args.title === undefined || args.title === null ? note.title : checkTitle(args.title),
+          content:
+            args.content === undefined || args.content === null
+              ? note.content
+              : checkContent(args.content),
+          modified_on: new Date().toISOString(),
+        };
+        const delta = Buffer.byteLength(changes.content) - Buffer.byteLength(note.content);
+        await resizeNote(db, note.user_id, delta, noteQuota);
+        const updated = await db
+          .updateTable('notes')
+          .set((eb) => ({ ...changes, bytes: eb('bytes', '+', delta) }))
+          .where('id', '=', note.id)
+          .where('user_id', '=', note.user_id)
+          .where('content', '=', note.content)
+          .returningAll()
+          .executeTakeFirst();
+        if (updated) return { note: updated };
+        await resizeNote(db, note.user_id, -delta, noteQuota);
+      }
+      throw new GraphQLError('The note is being changed elsewhere. Please try again.');
     },
 
     async removeNote(_, args, context) {

@@ -367,9 +367,26 @@ describe('the login token', () => {
     expect(tokens.token).toBeNull();
   });
 
-  it('is not brought back from secure storage when no tree is stored', async () => {
-    const { store } = await restore(new FakeKeyValueStorage(), new FakeTokenStorage('left-over'));
-    expect(store.getState().auth.token).toBeNull();
+  it('is kept, and the login with it, when no tree is stored', async () => {
+    const storage = new FakeKeyValueStorage();
+    const { store, persistor, tokens } = await restore(storage, new FakeTokenStorage('tok-2'));
+    expect(store.getState().auth).toEqual({
+      ...initialAuthState(),
+      isAuthenticated: true,
+      token: 'tok-2',
+    });
+    // Writing the tree for the first time leaves the secure entry as it is.
+    store.dispatch(setQueue([buildMedia()]));
+    await persistor.flush();
+    expect(tokens.token).toBe('tok-2');
+    expect(storage.items.get('root')).not.toContain('tok-2');
+  });
+
+  it('is not made up when neither a tree nor a token is stored', async () => {
+    const { store, persistor, tokens } = await restore(new FakeKeyValueStorage());
+    expect(store.getState().auth).toEqual(initialAuthState());
+    await persistor.flush();
+    expect(tokens.token).toBeNull();
   });
 });
 

@@ -46,9 +46,9 @@ function readEntries(text: string): Entries | null {
  * read, so the restored tree holds it before restoring is reported finished. A text written before
  * this, with the token in clear, has it moved across and is rewritten without it.
  *
- * A stored text that cannot be read (not JSON, not the shape written) reads as nothing stored; the
- * tree then starts from its initial values, but for a login whose token is in secure storage, and
- * the next write replaces the text.
+ * A stored text that is missing or cannot be read (not JSON, not the shape written) reads as
+ * nothing stored; the tree then starts from its initial values, but for a login whose token is in
+ * secure storage, and the next write replaces the text.
  *
  * When the secure store fails to give the token (a locked keychain, a passing keystore fault), the
  * run starts logged out, with no token in memory, and nothing is deleted: until a login sets a
@@ -74,10 +74,13 @@ export function createRootStorage(storage: KeyValueStorage, tokens: TokenStorage
 
   async function getItem(key: string): Promise<string | null> {
     const text = await storage.getItem(key);
-    if (text === null) return null;
-    const entries = readEntries(text);
+    const entries = text === null ? null : readEntries(text);
     if (entries === null) {
-      logger.warn(`The stored state "${key}" could not be read; starting from the initial state.`);
+      if (text !== null) {
+        logger.warn(
+          `The stored state "${key}" could not be read; starting from the initial state.`,
+        );
+      }
       // The token lives apart from the tree, so the login outlives it: the start-up refresh
       // reads the user again. Without that, the next write would erase the token.
       const secure = await readSecureToken(JSON.stringify({ isAuthenticated: true }));
