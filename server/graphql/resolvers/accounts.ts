@@ -8,11 +8,7 @@ import { hashPassword, passwordProblem, verifyPassword } from '../../accounts/pa
 import { preparedQuery } from '../../db/preparedQuery';
 import type { Tables, UserRow } from '../../db/tables';
 import { TEXT_LIMITS } from '../../textLimits';
-import {
-  MAX_PICTURE_BYTES,
-  pictureExtension,
-  readUpload,
-} from '../../uploads/uploads';
+import { MAX_PICTURE_BYTES, pictureExtension, readUpload } from '../../uploads/uploads';
 import type { Resolvers } from '../resolverTypes';
 
 const INVALID_CREDENTIALS = 'Please enter valid credentials';

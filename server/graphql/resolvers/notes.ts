@@ -4,11 +4,7 @@ import { parseId } from './ids';
 import type { NoteRow } from '../../db/tables';
 import { TEXT_LIMITS } from '../../textLimits';
 import { releaseNote, reserveNote, resizeNote } from '../../uploads/noteQuota';
-import {
-  MAX_AUDIO_NOTE_BYTES,
-  isWave,
-  readUpload,
-} from '../../uploads/uploads';
+import { MAX_AUDIO_NOTE_BYTES, isWave, readUpload } from '../../uploads/uploads';
 import type { RequestContext } from '../context';
 import type { Resolvers } from '../resolverTypes';
 
