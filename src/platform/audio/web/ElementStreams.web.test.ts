@@ -1,0 +1,67 @@
+import { ElementStreams } from '@/platform/audio/web/ElementStreams';
+import { ScriptedAudio, scriptedContext } from '@/test/scriptedWebAudio';
+
+function streams() {
+  const elements: ScriptedAudio[] = [];
+  const made = new ElementStreams({
+    createElement: () => {
+      const element = new ScriptedAudio();
+      elements.push(element);
+      return element as unknown as HTMLAudioElement;
+    },
+    pageOrigin: 'https://service.example',
+  });
+  return { streams: made, elements, ...scriptedContext() };
+}
+
+describe('ElementStreams', () => {
+  it.each([
+    ['a file of the page origin', 'https://service.example/media/1.wav', true],
+    ['a file addressed from the page', '/media/1.wav', true],
+    ['another origin’s file', 'https://elsewhere.example/media/1.wav', false],
+  ])('routes %s through the context: %s', (_, url, isRouted) => {
+    const { streams: made, context, routed } = streams();
+    const loaded = made.load(0, url);
+    expect(made.route(loaded, context as unknown as AudioContext)).toBe(isRouted);
+    expect(routed).toHaveLength(isRouted ? 1 : 0);
+  });
+
+  it('routes nothing without a running context', () => {
+    const { streams: made, context } = streams();
+    const loaded = made.load(0, '/media/1.wav');
+    expect(made.route(loaded, undefined)).toBe(false);
+    context.state = 'closed';
+    expect(made.route(loaded, context as unknown as AudioContext)).toBe(false);
+  });
+
+  it('sets the level on the gain of a routed track, on the element of another', () => {
+    const { streams: made, context, elements, gains } = streams();
+    const routed = made.load(0, '/media/1.wav');
+    const plain = made.load(1, 'https://elsewhere.example/media/2.wav');
+    made.route(routed, context as unknown as AudioContext);
+    made.applyVolume(routed, 0.4);
+    made.applyVolume(plain, 0.4);
+    expect([gains[0]!.gain.value, elements[0]!.volume, elements[1]!.volume]).toEqual([0.4, 1, 0.4]);
+  });
+
+  it('stops passing events on and lets the file go when the track is let go', () => {
+    const { streams: made, elements } = streams();
+    const loaded = made.load(0, '/media/1.wav');
+    const ended = jest.fn();
+    made.listen(loaded, {
+      onTimeChange() {},
+      onPlaying() {},
+      onWaiting() {},
+      onCanPlay() {},
+      onError() {},
+      onEnded: ended,
+      onPause() {},
+      onPlay() {},
+    });
+    elements[0]!.dispatchEvent(new Event('ended'));
+    made.unload(loaded);
+    elements[0]!.dispatchEvent(new Event('ended'));
+    expect(ended).toHaveBeenCalledTimes(1);
+    expect(elements[0]!.src).toBe('');
+  });
+});

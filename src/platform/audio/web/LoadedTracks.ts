@@ -1,0 +1,114 @@
+import { DecodedTracks, type DecodedTracksDeps } from '@/platform/audio/web/DecodedTracks';
+import { ElementStreams, type ElementStreamsDeps } from '@/platform/audio/web/ElementStreams';
+import type { Loaded, TrackQueue } from '@/platform/audio/web/TrackQueue';
+
+export type LoadedTracksDeps = ElementStreamsDeps &
+  Omit<DecodedTracksDeps, 'onPlayedOut'> & {
+    queue: TrackQueue;
+    context: () => AudioContext | null | undefined;
+    /** The player's level, 0 to 1. */
+    volume: () => number;
+    /** Whether the page wants sound. */
+    wantsPlay: () => boolean;
+    /** A decoded source played to its end. */
+    onPlayedOut: (loaded: Loaded) => void;
+    /** A track now plays from memory. */
+    onDecoded: (loaded: Loaded) => void;
+  };
+
+/**
+ * The tracks the player holds, each played either way: streamed by its element, or, once a short
+ * one is decoded, from memory. Loads, starts, stops, seeks and lets go of either alike.
+ */
+export class LoadedTracks {
+  readonly streams: ElementStreams;
+  private readonly decodedTracks: DecodedTracks;
+
+  constructor(private readonly deps: LoadedTracksDeps) {
+    this.streams = new ElementStreams(deps);
+    this.decodedTracks = new DecodedTracks(deps);
+  }
+
+  /** Loads the track at `index` of the queue into a new element. */
+  load(index: number): Loaded {
+    const loaded = this.streams.load(index, this.deps.queue.at(index)?.url ?? '');
+    this.route(loaded);
+    this.streams.applyVolume(loaded, this.deps.volume());
+    // Once its length is known, a short track is decoded into memory.
+    loaded.element.addEventListener('durationchange', () => this.decode(loaded), {
+      signal: loaded.detach.signal,
+    });
+    this.decode(loaded);
+    return loaded;
+  }
+
+  /** Routes a track through the shared context once there is one, and then decodes it if short. */
+  route(loaded: Loaded): void {
+    if (loaded.gain || !this.streams.route(loaded, this.deps.context())) return;
+    this.streams.applyVolume(loaded, this.deps.volume());
+    this.decode(loaded);
+  }
+
+  applyVolume(loaded: Loaded): void {
+    this.streams.applyVolume(loaded, this.deps.volume());
+  }
+
+  /** Starts a decoded track at `when` on the context clock (at once if that has passed). */
+  startDecoded(loaded: Loaded, when: number): void {
+    this.decodedTracks.start(loaded, this.deps.context(), when);
+  }
+
+  /** Stops the track where it stands: a decoded one keeps the position its source reached. */
+  halt(loaded: Loaded): void {
+    if (loaded.decoded) this.decodedTracks.halt(loaded, this.deps.context()?.currentTime ?? 0);
+    else loaded.element.pause();
+  }
+
+  seekWithin(loaded: Loaded, seconds: number): void {
+    const decoded = loaded.decoded;
+    if (!decoded) {
+      loaded.element.currentTime = seconds;
+      return;
+    }
+    const wasPlaying = decoded.source !== undefined;
+    this.halt(loaded);
+    decoded.offset = Math.min(seconds, decoded.buffer.duration);
+    if (wasPlaying) this.startDecoded(loaded, 0);
+  }
+
+  unload(loaded: Loaded): void {
+    this.halt(loaded);
+    this.streams.unload(loaded);
+  }
+
+  /**
+   * Decodes a short routed track that has not begun to play from its element: the next one, or a
+   * current one that stands.
+   */
+  private decode(loaded: Loaded): void {
+    const context = this.deps.context();
+    // A current track that is to play streams from its element: it would not be handed over.
+    if (!context || (loaded === this.deps.queue.current && this.deps.wantsPlay())) return;
+    this.decodedTracks.decode(loaded, context, (buffer) => this.adoptDecoded(loaded, buffer));
+  }
+
+  /**
+   * Hands the track over to its decoded form: the next one, or a current one that stands; one
+   * whose element has begun to play (or was to) plays on from it.
+   */
+  private adoptDecoded(loaded: Loaded, buffer: AudioBuffer): void {
+    const { queue } = this.deps;
+    const isCurrent = loaded === queue.current;
+    if (isCurrent ? this.deps.wantsPlay() : loaded !== queue.upcoming) return;
+    const { element } = loaded;
+    if (!element.paused || loaded.startedEarly) return;
+    loaded.decoded = {
+      buffer,
+      offset: Math.min(element.currentTime || 0, buffer.duration),
+      startsAt: 0,
+    };
+    this.streams.detach(loaded);
+    this.streams.empty(loaded);
+    this.deps.onDecoded(loaded);
+  }
+}

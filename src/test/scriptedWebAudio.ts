@@ -1,0 +1,241 @@
+/**
+ * Scripted stand-ins for the browser's audio (media elements, Media Session, an audio context that
+ * decodes), in the parts the web player uses, for its tests under jsdom.
+ */
+import { WebAudioPlayer } from '@/platform/audio/WebAudioPlayer';
+import { TRACK_SECONDS } from '@/test/audioContract';
+
+/** Lets the media events queued by the scripted elements, and what they start, run. */
+export const settleEvents = async () => {
+  for (let turn = 0; turn < 4; turn += 1) await new Promise((resolve) => setTimeout(resolve, 0));
+};
+
+/**
+ * An audio element as a browser runs one, in the parts the player uses: a source is at once
+ * playable (its whole file buffered), `play()` and `pause()` change `paused` at once and send
+ * their media events a task later, and the script can end the track or pause it as the browser
+ * does by itself.
+ */
+export class ScriptedAudio extends EventTarget {
+  src = '';
+  preload = '';
+  volume = 1;
+  currentTime = 0;
+  paused = true;
+  ended = false;
+  error: MediaError | null = null;
+  /** How long its file plays. */
+  length = TRACK_SECONDS;
+
+  get readyState(): number {
+    return this.src ? HTMLMediaElement.HAVE_ENOUGH_DATA : HTMLMediaElement.HAVE_NOTHING;
+  }
+
+  get duration(): number {
+    return this.src ? this.length : NaN;
+  }
+
+  removeAttribute(name: string): void {
+    if (name === 'src') this.src = '';
+  }
+
+  load(): void {
+    this.currentTime = 0;
+  }
+
+  async play(): Promise<void> {
+    if (!this.src)
+      throw new DOMException('The element has no supported sources.', 'NotSupportedError');
+    if (!this.paused) return;
+    this.paused = false;
+    this.ended = false;
+    this.later('play', 'playing');
+  }
+
+  pause(): void {
+    if (this.paused) return;
+    this.paused = true;
+    this.later('pause');
+  }
+
+  /** The track plays to its end. */
+  playOut(): void {
+    this.currentTime = this.duration;
+    this.paused = true;
+    this.ended = true;
+    this.later('pause', 'ended');
+  }
+
+  /** The browser pauses the sound by itself (another tab, a call), or plays it again. */
+  browserPauses(): void {
+    this.paused = true;
+    this.later('pause');
+  }
+
+  browserResumes(): void {
+    this.paused = false;
+    this.later('play');
+  }
+
+  private later(...names: string[]): void {
+    setTimeout(() => names.forEach((name) => this.dispatchEvent(new Event(name))), 0);
+  }
+}
+
+/** Media Session as the player uses it: its action handlers, metadata and state. */
+export function scriptedMediaSession() {
+  const handlers = new Map<MediaSessionAction, () => void>();
+  const session = {
+    metadata: null,
+    playbackState: 'none',
+    setActionHandler(action: MediaSessionAction, handler: (() => void) | null) {
+      if (handler) handlers.set(action, handler);
+      else handlers.delete(action);
+    },
+  };
+  return { session: session as unknown as MediaSession, handlers };
+}
+
+export const sessionActions = {
+  'remote-play': 'play',
+  'remote-pause': 'pause',
+  'remote-stop': 'stop',
+  'remote-next': 'nexttrack',
+  'remote-previous': 'previoustrack',
+} as const;
+
+/** An audio context as the player uses it: a clock the test moves, and the nodes it routes. */
+export function scriptedContext() {
+  const routed: unknown[] = [];
+  const gains: { gain: { value: number } }[] = [];
+  const node = () => ({ connect: (next: unknown) => next, disconnect() {} });
+  const context = {
+    state: 'running',
+    currentTime: 0,
+    destination: node(),
+    resume: async () => undefined,
+    createMediaElementSource(element: unknown) {
+      routed.push(element);
+      return node();
+    },
+    createGain() {
+      const gain = { ...node(), gain: { value: 1 } };
+      gains.push(gain);
+      return gain;
+    },
+  };
+  return { context, routed, gains };
+}
+
+/** A decoded file: its length, and the address it came from (what a test tells sources by). */
+export type ScriptedBuffer = { duration: number; url: string };
+
+/** A buffer source as the player uses it: when and from where it was started, and its end. */
+export class ScriptedSource {
+  buffer: ScriptedBuffer | null = null;
+  onended: (() => void) | null = null;
+  startedAt?: number;
+  offset?: number;
+  stopped = false;
+  connect(next: unknown) {
+    return next;
+  }
+  disconnect() {}
+  start(when: number, offset = 0) {
+    this.startedAt = when;
+    this.offset = offset;
+  }
+  stop() {
+    this.stopped = true;
+  }
+}
+
+/**
+ * An audio context that also decodes: a file decodes into a buffer of `seconds`, unless its
+ * address is in `undecodable`. Its state changes as a browser's do, with a `statechange` event.
+ */
+export class DecodingContext extends EventTarget {
+  state: AudioContextState = 'running';
+  currentTime = 0;
+  destination = { connect: (next: unknown) => next, disconnect() {} };
+  readonly sources: ScriptedSource[] = [];
+  readonly gains: { gain: { value: number } }[] = [];
+
+  constructor(
+    private readonly seconds: number,
+    private readonly undecodable: string[] = [],
+  ) {
+    super();
+  }
+
+  resume = async () => undefined;
+
+  createMediaElementSource() {
+    return { connect: (next: unknown) => next, disconnect() {} };
+  }
+
+  createGain() {
+    const gain = { connect: (next: unknown) => next, disconnect() {}, gain: { value: 1 } };
+    this.gains.push(gain);
+    return gain;
+  }
+
+  createBufferSource() {
+    const source = new ScriptedSource();
+    this.sources.push(source);
+    return source;
+  }
+
+  async decodeAudioData(bytes: ArrayBuffer): Promise<ScriptedBuffer> {
+    const url = fetchedFrom.get(bytes) ?? '';
+    if (this.undecodable.includes(url)) {
+      throw new DOMException('Unable to decode audio data', 'EncodingError');
+    }
+    return { duration: this.seconds, url };
+  }
+
+  /** The source of this address that is not stopped, started last. */
+  sourceOf(url: string): ScriptedSource | undefined {
+    return this.sources.filter((source) => source.buffer?.url === url && !source.stopped).at(-1);
+  }
+
+  /** The browser suspends the context, or lets it run again. */
+  becomes(state: AudioContextState) {
+    this.state = state;
+    this.dispatchEvent(new Event('statechange'));
+  }
+}
+
+/** Which address each fetched file came from, so that the scripted decoder knows its file. */
+const fetchedFrom = new WeakMap<ArrayBuffer, string>();
+export const fetchBytes = async (url: string) => {
+  const bytes = new ArrayBuffer(8);
+  fetchedFrom.set(bytes, url);
+  return bytes;
+};
+
+/** A player over a decoding context, its elements made with files of `seconds`. */
+export function decodingPlayer(
+  context: DecodingContext,
+  { seconds = TRACK_SECONDS, fetch = fetchBytes } = {},
+) {
+  const elements: ScriptedAudio[] = [];
+  const keeper = new ScriptedAudio();
+  keeper.src = 'blob:silence';
+  const { session, handlers } = scriptedMediaSession();
+  const audio = new WebAudioPlayer({
+    createElement: () => {
+      const element = new ScriptedAudio();
+      element.length = seconds;
+      elements.push(element);
+      return element as unknown as HTMLAudioElement;
+    },
+    createContext: () => context as unknown as AudioContext,
+    fetchBytes: fetch,
+    createSessionKeeper: () => keeper as unknown as HTMLAudioElement,
+    decodeUpToSeconds: seconds,
+    pageOrigin: 'https://service.example',
+    mediaSession: session,
+  });
+  return { audio, elements, keeper, handlers };
+}
