@@ -104,10 +104,47 @@ export const sessionActions = {
   'remote-previous': 'previoustrack',
 } as const;
 
+/**
+ * An audio parameter as the player uses it: a value, and the values set for moments of the clock
+ * (`valueAt` tells what it is at one of them).
+ */
+export class ScriptedParam {
+  events: [time: number, value: number][] = [];
+  constructor(public value: number) {}
+  setValueAtTime(value: number, time: number) {
+    this.events.push([time, value]);
+    return this;
+  }
+  cancelScheduledValues() {
+    this.events = [];
+    return this;
+  }
+  valueAt(time: number): number {
+    const due = this.events.filter(([at]) => at <= time).sort(([a], [b]) => a - b);
+    return due.length ? due[due.length - 1]![1] : this.value;
+  }
+}
+
+/** A node with a level (`gain`) or a delay (`delayTime`), as the player routes them. */
+export type ScriptedNode = {
+  connect: (next: unknown) => unknown;
+  disconnect: () => void;
+  gain: ScriptedParam;
+  delayTime: ScriptedParam;
+};
+
+const scriptedNode = (): ScriptedNode => ({
+  connect: (next: unknown) => next,
+  disconnect() {},
+  gain: new ScriptedParam(1),
+  delayTime: new ScriptedParam(0),
+});
+
 /** An audio context as the player uses it: a clock the test moves, and the nodes it routes. */
 export function scriptedContext() {
   const routed: unknown[] = [];
-  const gains: { gain: { value: number } }[] = [];
+  const gains: ScriptedNode[] = [];
+  const delays: ScriptedNode[] = [];
   const node = () => ({ connect: (next: unknown) => next, disconnect() {} });
   const context = {
     state: 'running',
@@ -119,12 +156,17 @@ export function scriptedContext() {
       return node();
     },
     createGain() {
-      const gain = { ...node(), gain: { value: 1 } };
+      const gain = scriptedNode();
       gains.push(gain);
       return gain;
     },
+    createDelay() {
+      const delay = scriptedNode();
+      delays.push(delay);
+      return delay;
+    },
   };
-  return { context, routed, gains };
+  return { context, routed, gains, delays };
 }
 
 /** A decoded file: its length, and the address it came from (what a test tells sources by). */
@@ -159,7 +201,7 @@ export class DecodingContext extends EventTarget {
   currentTime = 0;
   destination = { connect: (next: unknown) => next, disconnect() {} };
   readonly sources: ScriptedSource[] = [];
-  readonly gains: { gain: { value: number } }[] = [];
+  readonly gains: ScriptedNode[] = [];
 
   constructor(
     private readonly seconds: number,
@@ -174,8 +216,12 @@ export class DecodingContext extends EventTarget {
     return { connect: (next: unknown) => next, disconnect() {} };
   }
 
+  createDelay() {
+    return scriptedNode();
+  }
+
   createGain() {
-    const gain = { connect: (next: unknown) => next, disconnect() {}, gain: { value: 1 } };
+    const gain = scriptedNode();
     this.gains.push(gain);
     return gain;
   }

@@ -162,12 +162,12 @@ describe('WebAudioPlayer with short tracks decoded', () => {
       await jest.advanceTimersByTimeAsync(0);
       expect(element?.paused).toBe(true);
       expect(context.sourceOf(urls[1]!)).toBeUndefined();
-      // As the track before it nears its end on the clock, the next one's element starts.
-      context.currentTime = SECONDS - 0.5;
+      // A second before the track before it ends on the clock, the next one's element starts.
+      context.currentTime = SECONDS - 1.4;
       await jest.advanceTimersByTimeAsync(2600);
       expect(element?.paused).toBe(true);
-      context.currentTime = SECONDS - 0.003;
-      await jest.advanceTimersByTimeAsync(60);
+      context.currentTime = SECONDS - 0.9;
+      await jest.advanceTimersByTimeAsync(500);
       expect(element?.paused).toBe(false);
     } finally {
       jest.useRealTimers();

@@ -123,26 +123,67 @@ describe('WebAudioPlayer through one audio context', () => {
 
   afterEach(() => jest.useRealTimers());
 
-  it('starts the next track from the clock just before the current one ends', async () => {
-    const { current, next, advance } = await start();
+  it('starts the next track a second ahead, held back and shut until the current one ends', async () => {
+    const { current, next, advance, context, gains, delays } = await start();
     current.currentTime = TRACK_SECONDS - 2;
     await advance(0);
+    const endsAt = context.currentTime + 2;
+    // 0.9 s on, the current track has 1.1 s left: not yet time.
+    await advance(0.9);
     expect(next.paused).toBe(true);
-    // 1.9 s on, the current track has 0.1 s left: not yet time.
-    await advance(1.9);
-    expect(next.paused).toBe(true);
-    // With no further report, the timer set from the clock starts it 5 ms before the end, while
-    // the current track still plays.
-    await advance(0.085, { report: false });
-    expect(next.paused).toBe(true);
-    await advance(0.01, { report: false });
+    // With no further report, the timer set from the clock starts it while the current one plays.
+    await advance(0.15, { report: false });
     expect(next.paused).toBe(false);
     expect(current.paused).toBe(false);
+    // Its sound is held back until the end, and its gain opens there: the audio thread makes the
+    // change-over.
+    expect(delays[1]!.delayTime.value).toBeGreaterThan(0.95);
+    expect(delays[1]!.delayTime.value).toBeLessThan(1);
+    expect([
+      gains[1]!.gain.valueAt(endsAt - 0.001),
+      gains[1]!.gain.valueAt(endsAt + 0.001),
+    ]).toEqual([0, 1]);
+    expect(gains[0]!.gain.valueAt(endsAt + 0.001)).toBe(1);
+  });
+
+  it('reports the position heard, and plays a paused track on from there', async () => {
+    const { audio, current, next, advance, delays } = await start();
+    current.currentTime = TRACK_SECONDS - 0.5;
+    await advance(0);
+    await advance(0.2, { report: false });
+    current.playOut();
+    await advance(0.005, { report: false });
+    expect(await audio.getActiveTrackIndex()).toBe(1);
+    // The new current track was started ahead: what its element has played is not yet heard.
+    const held = delays[1]!.delayTime.value;
+    expect(held).toBeGreaterThan(0.2);
+    const heard = await audio.getPosition();
+    expect(heard).toBeCloseTo(Math.max(0, next.currentTime - held), 6);
+    await audio.pause();
+    expect(delays[1]!.delayTime.value).toBe(0);
+    expect(next.currentTime).toBeCloseTo(heard, 6);
+    expect(await audio.getPosition()).toBeCloseTo(heard, 6);
+  });
+
+  it('ends a track started ahead when its end is heard, not when its element reaches it', async () => {
+    const { audio, current, next, advance, delays } = await start();
+    current.currentTime = TRACK_SECONDS - 0.5;
+    await advance(0);
+    await advance(0.3, { report: false });
+    current.playOut();
+    await advance(0.005, { report: false });
+    const held = delays[1]!.delayTime.value;
+    expect(held).toBeGreaterThan(0.3);
+    next.playOut();
+    await advance(held - 0.05, { report: false });
+    expect(await audio.getActiveTrackIndex()).toBe(1);
+    await advance(0.1, { report: false });
+    expect(await audio.getActiveTrackIndex()).toBe(2);
   });
 
   it('holds a next track started ahead when the listener pauses or seeks back', async () => {
     for (const act of ['pause', 'seek'] as const) {
-      const { audio, current, next, advance } = await start();
+      const { audio, current, next, advance, gains, delays } = await start();
       current.currentTime = TRACK_SECONDS - 0.5;
       await advance(0);
       await advance(0.495, { report: false });
@@ -151,6 +192,9 @@ describe('WebAudioPlayer through one audio context', () => {
       else await audio.seekTo(10);
       expect(next.paused).toBe(true);
       expect(next.currentTime).toBe(0);
+      // Its sound is no longer held back, nor its gain shut.
+      expect(delays[1]!.delayTime.value).toBe(0);
+      expect(gains[1]!.gain.valueAt(0)).toBe(1);
       jest.useRealTimers();
     }
   });

@@ -5,7 +5,7 @@ import { ScriptedAudio, scriptedContext } from '@/test/scriptedWebAudio';
 /** A current track and the next, both routed, with the current one playing `left` from its end. */
 function scheduled({ left = 10, isDecoded = [false, false] } = {}) {
   jest.useFakeTimers();
-  const { context, gains } = scriptedContext();
+  const { context } = scriptedContext();
   const queue = new TrackQueue();
   const loaded = [0, 1].map((index): Loaded => {
     const element = new ScriptedAudio();
@@ -29,6 +29,8 @@ function scheduled({ left = 10, isDecoded = [false, false] } = {}) {
   queue.current = current;
   queue.upcoming = upcoming;
   const started: [number, number][] = [];
+  const heardAt: [number, number][] = [];
+  const realigned: [number, number][] = [];
   const ended: Loaded[] = [];
   const scheduler = new ChangeOverScheduler({
     queue,
@@ -36,6 +38,11 @@ function scheduled({ left = 10, isDecoded = [false, false] } = {}) {
     wantsPlay: () => true,
     tracks: {
       startDecoded: (track, when) => started.push([track.index, when]),
+      startHeardAt: (track, at) => {
+        heardAt.push([track.index, at]);
+        return track.element.play();
+      },
+      realign: (track, at) => realigned.push([track.index, at]),
       halt: (track) => track.element.pause(),
       seekWithin: (track, seconds) => (track.element.currentTime = seconds),
     },
@@ -45,11 +52,13 @@ function scheduled({ left = 10, isDecoded = [false, false] } = {}) {
   const advance = async (seconds: number) => {
     for (let step = 0; step < Math.round(seconds / 0.005); step += 1) {
       context.currentTime += 0.005;
-      if (!current.element.paused) current.element.currentTime += 0.005;
+      for (const track of [current, upcoming]) {
+        if (!track.element.paused) track.element.currentTime += 0.005;
+      }
       await jest.advanceTimersByTimeAsync(5);
     }
   };
-  return { scheduler, context, current, upcoming, started, ended, advance, gains };
+  return { scheduler, context, current, upcoming, started, heardAt, realigned, ended, advance };
 }
 
 describe('ChangeOverScheduler', () => {
@@ -61,13 +70,52 @@ describe('ChangeOverScheduler', () => {
     expect(started).toEqual([[1, 10]]);
   });
 
-  it('starts a streamed next track just before the current one’s end', async () => {
-    const { scheduler, upcoming, advance } = scheduled({ left: 1 });
+  it('starts a streamed next track a second ahead, to be heard where the current one ends', async () => {
+    const { scheduler, context, upcoming, heardAt, advance } = scheduled({ left: 1.4 });
+    const endsAt = context.currentTime + 1.4;
     scheduler.plan();
-    await advance(0.9);
+    await advance(0.35);
     expect(upcoming.element.paused).toBe(true);
     await advance(0.1);
     expect(upcoming.element.paused).toBe(false);
+    expect(heardAt).toHaveLength(1);
+    expect(heardAt[0]![1]).toBeCloseTo(endsAt, 6);
+  });
+
+  it('sets the next one’s delay again once it plays, from the two positions read together', async () => {
+    const { scheduler, context, realigned, advance } = scheduled({ left: 1 });
+    const endsAt = context.currentTime + 1;
+    scheduler.plan();
+    await advance(0.1);
+    expect(realigned).toEqual([]);
+    await advance(0.1);
+    expect(realigned).toHaveLength(1);
+    expect(realigned[0]![1]).toBeCloseTo(endsAt, 6);
+  });
+
+  it('waits for a short next track being decoded until the last moment, then streams it', async () => {
+    const { scheduler, upcoming, heardAt, advance } = scheduled({ left: 1.4 });
+    upcoming.decoding = new AbortController();
+    scheduler.plan();
+    await advance(1.2);
+    expect(upcoming.element.paused).toBe(true);
+    await advance(0.15);
+    expect(upcoming.element.paused).toBe(false);
+    expect(heardAt).toHaveLength(1);
+  });
+
+  it('gives a decoded next track its start after a streamed one, a second ahead', async () => {
+    const { scheduler, context, started, advance } = scheduled({
+      left: 1.2,
+      isDecoded: [false, true],
+    });
+    const endsAt = context.currentTime + 1.2;
+    scheduler.plan();
+    await advance(0.15);
+    expect(started).toEqual([]);
+    await advance(0.1);
+    expect(started).toHaveLength(1);
+    expect(started[0]![1]).toBeCloseTo(endsAt, 6);
   });
 
   it('waits for media events while the end is far, and for nothing without a running context', async () => {
@@ -96,7 +144,7 @@ describe('ChangeOverScheduler', () => {
   it('holds a next track started ahead: back to its start, waiting', async () => {
     const { scheduler, upcoming, advance } = scheduled({ left: 0.5 });
     scheduler.plan();
-    await advance(0.5);
+    await advance(0.1);
     expect(upcoming.element.paused).toBe(false);
     scheduler.hold();
     expect(upcoming.element.paused).toBe(true);

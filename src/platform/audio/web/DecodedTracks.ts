@@ -43,6 +43,8 @@ export class DecodedTracks {
         },
         (error: unknown) => {
           if (decoding.signal.aborted) return;
+          // Done with: the track is no longer waited for, nor decoded again.
+          decoding.abort();
           logger.warn('A track plays from its element: it could not be decoded', error);
         },
       );

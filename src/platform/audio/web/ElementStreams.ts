@@ -1,6 +1,9 @@
 import { logger } from '@/core/logger';
 import type { Loaded } from '@/platform/audio/web/TrackQueue';
 
+/** The longest an element may be started ahead of when it is heard. */
+const MAX_LAG_SECONDS = 2;
+
 /** What the player does with an element's media events. */
 export type ElementHandlers = {
   /** Its position or length is known anew. */
@@ -46,8 +49,10 @@ export class ElementStreams {
     if (!context || context.state === 'closed' || !url || !this.isSameOrigin(url)) return false;
     try {
       const source = context.createMediaElementSource(loaded.element);
+      const delay = context.createDelay(MAX_LAG_SECONDS);
       const gain = context.createGain();
-      source.connect(gain).connect(context.destination);
+      source.connect(delay).connect(gain).connect(context.destination);
+      loaded.delay = delay;
       loaded.gain = gain;
       return true;
     } catch (error) {
@@ -63,6 +68,65 @@ export class ElementStreams {
       loaded.gain.gain.value = volume;
     } else {
       loaded.element.volume = volume;
+    }
+  }
+
+  /**
+   * Plays the routed element from now, heard from `at` on the context clock: its delay holds its
+   * sound until then, and its gain stays shut until then, so that nothing of it is heard before.
+   * Once started, the main thread has no part in the moment it is heard.
+   */
+  startHeardAt(loaded: Loaded, at: number, volume: number, context: AudioContext): Promise<void> {
+    this.holdBack(loaded, at - context.currentTime, at, volume, context);
+    loaded.element.volume = 1;
+    return loaded.element.play();
+  }
+
+  /**
+   * A routed element that plays already is heard from `at` after all: its first sample entered
+   * the graph as long ago as its position says, and its delay is set from that.
+   */
+  realign(loaded: Loaded, at: number, volume: number, context: AudioContext): void {
+    const { element } = loaded;
+    const playedFor = element.currentTime / (element.playbackRate || 1);
+    this.holdBack(loaded, at - context.currentTime + playedFor, at, volume, context);
+  }
+
+  /** Sets the delay of a routed element, and shuts its gain from now until `at`. */
+  private holdBack(
+    loaded: Loaded,
+    lag: number,
+    at: number,
+    volume: number,
+    context: AudioContext,
+  ): void {
+    const { delay, gain } = loaded;
+    if (!delay || !gain) return;
+    const now = context.currentTime;
+    delay.delayTime.value = Math.min(MAX_LAG_SECONDS, Math.max(0, lag));
+    gain.gain.cancelScheduledValues(0);
+    gain.gain.setValueAtTime(0, now);
+    gain.gain.setValueAtTime(volume, at);
+  }
+
+  /**
+   * The routed track is heard as its element plays it, at the player's level, from now: what its
+   * delay held and what its gain was to do are let go. `keepPosition` moves the element back to
+   * what was heard, so that it plays on from there.
+   */
+  catchUp(loaded: Loaded, volume: number, keepPosition: boolean): void {
+    const { delay, gain, element } = loaded;
+    if (delay && delay.delayTime.value > 0) {
+      const heard = Math.max(
+        0,
+        element.currentTime - delay.delayTime.value * (element.playbackRate || 1),
+      );
+      delay.delayTime.value = 0;
+      if (keepPosition) element.currentTime = heard;
+    }
+    if (gain) {
+      gain.gain.cancelScheduledValues(0);
+      gain.gain.value = volume;
     }
   }
 
@@ -99,6 +163,7 @@ export class ElementStreams {
     loaded.detach.abort();
     loaded.decoding?.abort();
     loaded.gain?.disconnect();
+    loaded.delay?.disconnect();
     this.empty(loaded);
   }
 

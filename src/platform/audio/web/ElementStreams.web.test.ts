@@ -44,6 +44,27 @@ describe('ElementStreams', () => {
     expect([gains[0]!.gain.value, elements[0]!.volume, elements[1]!.volume]).toEqual([0.4, 1, 0.4]);
   });
 
+  it('holds a started element’s sound back until it is due, by what it has played', async () => {
+    const { streams: made, context, elements, gains, delays } = streams();
+    const loaded = made.load(0, '/media/1.wav');
+    made.route(loaded, context as unknown as AudioContext);
+    context.currentTime = 10;
+    await made.startHeardAt(loaded, 11, 0.5, context as unknown as AudioContext);
+    expect(delays[0]!.delayTime.value).toBe(1);
+    expect([gains[0]!.gain.valueAt(10.99), gains[0]!.gain.valueAt(11)]).toEqual([0, 0.5]);
+    // 0.2 s on, the element has played 0.15 s of its track: it began 50 ms late.
+    context.currentTime = 10.2;
+    elements[0]!.currentTime = 0.15;
+    made.realign(loaded, 11, 0.5, context as unknown as AudioContext);
+    expect(delays[0]!.delayTime.value).toBeCloseTo(0.95, 6);
+    expect(gains[0]!.gain.valueAt(11)).toBe(0.5);
+    // A pause lets the held sound go and moves the element back to what was heard.
+    elements[0]!.currentTime = 2;
+    made.catchUp(loaded, 0.5, true);
+    expect(delays[0]!.delayTime.value).toBe(0);
+    expect(elements[0]!.currentTime).toBeCloseTo(1.05, 6);
+  });
+
   it('stops passing events on and lets the file go when the track is let go', () => {
     const { streams: made, elements } = streams();
     const loaded = made.load(0, '/media/1.wav');

@@ -58,15 +58,36 @@ export class LoadedTracks {
     this.decodedTracks.start(loaded, this.deps.context(), when);
   }
 
-  /** Stops the track where it stands: a decoded one keeps the position its source reached. */
+  /** Starts a streamed track now so that it is heard from `at` on the context clock. */
+  startHeardAt(loaded: Loaded, at: number): Promise<void> {
+    const context = this.deps.context();
+    if (!context) return loaded.element.play();
+    return this.streams.startHeardAt(loaded, at, this.deps.volume(), context);
+  }
+
+  /** A streamed track started ahead is heard from `at` after all, by what it has played since. */
+  realign(loaded: Loaded, at: number): void {
+    const context = this.deps.context();
+    if (context) this.streams.realign(loaded, at, this.deps.volume(), context);
+  }
+
+  /**
+   * Stops the track where it stands, as heard: a decoded one keeps the position its source
+   * reached; an element goes back to what its delay still held.
+   */
   halt(loaded: Loaded): void {
-    if (loaded.decoded) this.decodedTracks.halt(loaded, this.deps.context()?.currentTime ?? 0);
-    else loaded.element.pause();
+    if (loaded.decoded) {
+      this.decodedTracks.halt(loaded, this.deps.context()?.currentTime ?? 0);
+      return;
+    }
+    loaded.element.pause();
+    this.streams.catchUp(loaded, this.deps.volume(), true);
   }
 
   seekWithin(loaded: Loaded, seconds: number): void {
     const decoded = loaded.decoded;
     if (!decoded) {
+      this.streams.catchUp(loaded, this.deps.volume(), false);
       loaded.element.currentTime = seconds;
       return;
     }

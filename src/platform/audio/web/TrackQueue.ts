@@ -21,6 +21,12 @@ export type Loaded = {
   detach: AbortController;
   /** The track's way into the shared context, where it has one: its level is set here. */
   gain?: GainNode;
+  /**
+   * Between the element and its gain: how much later than the element plays it the track is
+   * heard. Above 0 only for a streamed track started ahead of the one before it, until it is
+   * paused or sought.
+   */
+  delay?: DelayNode;
   /** Started ahead of the current track's end, from the context clock. */
   startedEarly?: boolean;
   /** Fetching and decoding the file, once begun. */
@@ -36,15 +42,35 @@ export function durationOf(loaded: Loaded): number {
   return Number.isFinite(duration) ? duration : 0;
 }
 
+/** Seconds between an element playing a moment of its track and that moment being heard. */
+export function lagOf(loaded: Loaded): number {
+  return loaded.delay?.delayTime.value ?? 0;
+}
+
 /**
- * Seconds into a loaded track: an element says where it is; a decoded track counts on the context
- * clock (`now`) from where its source started.
+ * Seconds into a loaded track, as heard: an element says where it is, less what its delay still
+ * holds; a decoded track counts on the context clock (`now`) from where its source started.
  */
 export function positionOf(loaded: Loaded, now: number): number {
   const decoded = loaded.decoded;
-  if (!decoded) return loaded.element.currentTime;
+  if (!decoded) {
+    const { element } = loaded;
+    return Math.max(0, element.currentTime - lagOf(loaded) * (element.playbackRate || 1));
+  }
   if (!decoded.source || now <= decoded.startsAt) return decoded.offset;
   return Math.min(decoded.buffer.duration, decoded.offset + (now - decoded.startsAt));
+}
+
+/**
+ * Seconds until the track's sound ends at the output, on the context clock: an element's own
+ * rate counts, and so does what its delay still holds.
+ */
+export function remainingOf(loaded: Loaded, now: number): number {
+  const decoded = loaded.decoded;
+  if (decoded?.source) return decoded.startsAt + decoded.buffer.duration - decoded.offset - now;
+  if (decoded) return decoded.buffer.duration - decoded.offset;
+  const { element } = loaded;
+  return (durationOf(loaded) - element.currentTime) / (element.playbackRate || 1) + lagOf(loaded);
 }
 
 /** Whether the track stands: a paused element, or a decoded track with no source playing it. */
