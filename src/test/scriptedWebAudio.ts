@@ -41,6 +41,8 @@ export class ScriptedAudio extends EventTarget {
 
   load(): void {
     this.currentTime = 0;
+    this.paused = true;
+    this.ended = false;
   }
 
   async play(): Promise<void> {

@@ -68,6 +68,24 @@ describe('WebAudioPlayer with short tracks decoded', () => {
     expect(context.gains.map((gain) => gain.gain.value)).toContain(0.3);
   });
 
+  it('fetches each short track once: its element only learns its length, then lets it go', async () => {
+    const fetched: string[] = [];
+    const { audio, elements, advance } = await start({
+      fetch: (url: string) => {
+        fetched.push(url);
+        return fetchBytes(url);
+      },
+    });
+    await audio.play();
+    for (let step = 0; step < 6; step += 1) await advance(SECONDS / 2);
+    expect(await audio.getPlaybackState()).toBe('stopped');
+    expect(fetched.filter((url) => urls.includes(url)).sort()).toEqual([...urls].sort());
+    expect(elements.map((element) => [element.preload, element.src])).toEqual([
+      ['metadata', ''],
+      ['metadata', ''],
+    ]);
+  });
+
   it('gives a next track decoded while the current one plays its start at that one’s end', async () => {
     let release = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));

@@ -171,7 +171,7 @@ export class WebAudioPlayer implements AudioService {
       this.changeOver.plan();
       return;
     }
-    // A track that failed to load gets a fresh element: the file may be there now.
+    // A track that failed to load is loaded again: the file may be there now.
     if (current.element.error) {
       this.unload(current);
       this.becomeCurrent(current.index, false);
@@ -326,10 +326,10 @@ export class WebAudioPlayer implements AudioService {
   }
 
   /**
-   * The preloaded element when it holds this track, a new one otherwise. With `shouldStart` it is
+   * The preloaded track when it is this one, loaded into a free element otherwise. With `shouldStart` it is
    * started before anything else is done, which is what keeps a track change gapless.
    */
-  private becomeCurrent(index: number, shouldStart: boolean): void {
+  private becomeCurrent(index: number, shouldStart: boolean, ended?: Loaded): void {
     let loaded: Loaded;
     if (this.queue.upcoming?.index === index) {
       loaded = this.queue.upcoming;
@@ -342,6 +342,8 @@ export class WebAudioPlayer implements AudioService {
     if (!loaded.decoded) this.listen(loaded);
     if (shouldStart) this.startCurrent();
     else if (loaded.decoded) this.tracks.halt(loaded);
+    // The track that played out frees its element for the one after the new current track.
+    if (ended) this.unload(ended);
     this.keepSession();
     this.session.showTrack(this.queue.at(index));
     this.preloadNext();
@@ -448,8 +450,7 @@ export class WebAudioPlayer implements AudioService {
     const { index } = next;
     // A seek to the end of a paused track ends it too; the next one then waits, ready.
     const shouldStart = this.wantsPlay;
-    this.becomeCurrent(index, shouldStart);
-    this.unload(ended);
+    this.becomeCurrent(index, shouldStart, ended);
     if (!shouldStart) this.setState(isReady(this.queue.current) ? 'ready' : 'loading');
     this.events.emit('track-changed', trackChange(last, next));
   }

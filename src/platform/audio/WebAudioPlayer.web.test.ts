@@ -211,6 +211,22 @@ describe('WebAudioPlayer through one audio context', () => {
     expect(next.paused).toBe(false);
   });
 
+  it('plays a whole queue on two elements, each routed into the context once', async () => {
+    const tracks = [1, 2, 3, 4, 5].map((n) => ({
+      ...contractTracks[0]!,
+      id: String(n),
+      url: `https://service.example/media/audio/${n}.wav`,
+    }));
+    const { audio, elements, routed, gains, delays } = await start(tracks);
+    for (let index = 0; index < tracks.length - 1; index += 1) {
+      elements.find((element) => element.src === tracks[index]!.url)!.playOut();
+      await jest.advanceTimersByTimeAsync(0);
+      expect(await audio.getActiveTrackIndex()).toBe(index + 1);
+    }
+    expect([elements.length, routed.length, gains.length, delays.length]).toEqual([2, 2, 2, 2]);
+    expect(elements.map((element) => element.src).sort()).toEqual(['', tracks[4]!.url]);
+  });
+
   it('routes only files of the page origin, and sets their level on the gain', async () => {
     const foreign = { ...contractTracks[1]!, url: 'https://elsewhere.example/media/2.wav' };
     const { audio, elements, routed, gains } = await start([contractTracks[0]!, foreign]);

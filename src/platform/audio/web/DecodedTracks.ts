@@ -25,12 +25,20 @@ export class DecodedTracks {
 
   /**
    * Fetches and decodes a short routed track, once, and hands the buffer to `adopt`. A file the
-   * browser cannot decode keeps playing from its element.
+   * browser cannot decode keeps playing from its element. Whether the track is decoded, or on its
+   * way.
    */
-  decode(loaded: Loaded, context: AudioContext, adopt: (buffer: AudioBuffer) => void): void {
-    if (!loaded.gain || loaded.decoding || loaded.decoded) return;
+  decode(
+    loaded: Loaded,
+    context: AudioContext,
+    adopt: (buffer: AudioBuffer) => void,
+    onFailed: () => void,
+  ): boolean {
+    if (loaded.decoded) return true;
+    if (loaded.decoding) return !loaded.decoding.signal.aborted;
+    if (!loaded.gain) return false;
     const { duration } = loaded.element;
-    if (!(duration > 0 && duration <= this.deps.decodeUpToSeconds)) return;
+    if (!(duration > 0 && duration <= this.deps.decodeUpToSeconds)) return false;
     const url = loaded.element.src;
     const decoding = new AbortController();
     loaded.decoding = decoding;
@@ -46,8 +54,10 @@ export class DecodedTracks {
           // Done with: the track is no longer waited for, nor decoded again.
           decoding.abort();
           logger.warn('A track plays from its element: it could not be decoded', error);
+          onFailed();
         },
       );
+    return true;
   }
 
   /**

@@ -23,19 +23,55 @@ export type ElementStreamsDeps = {
   pageOrigin: string | undefined;
 };
 
+/** An element kept for the player's life, with its way into the context once it has one. */
+type Deck = {
+  element: HTMLAudioElement;
+  delay?: DelayNode;
+  gain?: GainNode;
+  /** The track it holds now. */
+  holder?: Loaded;
+};
+
 /**
  * Tracks streamed by media elements: an element loads a track's file ahead and plays it, on its
- * own output or, for a file of the page's origin, through the shared audio context.
+ * own output or, for a file of the page's origin, through the shared audio context. The elements
+ * are the player's own for its life, two of them taking turns (the current track's and the
+ * next's), each with its one media-element source, delay and gain once routed: nothing is made
+ * for a track. A routed element hears only files of the page's origin, so another origin's file
+ * takes an element of its own, made once too.
  */
 export class ElementStreams {
+  private readonly decks: Deck[] = [];
+
   constructor(private readonly deps: ElementStreamsDeps) {}
 
-  /** An element loading the file of the track at `index`. */
+  /**
+   * A free element loading the file of the track at `index`, a new one only when none is free: at
+   * first only as far as its length (a short track is then fetched for decoding, and its element
+   * lets it go), all of it once `preloadAll` says so.
+   */
   load(index: number, url: string): Loaded {
-    const element = this.deps.createElement();
-    element.preload = 'auto';
+    const fits = (deck: Deck) => !deck.holder && (!deck.gain || this.isSameOrigin(url));
+    const free = this.decks.filter(fits);
+    const deck = free.find((candidate) => candidate.gain) ?? free[0] ?? this.newDeck();
+    const { element } = deck;
+    element.preload = 'metadata';
     element.src = url;
-    return { index, element, detach: new AbortController() };
+    const loaded: Loaded = { index, element, detach: new AbortController() };
+    if (deck.gain) Object.assign(loaded, { gain: deck.gain, delay: deck.delay });
+    deck.holder = loaded;
+    return loaded;
+  }
+
+  /** The element buffers the whole file ahead: it is to stream it. */
+  preloadAll(loaded: Loaded): void {
+    loaded.element.preload = 'auto';
+  }
+
+  private newDeck(): Deck {
+    const deck: Deck = { element: this.deps.createElement() };
+    this.decks.push(deck);
+    return deck;
   }
 
   /**
@@ -45,15 +81,19 @@ export class ElementStreams {
    */
   route(loaded: Loaded, context: AudioContext | null | undefined): boolean {
     const url = loaded.element.src;
+    const deck = this.decks.find((candidate) => candidate.holder === loaded);
     if (loaded.gain) return true;
-    if (!context || context.state === 'closed' || !url || !this.isSameOrigin(url)) return false;
+    if (!deck || !context || context.state === 'closed' || !url || !this.isSameOrigin(url)) {
+      return false;
+    }
     try {
+      // Once for the element's life: a media element can be the source of one node only.
       const source = context.createMediaElementSource(loaded.element);
       const delay = context.createDelay(MAX_LAG_SECONDS);
       const gain = context.createGain();
       source.connect(delay).connect(gain).connect(context.destination);
-      loaded.delay = delay;
-      loaded.gain = gain;
+      Object.assign(deck, { delay, gain });
+      Object.assign(loaded, { delay, gain });
       return true;
     } catch (error) {
       logger.warn('A track plays outside the shared audio context', error);
@@ -158,13 +198,18 @@ export class ElementStreams {
     loaded.element.load();
   }
 
-  /** The track is let go: its events, its decoding, its file and its way into the context. */
+  /**
+   * The track is let go: its events, its decoding and its file; its element, with its way into
+   * the context, is free for the next track.
+   */
   unload(loaded: Loaded): void {
     loaded.detach.abort();
     loaded.decoding?.abort();
-    loaded.gain?.disconnect();
-    loaded.delay?.disconnect();
+    if (loaded.delay) loaded.delay.delayTime.value = 0;
+    loaded.gain?.gain.cancelScheduledValues(0);
     this.empty(loaded);
+    const deck = this.decks.find((candidate) => candidate.holder === loaded);
+    if (deck) deck.holder = undefined;
   }
 
   private isSameOrigin(url: string): boolean {

@@ -26,6 +26,25 @@ describe('ElementStreams', () => {
     expect(routed).toHaveLength(isRouted ? 1 : 0);
   });
 
+  it('takes turns with two elements, routed once each; another origin’s file takes its own', () => {
+    const { streams: made, context, elements, routed } = streams();
+    const running = context as unknown as AudioContext;
+    let [a, b] = [made.load(0, '/media/1.wav'), made.load(1, '/media/2.wav')];
+    made.route(a, running);
+    made.route(b, running);
+    for (let index = 2; index < 6; index += 1) {
+      made.unload(a);
+      [a, b] = [b, made.load(index, `/media/${index + 1}.wav`)];
+      made.route(b, running);
+    }
+    expect([elements.length, routed.length]).toEqual([2, 2]);
+    expect(b.gain).toBeDefined();
+    made.unload(a);
+    const foreign = made.load(6, 'https://elsewhere.example/media/7.wav');
+    expect(elements.indexOf(foreign.element as unknown as ScriptedAudio)).toBe(2);
+    expect(made.route(foreign, running)).toBe(false);
+  });
+
   it('routes nothing without a running context', () => {
     const { streams: made, context } = streams();
     const loaded = made.load(0, '/media/1.wav');

@@ -1,6 +1,6 @@
 import { DecodedTracks, type DecodedTracksDeps } from '@/platform/audio/web/DecodedTracks';
 import { ElementStreams, type ElementStreamsDeps } from '@/platform/audio/web/ElementStreams';
-import type { Loaded, TrackQueue } from '@/platform/audio/web/TrackQueue';
+import { durationOf, type Loaded, type TrackQueue } from '@/platform/audio/web/TrackQueue';
 
 export type LoadedTracksDeps = ElementStreamsDeps &
   Omit<DecodedTracksDeps, 'onPlayedOut'> & {
@@ -29,16 +29,19 @@ export class LoadedTracks {
     this.decodedTracks = new DecodedTracks(deps);
   }
 
-  /** Loads the track at `index` of the queue into a new element. */
+  /** Loads the track at `index` of the queue into a free element. */
   load(index: number): Loaded {
     const loaded = this.streams.load(index, this.deps.queue.at(index)?.url ?? '');
     this.route(loaded);
     this.streams.applyVolume(loaded, this.deps.volume());
-    // Once its length is known, a short track is decoded into memory.
-    loaded.element.addEventListener('durationchange', () => this.decode(loaded), {
+    // Once its length is known, a short track is decoded into memory; another streams.
+    const decodeOrStream = () => {
+      if (!this.decode(loaded) && durationOf(loaded) > 0) this.streams.preloadAll(loaded);
+    };
+    loaded.element.addEventListener('durationchange', decodeOrStream, {
       signal: loaded.detach.signal,
     });
-    this.decode(loaded);
+    decodeOrStream();
     return loaded;
   }
 
@@ -104,13 +107,19 @@ export class LoadedTracks {
 
   /**
    * Decodes a short routed track that has not begun to play from its element: the next one, or a
-   * current one that stands.
+   * current one that stands. Whether it is (or is being) decoded.
    */
-  private decode(loaded: Loaded): void {
+  private decode(loaded: Loaded): boolean {
     const context = this.deps.context();
     // A current track that is to play streams from its element: it would not be handed over.
-    if (!context || (loaded === this.deps.queue.current && this.deps.wantsPlay())) return;
-    this.decodedTracks.decode(loaded, context, (buffer) => this.adoptDecoded(loaded, buffer));
+    if (!context || (loaded === this.deps.queue.current && this.deps.wantsPlay())) return false;
+    return this.decodedTracks.decode(
+      loaded,
+      context,
+      (buffer) => this.adoptDecoded(loaded, buffer),
+      // It streams after all: its element buffers all of it.
+      () => this.streams.preloadAll(loaded),
+    );
   }
 
   /**
