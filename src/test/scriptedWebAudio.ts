@@ -2,6 +2,7 @@
  * Scripted stand-ins for the browser's audio (media elements, Media Session, an audio context that
  * decodes), in the parts the web player uses, for its tests under jsdom.
  */
+import type { RemoteEventName } from '@/platform/audio/AudioService';
 import { WebAudioPlayer } from '@/platform/audio/WebAudioPlayer';
 import { TRACK_SECONDS } from '@/test/audioContract';
 
@@ -84,27 +85,46 @@ export class ScriptedAudio extends EventTarget {
   }
 }
 
-/** Media Session as the player uses it: its action handlers, metadata and state. */
+/**
+ * Media Session as the player uses it: its action handlers, metadata, state and position state
+ * (`positions`, every one set, undefined for a clearing).
+ */
 export function scriptedMediaSession() {
-  const handlers = new Map<MediaSessionAction, () => void>();
+  const handlers = new Map<MediaSessionAction, MediaSessionActionHandler>();
+  const positions: (MediaPositionState | undefined)[] = [];
   const session = {
     metadata: null,
     playbackState: 'none',
-    setActionHandler(action: MediaSessionAction, handler: (() => void) | null) {
+    setActionHandler(action: MediaSessionAction, handler: MediaSessionActionHandler | null) {
       if (handler) handlers.set(action, handler);
       else handlers.delete(action);
     },
+    setPositionState(state?: MediaPositionState) {
+      if (state && !(state.position! <= state.duration!)) {
+        throw new TypeError('The position is beyond the duration.');
+      }
+      positions.push(state && { ...state });
+    },
   };
-  return { session: session as unknown as MediaSession, handlers };
+  return { session: session as unknown as MediaSession, handlers, positions };
 }
 
-export const sessionActions = {
+export const sessionActions: Partial<Record<RemoteEventName, MediaSessionAction>> = {
   'remote-play': 'play',
   'remote-pause': 'pause',
   'remote-stop': 'stop',
   'remote-next': 'nexttrack',
   'remote-previous': 'previoustrack',
-} as const;
+};
+
+/** Presses the Media Session control that sends `event` (one that carries nothing). */
+export function pressRemote(
+  handlers: Map<MediaSessionAction, MediaSessionActionHandler>,
+  event: RemoteEventName,
+): void {
+  const action = sessionActions[event];
+  if (action) handlers.get(action)?.({ action });
+}
 
 /**
  * An audio parameter as the player uses it: a value, and the values set for moments of the clock

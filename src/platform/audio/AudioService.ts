@@ -25,7 +25,16 @@ export const PlaybackStates = {
 export type PlaybackState = (typeof PlaybackStates)[keyof typeof PlaybackStates];
 
 /** A remote control that the lock screen, notification or headset may offer. */
-export type RemoteControl = 'play' | 'pause' | 'stop' | 'next' | 'previous';
+export type RemoteControl =
+  | 'play'
+  | 'pause'
+  | 'play-pause'
+  | 'stop'
+  | 'next'
+  | 'previous'
+  | 'jump-forward'
+  | 'jump-backward'
+  | 'seek';
 
 /** Options applied once the service is set up. */
 export type AudioServiceOptions = {
@@ -37,6 +46,8 @@ export type AudioServiceOptions = {
   compactRemoteControls: RemoteControl[];
   /** How often the progress feed reports, in seconds; 1 when not given. */
   progressIntervalSec?: number;
+  /** Seconds a jump forward or back moves; 15 when not given. */
+  jumpIntervalSec?: number;
 };
 
 /**
@@ -94,6 +105,14 @@ export type AudioEvents = {
   'remote-stop': undefined;
   'remote-next': undefined;
   'remote-previous': undefined;
+  /** A toggle key (a headset's single button): play or pause by the current state. */
+  'remote-play-pause': undefined;
+  /** Jump ahead by `interval` seconds (lock screen, notification, media keys). */
+  'remote-jump-forward': { interval: number };
+  /** Jump back by `interval` seconds. */
+  'remote-jump-backward': { interval: number };
+  /** Seek to `position` seconds of the current track (a scrubber on the lock screen or media hub). */
+  'remote-seek': { position: number };
   interruption: InterruptionEvent;
   /** The progress feed, every `progressIntervalSec` while a track is loaded. */
   progress: AudioProgress;

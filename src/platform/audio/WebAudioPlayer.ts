@@ -11,9 +11,11 @@ import type {
 import { toArtwork } from '@/platform/audio/toArtwork';
 import { trackChange } from '@/platform/audio/trackChange';
 import { ChangeOverScheduler } from '@/platform/audio/web/ChangeOverScheduler';
+import { Interruptions } from '@/platform/audio/web/Interruptions';
 import { LoadedTracks } from '@/platform/audio/web/LoadedTracks';
 import { defaultSessionKeeper, MediaSessionBridge } from '@/platform/audio/web/MediaSessionBridge';
 import { PlayerEvents } from '@/platform/audio/web/PlayerEvents';
+import { SharedContext } from '@/platform/audio/web/SharedContext';
 import {
   durationOf,
   isReady,
@@ -29,19 +31,20 @@ import {
 } from '@/platform/audio/web/WebAudioPlayerDeps';
 
 /**
- * Our own queue over HTMLAudioElement (`TrackQueue`). The track after the current one is loaded
- * ahead, so that when the current one ends the next starts from buffered data. Every track of the
- * page's origin plays through one running AudioContext, so that a change-over starts no new output
- * stream: a short track is decoded into memory (`DecodedTracks`), a long one streams through its
- * element (`ElementStreams`), and `ChangeOverScheduler` starts the next one on the context clock.
- * `MediaSessionBridge` carries the metadata and the lock-screen, media-key and headset controls,
- * which arrive as the remote events. Browsers have no audio focus: a pause the page did not ask
- * for (an element paused, or the context suspended) is an interruption, and the browser resuming
- * on its own is its end.
+ * Our own queue over HTMLAudioElement (`TrackQueue`), the track after the current one loaded ahead.
+ * Every track of the page's origin plays through one running AudioContext (`SharedContext`), so
+ * that a change-over starts no new output stream: a short track is decoded into memory
+ * (`DecodedTracks`), a long one streams through its element (`ElementStreams`), and
+ * `ChangeOverScheduler` starts the next one on the context clock. `MediaSessionBridge` carries the
+ * metadata, the position and the browser's media controls, which arrive as the remote events; a
+ * pause the page did not ask for is an interruption (`Interruptions`).
  */
 export class WebAudioPlayer implements AudioService {
-  private readonly createContext: () => AudioContext | null;
-  private context: AudioContext | null | undefined;
+  private readonly context: SharedContext;
+  private readonly interruptions = new Interruptions(
+    (event) => this.events.emit('interruption', event),
+    () => this.changeOver.hold(),
+  );
   private readonly events = new PlayerEvents(() =>
     this.queue.current ? { position: this.position(), duration: this.duration() } : undefined,
   );
@@ -53,18 +56,19 @@ export class WebAudioPlayer implements AudioService {
   private state: PlaybackState = 'none';
   /** Whether the page wants sound: what tells our own pauses from the browser's. */
   private wantsPlay = false;
-  private isInterrupted = false;
   private volume = 1;
   private isSetUp = false;
   private service: (() => Promise<void>) | undefined;
   private hasStartedService = false;
 
   constructor(deps: WebAudioPlayerDeps = {}) {
-    this.createContext = deps.createContext ?? defaultContext;
+    this.context = new SharedContext(deps.createContext ?? defaultContext, (state) =>
+      this.onContextState(state),
+    );
     const tracks = (this.tracks = new LoadedTracks({
       ...sourceDeps(deps),
       queue: this.queue,
-      context: () => this.context,
+      context: () => this.context.current,
       volume: () => this.volume,
       wantsPlay: () => this.wantsPlay,
       onPlayedOut: (loaded) => {
@@ -75,11 +79,12 @@ export class WebAudioPlayer implements AudioService {
         const isWaiting = this.state === 'loading' || this.state === 'error';
         if (loaded === this.queue.current && isWaiting) this.setState('ready');
         this.changeOver.plan();
+        this.showPosition();
       },
     }));
     this.changeOver = new ChangeOverScheduler({
       queue: this.queue,
-      context: () => this.context,
+      context: () => this.context.current,
       wantsPlay: () => this.wantsPlay,
       tracks,
       endCurrent: (loaded) => this.onEnded(loaded),
@@ -90,11 +95,11 @@ export class WebAudioPlayer implements AudioService {
         (typeof navigator === 'undefined' ? undefined : navigator.mediaSession),
       resolveArtwork: deps.resolveArtwork ?? (() => ''),
       createSessionKeeper: deps.createSessionKeeper ?? defaultSessionKeeper,
-      onRemote: (event) => this.events.emit(event, undefined),
+      onRemote: (event, payload) => this.events.emit(event, payload),
       // A browser pauses its media elements when another app takes the sound: the decoded track,
       // which no browser pauses, is then interrupted as an element would be.
-      onKeeperPaused: () => this.beginInterruption(),
-      onKeeperResumed: () => !this.wantsPlay && this.endInterruption(),
+      onKeeperPaused: () => this.interruptions.begin(),
+      onKeeperResumed: () => !this.wantsPlay && this.interruptions.end(),
     });
   }
 
@@ -107,10 +112,11 @@ export class WebAudioPlayer implements AudioService {
 
   /**
    * Media Session offers every control it has a handler for, with no compact form, and a tab's
-   * sound ends with the tab: only the progress interval applies here.
+   * sound ends with the tab: only the progress and jump intervals apply here.
    */
   async updateOptions(options: AudioServiceOptions): Promise<void> {
     this.events.setProgressInterval(options.progressIntervalSec ?? 1);
+    if (options.jumpIntervalSec !== undefined) this.session.jumpSeconds = options.jumpIntervalSec;
   }
 
   registerPlaybackService(service: () => Promise<void>): void {
@@ -119,7 +125,7 @@ export class WebAudioPlayer implements AudioService {
   }
 
   async reset(): Promise<void> {
-    const last = this.queue.currentEntry(this.now());
+    const last = this.queue.currentEntry(this.context.now);
     this.wantsPlay = false;
     this.unload(this.queue.current);
     this.unload(this.queue.upcoming);
@@ -148,7 +154,7 @@ export class WebAudioPlayer implements AudioService {
       this.changeOver.plan();
       return;
     }
-    const lastEntry = this.queue.currentEntry(this.now());
+    const lastEntry = this.queue.currentEntry(this.context.now);
     // A next track given its start at the current one's end starts now, or waits, instead.
     this.changeOver.hold();
     this.unload(last);
@@ -161,9 +167,9 @@ export class WebAudioPlayer implements AudioService {
     const current = this.queue.current;
     if (!current) return;
     this.wantsPlay = true;
-    this.wakeContext();
+    this.context.wake();
     for (const loaded of [current, this.queue.upcoming]) if (loaded) this.tracks.route(loaded);
-    this.isInterrupted = false;
+    this.interruptions.forget();
     if (current.decoded) {
       this.tracks.startDecoded(current, 0);
       this.keepSession();
@@ -245,6 +251,7 @@ export class WebAudioPlayer implements AudioService {
     this.changeOver.hold();
     this.tracks.seekWithin(current, Math.max(0, seconds));
     this.changeOver.plan();
+    this.showPosition();
   }
 
   /** A level outside 0 to 1 (a fade that overshoots 0) is held at the bound: elements refuse it. */
@@ -284,34 +291,27 @@ export class WebAudioPlayer implements AudioService {
   }
 
   private setState(state: PlaybackState): void {
+    this.showPosition();
     if (state === this.state) return;
     this.state = state;
     this.session.showState(state);
     this.events.emit('playback-state', { state });
   }
 
-  /** The context clock; 0 before there is a context. */
-  private now(): number {
-    return this.context?.currentTime ?? 0;
+  /** The browser's controls show where the current track stands (or nothing, with none). */
+  private showPosition(): void {
+    const current = this.queue.current;
+    const playbackRate = current?.decoded ? 1 : current?.element.playbackRate || 1;
+    const position = { position: this.position(), duration: this.duration(), playbackRate };
+    this.session.showPosition(current ? position : undefined);
   }
 
   private position(): number {
-    return this.queue.current ? positionOf(this.queue.current, this.now()) : 0;
+    return this.queue.current ? positionOf(this.queue.current, this.context.now) : 0;
   }
 
   private duration(): number {
     return this.queue.current ? durationOf(this.queue.current) : 0;
-  }
-
-  /** The shared context, made on the first play (a page may only start sound from a gesture). */
-  private wakeContext(): void {
-    if (this.context === undefined) {
-      this.context = this.createContext();
-      this.context?.addEventListener?.('statechange', () => this.onContextState());
-    }
-    if (this.context?.state === 'suspended') {
-      this.context.resume().catch((error: unknown) => logger.warn('Audio did not resume', error));
-    }
   }
 
   private unload(loaded: Loaded | null): void {
@@ -346,6 +346,7 @@ export class WebAudioPlayer implements AudioService {
     if (ended) this.unload(ended);
     this.keepSession();
     this.session.showTrack(this.queue.at(index));
+    this.showPosition();
     this.preloadNext();
     this.changeOver.plan();
     if (shouldStart && loaded.decoded?.playedOut) this.onEnded(loaded);
@@ -384,6 +385,10 @@ export class WebAudioPlayer implements AudioService {
     const { element } = loaded;
     this.tracks.streams.listen(loaded, {
       onTimeChange: () => this.changeOver.plan(),
+      onDurationChange: () => {
+        this.changeOver.plan();
+        this.showPosition();
+      },
       onPlaying: () => this.wantsPlay && this.setState('playing'),
       onWaiting: () => this.wantsPlay && this.setState('buffering'),
       onCanPlay: () => !this.wantsPlay && this.state === 'loading' && this.setState('ready'),
@@ -396,43 +401,30 @@ export class WebAudioPlayer implements AudioService {
       },
       // Media events arrive a task later: what the element is doing now decides, not what it did.
       // The end of a track pauses it too; that is no interruption.
-      onPause: () => this.wantsPlay && element.paused && !element.ended && this.beginInterruption(),
+      onPause: () =>
+        this.wantsPlay && element.paused && !element.ended && this.interruptions.begin(),
       onPlay: () => {
         if (this.wantsPlay || element.paused) return;
         // The browser resumed on its own: hold it, and let the playback service decide.
         element.pause();
-        this.endInterruption();
+        this.interruptions.end();
       },
     });
   }
 
   /** The browser suspends the context (a call, another app) or lets it run again. */
-  private onContextState(): void {
-    const state = this.context?.state as string | undefined;
+  private onContextState(state: string): void {
     if (state === 'running') {
-      if (!this.wantsPlay) this.endInterruption();
+      if (!this.wantsPlay) this.interruptions.end();
       else this.changeOver.plan();
     } else if (state !== 'closed' && this.wantsPlay && this.queue.current?.gain) {
-      this.beginInterruption();
+      this.interruptions.begin();
     }
-  }
-
-  private beginInterruption(): void {
-    if (this.isInterrupted) return;
-    this.changeOver.hold();
-    this.isInterrupted = true;
-    this.events.emit('interruption', { paused: true, permanent: false });
-  }
-
-  private endInterruption(): void {
-    if (!this.isInterrupted) return;
-    this.isInterrupted = false;
-    this.events.emit('interruption', { paused: false, permanent: false });
   }
 
   private onEnded(ended: Loaded): void {
     const lastIndex = ended.index;
-    const lastPosition = positionOf(ended, this.now());
+    const lastPosition = positionOf(ended, this.context.now);
     const lastEntry = this.queue.entry(lastIndex);
     const last = lastEntry && { ...lastEntry, position: lastPosition };
     const next = this.queue.entry(lastIndex + 1);

@@ -1,3 +1,4 @@
+import type { RemoteEventName } from '@/platform/audio/AudioService';
 import { WebAudioPlayer } from '@/platform/audio/WebAudioPlayer';
 import { contractTracks, describeAudioContract, TRACK_SECONDS } from '@/test/audioContract';
 import {
@@ -7,7 +8,7 @@ import {
   type ScriptedSource,
   scriptedContext,
   scriptedMediaSession,
-  sessionActions,
+  pressRemote,
   settleEvents,
 } from '@/test/scriptedWebAudio';
 
@@ -45,8 +46,8 @@ async function makeHarness() {
       if (!playing) throw new Error('Settle first: no current track is known.');
       playing.playOut();
     },
-    remote(event: keyof typeof sessionActions) {
-      handlers.get(sessionActions[event])?.();
+    remote(event: RemoteEventName) {
+      pressRemote(handlers, event);
     },
     interrupt() {
       playing?.browserPauses();
@@ -270,7 +271,7 @@ describeAudioContract(
         playing.onended?.();
       },
       remote(event) {
-        handlers.get(sessionActions[event])?.();
+        pressRemote(handlers, event);
       },
       interrupt: () => context.becomes('suspended'),
       endInterruption: () => context.becomes('running'),

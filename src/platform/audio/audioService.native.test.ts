@@ -187,6 +187,10 @@ const remoteEvents: Record<RemoteEventName, string> = {
   'remote-stop': Event.RemoteStop,
   'remote-next': Event.RemoteNext,
   'remote-previous': Event.RemotePrevious,
+  'remote-play-pause': Event.RemotePlayPause,
+  'remote-jump-forward': Event.RemoteJumpForward,
+  'remote-jump-backward': Event.RemoteJumpBackward,
+  'remote-seek': Event.RemoteSeek,
 };
 
 /**

@@ -25,6 +25,11 @@ const capabilities: Record<RemoteControl, Capability> = {
   stop: Capability.Stop,
   next: Capability.SkipToNext,
   previous: Capability.SkipToPrevious,
+  // The player has no toggle capability: a toggle key is answered where play and pause are.
+  'play-pause': Capability.Play,
+  'jump-forward': Capability.JumpForward,
+  'jump-backward': Capability.JumpBackward,
+  seek: Capability.SeekTo,
 };
 
 /**
@@ -160,6 +165,16 @@ const subscribe: { [E in AudioEventName]: Forward<E> } = {
     TrackPlayer.addEventListener(Event.RemoteNext, () => listener(undefined)),
   'remote-previous': (listener) =>
     TrackPlayer.addEventListener(Event.RemotePrevious, () => listener(undefined)),
+  'remote-play-pause': (listener) =>
+    TrackPlayer.addEventListener(Event.RemotePlayPause, () => listener(undefined)),
+  'remote-jump-forward': (listener) =>
+    TrackPlayer.addEventListener(Event.RemoteJumpForward, ({ interval }) => listener({ interval })),
+  'remote-jump-backward': (listener) =>
+    TrackPlayer.addEventListener(Event.RemoteJumpBackward, ({ interval }) =>
+      listener({ interval }),
+    ),
+  'remote-seek': (listener) =>
+    TrackPlayer.addEventListener(Event.RemoteSeek, ({ position }) => listener({ position })),
   interruption: (listener) =>
     // iOS leaves out a flag that is not set (the start of an interruption has `paused` only).
     TrackPlayer.addEventListener(Event.RemoteDuck, ({ paused, permanent }) =>

@@ -6,8 +6,9 @@ const MAX_LAG_SECONDS = 2;
 
 /** What the player does with an element's media events. */
 export type ElementHandlers = {
-  /** Its position or length is known anew. */
+  /** Its position is known anew. */
   onTimeChange: () => void;
+  onDurationChange: () => void;
   onPlaying: () => void;
   onWaiting: () => void;
   onCanPlay: () => void;
@@ -175,7 +176,7 @@ export class ElementStreams {
     const { element } = loaded;
     const options = { signal: loaded.detach.signal };
     element.addEventListener('timeupdate', handlers.onTimeChange, options);
-    element.addEventListener('durationchange', handlers.onTimeChange, options);
+    element.addEventListener('durationchange', handlers.onDurationChange, options);
     element.addEventListener('playing', handlers.onPlaying, options);
     element.addEventListener('waiting', handlers.onWaiting, options);
     element.addEventListener('canplay', handlers.onCanPlay, options);

@@ -90,6 +90,7 @@ describe('ElementStreams', () => {
     const ended = jest.fn();
     made.listen(loaded, {
       onTimeChange() {},
+      onDurationChange() {},
       onPlaying() {},
       onWaiting() {},
       onCanPlay() {},

@@ -1,7 +1,13 @@
 import { logger } from '@/core/logger';
-import type { AudioTrack, PlaybackState, RemoteEventName } from '@/platform/audio/AudioService';
+import type {
+  AudioEvents,
+  AudioProgress,
+  AudioTrack,
+  PlaybackState,
+  RemoteEventName,
+} from '@/platform/audio/AudioService';
 
-/** The lock-screen, media-key and headset actions, with the remote event each one sends. */
+/** The lock-screen, media-key and headset actions that carry nothing, with their remote events. */
 const sessionActions: [MediaSessionAction, RemoteEventName][] = [
   ['play', 'remote-play'],
   ['pause', 'remote-pause'],
@@ -9,6 +15,12 @@ const sessionActions: [MediaSessionAction, RemoteEventName][] = [
   ['nexttrack', 'remote-next'],
   ['previoustrack', 'remote-previous'],
 ];
+
+/** Seconds a jump moves when the app does not say. */
+const JUMP_SECONDS = 15;
+
+/** Where the current track stands, for the browser's media controls. */
+export type SessionPosition = AudioProgress & { playbackRate: number };
 
 /** Six seconds of 8-bit silence as a WAV file (a browser ignores media shorter than five). */
 function silentWav(): Blob {
@@ -47,7 +59,7 @@ export type MediaSessionBridgeDeps = {
   /** The silent element that keeps the page counted as playing; null does without. */
   createSessionKeeper: () => HTMLAudioElement | null;
   /** A control was used. */
-  onRemote: (event: RemoteEventName) => void;
+  onRemote: <E extends RemoteEventName>(event: E, payload: AudioEvents[E]) => void;
   /** The browser paused the silent element by itself (another app took the sound). */
   onKeeperPaused: () => void;
   /** The browser played it again by itself. */
@@ -66,14 +78,64 @@ export class MediaSessionBridge {
 
   constructor(private readonly deps: MediaSessionBridgeDeps) {}
 
-  /** Sets the action handlers, once. */
+  /** Seconds a jump back or forward moves, unless the browser names its own. */
+  jumpSeconds = JUMP_SECONDS;
+
+  /**
+   * Sets the action handlers, once: the plain controls, the jumps back and forward and the seek
+   * of a scrubber.
+   */
   connect(): void {
-    for (const [action, event] of sessionActions) {
+    const { onRemote } = this.deps;
+    const jump = (details: MediaSessionActionDetails) =>
+      details.seekOffset !== undefined && details.seekOffset > 0
+        ? details.seekOffset
+        : this.jumpSeconds;
+    const handlers: [MediaSessionAction, MediaSessionActionHandler][] = [
+      ...sessionActions.map(([action, event]): [MediaSessionAction, MediaSessionActionHandler] => [
+        action,
+        () => onRemote(event, undefined),
+      ]),
+      ['seekbackward', (details) => onRemote('remote-jump-backward', { interval: jump(details) })],
+      ['seekforward', (details) => onRemote('remote-jump-forward', { interval: jump(details) })],
+      [
+        'seekto',
+        ({ seekTime }) => {
+          if (seekTime !== undefined && Number.isFinite(seekTime)) {
+            onRemote('remote-seek', { position: Math.max(0, seekTime) });
+          }
+        },
+      ],
+    ];
+    for (const [action, handler] of handlers) {
       try {
-        this.deps.mediaSession?.setActionHandler(action, () => this.deps.onRemote(event));
+        this.deps.mediaSession?.setActionHandler(action, handler);
       } catch {
         // A browser that does not know an action throws; the others still work.
       }
+    }
+  }
+
+  /**
+   * Tells the browser where the current track stands, so that its controls show the time and
+   * their scrubber seeks; nothing loaded (or a length not known yet) clears it.
+   */
+  showPosition(position: SessionPosition | undefined): void {
+    const session = this.deps.mediaSession;
+    if (!session || typeof session.setPositionState !== 'function') return;
+    try {
+      if (!position || !(position.duration > 0)) {
+        session.setPositionState();
+        return;
+      }
+      const { duration, playbackRate } = position;
+      session.setPositionState({
+        duration,
+        playbackRate: playbackRate > 0 ? playbackRate : 1,
+        position: Math.min(Math.max(0, position.position), duration),
+      });
+    } catch (error) {
+      logger.warn('The media controls did not take the position', error);
     }
   }
 

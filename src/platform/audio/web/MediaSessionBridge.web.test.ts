@@ -4,7 +4,7 @@ import { contractTracks } from '@/test/audioContract';
 import { ScriptedAudio, scriptedMediaSession, settleEvents } from '@/test/scriptedWebAudio';
 
 function bridge({ throwsOn = [] as MediaSessionAction[] } = {}) {
-  const { session, handlers } = scriptedMediaSession();
+  const { session, handlers, positions } = scriptedMediaSession();
   const setActionHandler = session.setActionHandler.bind(session);
   session.setActionHandler = (action, handler) => {
     if (throwsOn.includes(action)) throw new TypeError(`Unknown action ${action}`);
@@ -12,16 +12,16 @@ function bridge({ throwsOn = [] as MediaSessionAction[] } = {}) {
   };
   const keeper = new ScriptedAudio();
   keeper.src = 'blob:silence';
-  const seen: string[] = [];
+  const seen: unknown[] = [];
   const made = new MediaSessionBridge({
     mediaSession: session,
     resolveArtwork: (artwork) => `/assets/${artwork}.png`,
     createSessionKeeper: () => keeper as unknown as HTMLAudioElement,
-    onRemote: (event) => seen.push(event),
+    onRemote: (event, payload) => seen.push(payload === undefined ? event : [event, payload]),
     onKeeperPaused: () => seen.push('keeper paused'),
     onKeeperResumed: () => seen.push('keeper resumed'),
   });
-  return { bridge: made, session, handlers, keeper, seen };
+  return { bridge: made, session, handlers, positions, keeper, seen };
 }
 
 describe('MediaSessionBridge', () => {
@@ -34,14 +34,75 @@ describe('MediaSessionBridge', () => {
   ])('sends the %s action on as %s', (action, event) => {
     const { bridge: made, handlers, seen } = bridge();
     made.connect();
-    handlers.get(action)?.();
+    handlers.get(action)?.({ action });
     expect(seen).toEqual([event]);
   });
 
-  it('keeps the actions a browser knows when it refuses one', () => {
-    const { bridge: made, handlers } = bridge({ throwsOn: ['stop'] });
+  it.each<[string, MediaSessionActionDetails, number | undefined, unknown[]]>([
+    [
+      'a jump back by the app’s interval',
+      { action: 'seekbackward' },
+      undefined,
+      [['remote-jump-backward', { interval: 15 }]],
+    ],
+    [
+      'a jump ahead by the interval set',
+      { action: 'seekforward' },
+      30,
+      [['remote-jump-forward', { interval: 30 }]],
+    ],
+    [
+      'a jump by what the browser names',
+      { action: 'seekforward', seekOffset: 5 },
+      30,
+      [['remote-jump-forward', { interval: 5 }]],
+    ],
+    [
+      'a seek to a moment',
+      { action: 'seekto', seekTime: 42.5 },
+      undefined,
+      [['remote-seek', { position: 42.5 }]],
+    ],
+    [
+      'a seek before the start, to the start',
+      { action: 'seekto', seekTime: -3 },
+      undefined,
+      [['remote-seek', { position: 0 }]],
+    ],
+    ['a seek to no moment, as nothing', { action: 'seekto' }, undefined, []],
+  ])('sends %s on', (_, details, interval, events) => {
+    const { bridge: made, handlers, seen } = bridge();
+    if (interval !== undefined) made.jumpSeconds = interval;
     made.connect();
-    expect([...handlers.keys()]).toEqual(['play', 'pause', 'nexttrack', 'previoustrack']);
+    handlers.get(details.action)?.(details);
+    expect(seen).toEqual(events);
+  });
+
+  it('keeps the actions a browser knows when it refuses one', () => {
+    const { bridge: made, handlers } = bridge({ throwsOn: ['stop', 'seekto'] });
+    made.connect();
+    expect([...handlers.keys()]).toEqual([
+      'play',
+      'pause',
+      'nexttrack',
+      'previoustrack',
+      'seekbackward',
+      'seekforward',
+    ]);
+  });
+
+  it('shows where the track stands, within its length, and clears it without one', () => {
+    const { bridge: made, positions } = bridge();
+    made.showPosition({ position: 12, duration: 120, playbackRate: 1 });
+    made.showPosition({ position: 121, duration: 120, playbackRate: 0 });
+    made.showPosition({ position: 0, duration: 0, playbackRate: 1 });
+    made.showPosition(undefined);
+    expect(positions).toEqual([
+      { position: 12, duration: 120, playbackRate: 1 },
+      { position: 120, duration: 120, playbackRate: 1 },
+      undefined,
+      undefined,
+    ]);
   });
 
   it.each<[PlaybackState, MediaSessionPlaybackState]>([
