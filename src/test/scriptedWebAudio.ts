@@ -85,6 +85,18 @@ export class ScriptedAudio extends EventTarget {
   }
 }
 
+/** Elements for a player to make, each lasting `seconds`, with the list of those made so far. */
+export function scriptedElements(seconds = TRACK_SECONDS) {
+  const elements: ScriptedAudio[] = [];
+  const createElement = () => {
+    const element = new ScriptedAudio();
+    element.length = seconds;
+    elements.push(element);
+    return element as unknown as HTMLAudioElement;
+  };
+  return { elements, createElement };
+}
+
 /**
  * Media Session as the player uses it: its action handlers, metadata, state and position state
  * (`positions`, every one set, undefined for a clearing).
@@ -287,17 +299,12 @@ export function decodingPlayer(
   context: DecodingContext,
   { seconds = TRACK_SECONDS, fetch = fetchBytes } = {},
 ) {
-  const elements: ScriptedAudio[] = [];
+  const { elements, createElement } = scriptedElements(seconds);
   const keeper = new ScriptedAudio();
   keeper.src = 'blob:silence';
   const { session, handlers } = scriptedMediaSession();
   const audio = new WebAudioPlayer({
-    createElement: () => {
-      const element = new ScriptedAudio();
-      element.length = seconds;
-      elements.push(element);
-      return element as unknown as HTMLAudioElement;
-    },
+    createElement,
     createContext: () => context as unknown as AudioContext,
     fetchBytes: fetch,
     createSessionKeeper: () => keeper as unknown as HTMLAudioElement,

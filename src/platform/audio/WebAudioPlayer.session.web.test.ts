@@ -1,16 +1,12 @@
 import { WebAudioPlayer } from '@/platform/audio/WebAudioPlayer';
 import { contractTracks, TRACK_SECONDS } from '@/test/audioContract';
-import { ScriptedAudio, scriptedMediaSession, settleEvents } from '@/test/scriptedWebAudio';
+import { scriptedElements, scriptedMediaSession, settleEvents } from '@/test/scriptedWebAudio';
 
 async function sessionPlayer() {
-  const elements: ScriptedAudio[] = [];
+  const { elements, createElement } = scriptedElements();
   const scripted = scriptedMediaSession();
   const audio = new WebAudioPlayer({
-    createElement: () => {
-      const element = new ScriptedAudio();
-      elements.push(element);
-      return element as unknown as HTMLAudioElement;
-    },
+    createElement,
     mediaSession: scripted.session,
   });
   await audio.setup();

@@ -5,6 +5,7 @@ import {
   DecodingContext,
   decodingPlayer,
   ScriptedAudio,
+  scriptedElements,
   type ScriptedSource,
   scriptedContext,
   scriptedMediaSession,
@@ -15,14 +16,10 @@ import {
 const settle = settleEvents;
 
 async function makeHarness() {
-  const elements: ScriptedAudio[] = [];
+  const { elements, createElement } = scriptedElements();
   const { session, handlers } = scriptedMediaSession();
   const audio = new WebAudioPlayer({
-    createElement: () => {
-      const element = new ScriptedAudio();
-      elements.push(element);
-      return element as unknown as HTMLAudioElement;
-    },
+    createElement,
     mediaSession: session,
   });
   await audio.setup();
@@ -91,14 +88,10 @@ describe('WebAudioPlayer through one audio context', () => {
 
   async function start(tracks = contractTracks) {
     jest.useFakeTimers();
-    const elements: ScriptedAudio[] = [];
+    const { elements, createElement } = scriptedElements();
     const scripted = scriptedContext();
     const audio = new WebAudioPlayer({
-      createElement: () => {
-        const element = new ScriptedAudio();
-        elements.push(element);
-        return element as unknown as HTMLAudioElement;
-      },
+      createElement,
       createContext: () => scripted.context as unknown as AudioContext,
       pageOrigin: origin,
       mediaSession: scriptedMediaSession().session,

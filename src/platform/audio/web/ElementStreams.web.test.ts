@@ -1,14 +1,10 @@
 import { ElementStreams } from '@/platform/audio/web/ElementStreams';
-import { ScriptedAudio, scriptedContext } from '@/test/scriptedWebAudio';
+import { ScriptedAudio, scriptedElements, scriptedContext } from '@/test/scriptedWebAudio';
 
 function streams() {
-  const elements: ScriptedAudio[] = [];
+  const { elements, createElement } = scriptedElements();
   const made = new ElementStreams({
-    createElement: () => {
-      const element = new ScriptedAudio();
-      elements.push(element);
-      return element as unknown as HTMLAudioElement;
-    },
+    createElement,
     pageOrigin: 'https://service.example',
   });
   return { streams: made, elements, ...scriptedContext() };
