@@ -75,6 +75,7 @@ export class WebAudioPlayer implements AudioService {
         if (loaded === this.queue.current) this.onEnded(loaded);
         else if (loaded.decoded) loaded.decoded.playedOut = true;
       },
+      onLength: (loaded) => loaded === this.queue.upcoming && this.changeOver.plan(),
       onDecoded: (loaded) => {
         const isWaiting = this.state === 'loading' || this.state === 'error';
         if (loaded === this.queue.current && isWaiting) this.setState('ready');

@@ -14,6 +14,8 @@ export type LoadedTracksDeps = ElementStreamsDeps &
     onPlayedOut: (loaded: Loaded) => void;
     /** A track now plays from memory. */
     onDecoded: (loaded: Loaded) => void;
+    /** A track's length is known (or known anew): for the next one, how far ahead it starts. */
+    onLength: (loaded: Loaded) => void;
   };
 
 /**
@@ -36,7 +38,9 @@ export class LoadedTracks {
     this.streams.applyVolume(loaded, this.deps.volume());
     // Once its length is known, a short track is decoded into memory; another streams.
     const decodeOrStream = () => {
-      if (!this.decode(loaded) && durationOf(loaded) > 0) this.streams.preloadAll(loaded);
+      if (!(durationOf(loaded) > 0)) return;
+      if (!this.decode(loaded)) this.streams.preloadAll(loaded);
+      this.deps.onLength(loaded);
     };
     loaded.element.addEventListener('durationchange', decodeOrStream, {
       signal: loaded.detach.signal,
