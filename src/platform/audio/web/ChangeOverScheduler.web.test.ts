@@ -93,9 +93,15 @@ describe('ChangeOverScheduler', () => {
     expect(realigned[0]![1]).toBeCloseTo(endsAt, 6);
   });
 
-  it('waits for a short next track being decoded until the last moment, then streams it', async () => {
+  it.each([
+    ['being decoded', (upcoming: Loaded) => (upcoming.decoding = new AbortController())],
+    [
+      'of a length not known yet',
+      (upcoming: Loaded) => ((upcoming.element as never as ScriptedAudio).length = NaN),
+    ],
+  ])('waits for a next track %s until the last moment, then streams it', async (_, make) => {
     const { scheduler, upcoming, heardAt, advance } = scheduled({ left: 1.4 });
-    upcoming.decoding = new AbortController();
+    make(upcoming);
     scheduler.plan();
     await advance(1.2);
     expect(upcoming.element.paused).toBe(true);
