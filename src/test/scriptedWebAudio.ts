@@ -21,12 +21,22 @@ export class ScriptedAudio extends EventTarget {
   src = '';
   preload = '';
   volume = 1;
-  currentTime = 0;
+  private time = 0;
   paused = true;
   ended = false;
   error: MediaError | null = null;
   /** How long its file plays. */
   length = TRACK_SECONDS;
+
+  /** A move back from the end takes the element out of its ended state, as a seek does. */
+  get currentTime(): number {
+    return this.time;
+  }
+
+  set currentTime(seconds: number) {
+    this.time = seconds;
+    if (seconds < this.duration) this.ended = false;
+  }
 
   get readyState(): number {
     return this.src ? HTMLMediaElement.HAVE_ENOUGH_DATA : HTMLMediaElement.HAVE_NOTHING;

@@ -19,7 +19,6 @@ import { SharedContext } from '@/platform/audio/web/SharedContext';
 import {
   durationOf,
   isReady,
-  lagOf,
   type Loaded,
   positionOf,
   TrackQueue,
@@ -394,12 +393,7 @@ export class WebAudioPlayer implements AudioService {
       onWaiting: () => this.wantsPlay && this.setState('buffering'),
       onCanPlay: () => !this.wantsPlay && this.state === 'loading' && this.setState('ready'),
       onError: () => this.setState('error'),
-      // A track started ahead is heard later than its element plays it: it ends when heard.
-      onEnded: () => {
-        const lag = lagOf(loaded);
-        if (lag === 0) this.onEnded(loaded);
-        else setTimeout(() => this.queue.current === loaded && this.onEnded(loaded), lag * 1000);
-      },
+      onEnded: () => this.onEnded(loaded),
       // Media events arrive a task later: what the element is doing now decides, not what it did.
       // The end of a track pauses it too; that is no interruption.
       onPause: () =>

@@ -175,6 +175,21 @@ describe('WebAudioPlayer through one audio context', () => {
     expect(await audio.getActiveTrackIndex()).toBe(2);
   });
 
+  it('stays on a track started ahead that is paused before its end is heard', async () => {
+    const { audio, current, next, advance } = await start();
+    current.currentTime = TRACK_SECONDS - 0.5;
+    await advance(0);
+    await advance(0.3, { report: false });
+    current.playOut();
+    await advance(0.005, { report: false });
+    next.playOut();
+    await audio.pause();
+    await advance(1, { report: false });
+    expect(await audio.getActiveTrackIndex()).toBe(1);
+    expect(await audio.getPlaybackState()).toBe('paused');
+    expect(await audio.getPosition()).toBeLessThan(TRACK_SECONDS);
+  });
+
   it('holds a next track started ahead when the listener pauses or seeks back', async () => {
     for (const act of ['pause', 'seek'] as const) {
       const { audio, current, next, advance, gains, delays } = await start();

@@ -1,5 +1,5 @@
 import { logger } from '@/core/logger';
-import type { Loaded } from '@/platform/audio/web/TrackQueue';
+import { lagOf, type Loaded } from '@/platform/audio/web/TrackQueue';
 
 /** The longest an element may be started ahead of when it is heard. */
 const MAX_LAG_SECONDS = 2;
@@ -181,7 +181,18 @@ export class ElementStreams {
     element.addEventListener('waiting', handlers.onWaiting, options);
     element.addEventListener('canplay', handlers.onCanPlay, options);
     element.addEventListener('error', handlers.onError, options);
-    element.addEventListener('ended', handlers.onEnded, options);
+    // A track started ahead is heard later than its element plays it: it ends when heard, unless
+    // it is let go, paused or sought (which takes it back from its end) meanwhile.
+    // The event comes a task later: what the element is doing then decides.
+    const { signal } = loaded.detach;
+    const isStillEnded = () => !signal.aborted && element.ended;
+    const endWhenHeard = () => {
+      const lag = lagOf(loaded);
+      if (!isStillEnded()) return;
+      if (lag === 0) handlers.onEnded();
+      else setTimeout(() => isStillEnded() && handlers.onEnded(), lag * 1000);
+    };
+    element.addEventListener('ended', endWhenHeard, options);
     element.addEventListener('pause', handlers.onPause, options);
     element.addEventListener('play', handlers.onPlay, options);
   }

@@ -95,6 +95,7 @@ describe('ElementStreams', () => {
       onPause() {},
       onPlay() {},
     });
+    elements[0]!.ended = true;
     elements[0]!.dispatchEvent(new Event('ended'));
     made.unload(loaded);
     elements[0]!.dispatchEvent(new Event('ended'));
