@@ -3,7 +3,9 @@
 // the seed's short audio items, and (b) the silence a listener hears between one track and the
 // next, measured on the samples the page sends to its output while a queue of steady tones plays
 // out (a gap shows there whatever plays the tracks; the seed's items fade in and out, which would
-// hide it). The web player is bundled alone (esbuild) into an empty page of the service's origin;
+// hide it), also with a 300 ms main-thread task across each streamed track's end, and (c) what the
+// player keeps while a listener hears 30 content-minutes of a program (the heap after collection,
+// and the live media-element sources). The web player is bundled alone (esbuild) into an empty page of the service's origin;
 // the list is started with the same calls the player controller makes.
 // `node scripts/bench/playbackBench.mjs` runs it alone (`--player-from DIR` bundles the player of
 // another checkout, for a side-by-side figure); `npm run bench` runs it after the others.
@@ -28,6 +30,13 @@ const TONE_SECONDS = 1;
 const LONG_SECONDS = 35;
 const LONG_TRANSITIONS = 10;
 const LONG_RATE = 24_000;
+/** The main-thread task across each streamed track's end: when it begins, and how long. */
+const BUSY_TASK = { before: 0.1, ms: 300 };
+/** Content listened to through the player for the heap figure, and how fast it is played. */
+const LISTENING_SECONDS = 30 * 60;
+const LISTENING_RATE = 16;
+/** The tracks heard before the first heap reading, so that compiled code has settled. */
+const LISTENING_WARM_TRACKS = 3;
 const toneFile = (side, kind = 'short') => `bench-tone-${kind}-${side}.wav`;
 
 /**
@@ -235,17 +244,33 @@ async function startTimes(page, url, run) {
  * difference is the change-over's silence (positive) or overlap (negative), in milliseconds.
  * A silence inside a track is noted apart.
  */
-async function changeOvers(page, urls, { secondsBeforeEnd } = {}) {
+async function changeOvers(page, urls, { secondsBeforeEnd, busy } = {}) {
   return page.evaluate(
-    async ({ urls, secondsBeforeEnd }) => {
+    async ({ urls, secondsBeforeEnd, busy }) => {
       const { player } = window;
       await player.reset();
       await window.recorderReady;
+      /**
+       * With `busy`, the main thread is then held by one long task that begins `busy.before`
+       * seconds ahead of the track's end, as a heavy render or a slow script would.
+       */
+      const blockNearEnd = async (duration) => {
+        const index = await player.getActiveTrackIndex();
+        while ((await player.getPosition()) < duration - busy.before) {
+          if ((await player.getActiveTrackIndex()) !== index) return;
+          await window.nextTask();
+        }
+        const until = performance.now() + busy.ms;
+        while (performance.now() < until) {
+          // The task holds the thread: nothing else of the page runs meanwhile.
+        }
+      };
       // Each track, once current, is sent to shortly before its end.
       const nearEnd = async () => {
         let duration = 0;
         while (!((duration = await player.getDuration()) > 0)) await window.nextTask();
         await player.seekTo(duration - secondsBeforeEnd);
+        if (busy) await blockNearEnd(duration);
       };
       const seeking =
         secondsBeforeEnd &&
@@ -289,17 +314,17 @@ async function changeOvers(page, urls, { secondsBeforeEnd } = {}) {
         .map((track, n) => ((track.start - tracks[n].end - 1) / rate) * 1000);
       return { offsets, dropouts, tracksHeard: tracks.length };
     },
-    { urls, secondsBeforeEnd },
+    { urls, secondsBeforeEnd, busy },
   );
 }
 
 /** Plays out a queue of tones of one kind and sums its change-overs up. */
-async function measureChangeOvers(page, base, kind, transitionCount, secondsBeforeEnd) {
+async function measureChangeOvers(page, base, kind, transitionCount, secondsBeforeEnd, busy) {
   const urls = Array.from(
     { length: transitionCount + 1 },
-    (_, n) => new URL(`${toneFile(n % 2, kind)}?queue=${n}`, base).href,
+    (_, n) => new URL(`${toneFile(n % 2, kind)}?queue=${n}${busy ? '&busy' : ''}`, base).href,
   );
-  const heard = await changeOvers(page, urls, { secondsBeforeEnd });
+  const heard = await changeOvers(page, urls, { secondsBeforeEnd, busy });
   if (heard.tracksHeard !== urls.length) {
     throw new Error(`${heard.tracksHeard} of ${urls.length} queued tones were heard.`);
   }
@@ -326,6 +351,121 @@ async function measureChangeOvers(page, base, kind, transitionCount, secondsBefo
       dropouts: heard.dropouts.length,
     },
   };
+}
+
+/**
+ * The heap of the page after a forced collection: the self sizes of its JavaScript values in a
+ * heap snapshot (compiled code and the browser's native records left out), and how many of the
+ * browser's own live objects are of each of `names` (audio nodes live on, natively, after their
+ * JavaScript side is collected).
+ */
+async function heapReading(cdp, names) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const chunks = [];
+  const onChunk = (event) => chunks.push(event.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  const { snapshot, nodes, strings } = JSON.parse(chunks.join(''));
+  const fields = snapshot.meta.node_fields;
+  const [types] = snapshot.meta.node_types;
+  const [typeAt, nameAt, sizeAt] = ['type', 'name', 'self_size'].map((f) => fields.indexOf(f));
+  const counts = Object.fromEntries(names.map((name) => [name, 0]));
+  let objects = 0;
+  for (let i = 0; i < nodes.length; i += fields.length) {
+    const type = types[nodes[i + typeAt]];
+    const name = strings[nodes[i + nameAt]];
+    if (type === 'native' && name in counts) counts[name] += 1;
+    if (type !== 'code' && type !== 'native' && type !== 'synthetic') objects += nodes[i + sizeAt];
+  }
+  return { objects, counts };
+}
+
+/**
+ * P6 while listening: the audio items of the catalogue's longest program, queued again and again
+ * to `LISTENING_SECONDS` of content, played through the player at `LISTENING_RATE` times speed;
+ * the heap and the live media-element sources after a few tracks, and again at the queue's end.
+ */
+async function measureListening(browser, base, playerFrom) {
+  const context = await browser.newContext({ baseURL: base });
+  await context.addInitScript((rate) => {
+    const Original = window.Audio;
+    window.Audio = function (src) {
+      const element = new Original(src);
+      // A new source resets the rate to the default: both are set.
+      element.defaultPlaybackRate = rate;
+      element.playbackRate = rate;
+      return element;
+    };
+    window.Audio.prototype = Original.prototype;
+  }, LISTENING_RATE);
+  await context.route('**/bench-harness', (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>bench</title>' }),
+  );
+  try {
+    const page = await context.newPage();
+    await page.goto('/bench-harness');
+    await page.addScriptTag({ content: await bundlePlayer(playerFrom) });
+    const cdp = await context.newCDPSession(page);
+    const program = await page.evaluate(async () => {
+      const response = await fetch('/graphql', {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({
+          query:
+            '{ allPrograms(category: "program") { title media { type file title durationSec } } }',
+        }),
+      });
+      const { data } = await response.json();
+      const audioOf = (p) => p.media.filter((item) => item.type === 'AUDIO' && item.durationSec);
+      const seconds = (p) => audioOf(p).reduce((sum, item) => sum + item.durationSec, 0);
+      const longest = data.allPrograms.reduce((a, b) => (seconds(b) > seconds(a) ? b : a));
+      return { title: longest.title, items: audioOf(longest) };
+    });
+    const queue = [];
+    for (let seconds = 0; seconds < LISTENING_SECONDS;) {
+      const item = program.items[queue.length % program.items.length];
+      queue.push({ url: new URL(`media/${item.file}?n=${queue.length}`, base).href, item });
+      seconds += item.durationSec;
+    }
+    if (queue.length <= LISTENING_WARM_TRACKS) throw new Error('Too few tracks to listen to.');
+    const contentMinutes = queue.reduce((sum, { item }) => sum + item.durationSec, 0) / 60;
+    await page.evaluate(async (queue) => {
+      const { player } = window;
+      window.listening = { index: 0, ended: false };
+      player.addListener('track-changed', ({ index }) => (window.listening.index = index ?? -1));
+      player.addListener('queue-ended', () => (window.listening.ended = true));
+      for (const [n, { url, item }] of queue.entries()) {
+        await player.add({ id: String(n), url, title: item.title, artist: 'Bench', artwork: '' });
+      }
+      await player.play();
+    }, queue);
+    const names = ['MediaElementAudioSourceNode', 'GainNode'];
+    const timeout = ((LISTENING_SECONDS / LISTENING_RATE) * 3 + 120) * 1000;
+    await page.waitForFunction((warm) => window.listening.index >= warm, LISTENING_WARM_TRACKS, {
+      timeout,
+      polling: 250,
+    });
+    const before = await heapReading(cdp, names);
+    await page.waitForFunction(() => window.listening.ended, null, { timeout, polling: 500 });
+    const after = await heapReading(cdp, names);
+    const growth = (after.objects - before.objects) / before.objects;
+    const sourcesGrowth =
+      after.counts.MediaElementAudioSourceNode - before.counts.MediaElementAudioSourceNode;
+    const mib = (bytes) => `${(bytes / 1024 / 1024).toFixed(2)} MiB`;
+    const live = (reading) => names.map((name) => `${reading.counts[name]} ${name}`).join(', ');
+    return {
+      lines: [
+        `\nP6 listening: ${queue.length} tracks of "${program.title}" (${contentMinutes.toFixed(0)} content-minutes at ${LISTENING_RATE}×) through the player (after collection)`,
+        `  JS objects  after ${LISTENING_WARM_TRACKS} tracks ${mib(before.objects)}, at the end ${mib(after.objects)}, growth ${(growth * 100).toFixed(1)} % (goal ≤ 2 %)`,
+        `  live        after ${LISTENING_WARM_TRACKS} tracks: ${live(before)}; at the end: ${live(after)} (goal: no more sources)`,
+      ],
+      figures: { growth, sourcesGrowth },
+    };
+  } finally {
+    await context.close();
+  }
 }
 
 export async function runPlaybackBench({ chromiumPath, playerFrom } = {}) {
@@ -368,6 +508,9 @@ export async function runPlaybackBench({ chromiumPath, playerFrom } = {}) {
     }
     const short = await measureChangeOvers(page, base, 'short', TRANSITIONS);
     const long = await measureChangeOvers(page, base, 'long', LONG_TRANSITIONS, 1);
+    const busy = await measureChangeOvers(page, base, 'long', LONG_TRANSITIONS, 1, BUSY_TASK);
+    await page.close();
+    const listening = await measureListening(browser, base, playerFrom);
 
     const appSummary = summarise(app);
     const rawSummary = summarise(raw);
@@ -380,9 +523,19 @@ export async function runPlaybackBench({ chromiumPath, playerFrom } = {}) {
       `    ${short.detail}`,
       `  the same between streamed ${LONG_SECONDS} s tracks, ${long.line}`,
       `    ${long.detail}`,
+      `  the same with a ${BUSY_TASK.ms} ms task from ${BUSY_TASK.before * 1000} ms before each end, ${busy.line}`,
+      `    ${busy.detail}`,
+      `  (goals: max ≤ 5 ms short, ≤ 20 ms streamed, ≤ 20 ms streamed with the task)`,
+      ...listening.lines,
     ];
     const figures = {
-      p4: { ...short.figures, streamed: long.figures },
+      p4: {
+        ...short.figures,
+        streamed: long.figures,
+        streamedMaxMs: long.figures.maxMs,
+        busyMaxMs: busy.figures.maxMs,
+      },
+      p6: { listening: listening.figures },
       playerStart: {
         ms: appSummary.median,
         bareMs: rawSummary.median,

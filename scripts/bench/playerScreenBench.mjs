@@ -24,7 +24,11 @@ const ITEM_ROW = new RegExp(`(^|, )${ITEM}(,|$)`);
 
 const withService = (run) => withExportServed(distDir, {}, run);
 
-/** Notes when each audio element is made and when the last press began. */
+/**
+ * Notes when each audio element is made, when each element or buffer source is told to play (a
+ * player may keep its elements and play the next track on one made earlier, or play a short one
+ * from memory) and when the last press began.
+ */
 function instrument() {
   const Original = window.Audio;
   const made = [];
@@ -35,9 +39,26 @@ function instrument() {
     return element;
   };
   window.Audio.prototype = Original.prototype;
+  const played = [];
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function (...args) {
+    played.push({ isSounding: () => this.currentTime > 0, element: this, at: performance.now() });
+    return play.apply(this, args);
+  };
+  // A short track may play from memory, by a buffer source on the context clock.
+  const start = AudioBufferSourceNode.prototype.start;
+  AudioBufferSourceNode.prototype.start = function (when = 0, ...rest) {
+    const from = Math.max(when, this.context.currentTime);
+    played.push({ isSounding: () => this.context.currentTime > from, at: performance.now() });
+    return start.call(this, when, ...rest);
+  };
   window.benchAudio = made;
+  window.benchPlayed = played;
   // The bench must not be what keeps the player's elements alive between opens.
-  window.benchForget = () => made.splice(0, made.length);
+  window.benchForget = () => {
+    made.splice(0, made.length);
+    played.splice(0, played.length);
+  };
   window.benchTapAt = 0;
   document.addEventListener('pointerdown', () => (window.benchTapAt = performance.now()), true);
   // A new task each turn, well under a millisecond apart: finer than timers or frames.
@@ -49,13 +70,16 @@ function instrument() {
     });
 }
 
-/** Milliseconds from the last press until an element made since sounds and the player shows. */
+/**
+ * Milliseconds from the last press until an element or source told to play since sounds and the
+ * player shows.
+ */
 function untilPlayingOnScreen() {
   return (async () => {
     const since = window.benchTapAt;
     const isShown = () => document.querySelector('[data-testid="player-title-block"]') !== null;
     const isSounding = () =>
-      window.benchAudio.some((element) => element.madeAt >= since && element.currentTime > 0);
+      window.benchPlayed.some(({ isSounding, at }) => at >= since && isSounding());
     while (!(isShown() && isSounding())) await window.benchNextTask();
     return performance.now() - since;
   })();
@@ -135,7 +159,10 @@ export async function runPlayerScreenBench({ chromiumPath }) {
       // element plays the very file that the tapped row plays.
       await openPlayer(page);
       const file = await page.evaluate(
-        () => window.benchAudio.find((element) => element.currentTime > 0)?.src.split('?')[0],
+        () =>
+          window.benchPlayed
+            .find(({ element }) => element?.currentTime > 0)
+            ?.element.src.split('?')[0],
       );
       await closePlayer(page);
       await page.evaluate(bareStart, `${file}?warm`);

@@ -46,7 +46,7 @@ export type AudioServiceOptions = {
   compactRemoteControls: RemoteControl[];
   /** How often the progress feed reports, in seconds; 1 when not given. */
   progressIntervalSec?: number;
-  /** How far the jump controls move, in seconds; 15 when not given. */
+  /** Seconds a jump forward or back moves; 15 when not given. */
   jumpIntervalSec?: number;
 };
 
