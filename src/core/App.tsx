@@ -8,6 +8,7 @@ import { Provider as GraphQLProvider } from 'urql';
 import { getClient } from '@/api/client';
 import { resetClient } from '@/api/createGraphQLClient';
 import type { Award } from '@/api/records';
+import { AppAlertHost } from '@/core/AppAlertHost';
 import { eventBus } from '@/core/eventBus';
 import { firstScreen } from '@/core/firstScreen';
 import { logger } from '@/core/logger';
@@ -23,7 +24,6 @@ import {
 } from '@/core/store/store';
 import { NewAwardPopupSlot } from '@/navigation/NewAwardPopupSlot';
 import { RootNavigator } from '@/navigation/RootNavigator';
-import { AlertHost } from '@/platform/alert/alert';
 import { ToastHost } from '@/platform/toast/toast';
 import { theme } from '@/ui/theme';
 
@@ -89,7 +89,7 @@ export function App() {
               />
             </GraphQLProvider>
           </StartupGate>
-          <AlertHost />
+          <AppAlertHost />
           <ToastHost />
         </View>
       </Provider>

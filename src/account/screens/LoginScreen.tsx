@@ -97,7 +97,7 @@ export function LoginScreen({ navigation, route }: RootStackScreenProps<'Login'>
   return (
     <AccountForm
       backdrop="gradient"
-      heading="LOG IN"
+      heading={translate('LOG IN')}
       isLoading={loading}
       isFormShown={!isAuthenticated}
     >
@@ -115,7 +115,7 @@ export function LoginScreen({ navigation, route }: RootStackScreenProps<'Login'>
         style={styles.forget}
         textStyle={styles.forgetText}
       />
-      <AccountFormAction value="Login" onPress={login} />
+      <AccountFormAction value={translate('Login')} onPress={login} />
       <View style={styles.row}>
         <OutlinedButton
           label={translate('Signup')}

@@ -3,4 +3,10 @@ export const catalogueSpanish: Record<string, string> = {
   // What a media row's type glyph says.
   Audio: 'Audio',
   Video: 'Vídeo',
+  Breathing: 'Respiración',
+  'See All': 'Ver todo',
+  'Please accept the terms to continue': 'Acepta los términos para continuar',
+  'I have read and agree to the': 'He leído y acepto los',
+  'Terms and Conditions.': 'Términos y condiciones.',
+  'I accept': 'Acepto',
 };
