@@ -20,4 +20,5 @@ export const playbackSpanish: Record<string, string> = {
   Previous: 'Anterior',
   Close: 'Cerrar',
   Discard: 'Descartar',
+  Program: 'Programa',
 };

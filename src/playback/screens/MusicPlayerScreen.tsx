@@ -37,7 +37,7 @@ export function MusicPlayerScreen({ navigation, route }: RootStackScreenProps<'M
 
   useLayoutEffect(() => {
     navigation.setOptions({
-      title: title ?? 'Program',
+      title: title ?? translate('Program'),
       headerLeft: (props) => (
         <HeaderBackButton
           {...props}

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react
 import { GET_MEDIA, GET_TEXT_NOTES } from '@/api/operations';
 import type { Media } from '@/api/records';
 import { runQuery } from '@/api/runQuery';
-import { hasLoggedin, logout, setToken } from '@/core/store/actions';
+import { hasLoggedin, logout, setLanguage, setToken } from '@/core/store/actions';
 import { store } from '@/core/store/store';
 import { clearAlerts, shownAlerts } from '@/platform/alert/FakeAlert';
 import type { FakeOrientation } from '@/platform/orientation/FakeOrientation';
@@ -90,6 +90,17 @@ describe('VideoPlayerScreen: playing', () => {
       'aria-valuemax': 125,
       'aria-valuenow': 66,
     });
+  });
+
+  it('shows the title in the selected language', async () => {
+    const track = { ...(await seededVideo()), title: 'Slow breath', titleEs: 'Respiración lenta' };
+    store.dispatch(setLanguage('es'));
+    try {
+      await openVideo(track);
+      expect(screen.getByRole('header', { name: 'Respiración lenta' })).toBeOnTheScreen();
+    } finally {
+      store.dispatch(setLanguage('en'));
+    }
   });
 
   it('hides the controls 5 s after the last touch and brings them back on a tap', async () => {

@@ -13,7 +13,7 @@ import { useSelector } from 'react-redux';
 import { parseGraphQLMessage } from '@/api/parseGraphQLMessage';
 import { logger } from '@/core/logger';
 import type { RootState } from '@/core/store/store';
-import { translate } from '@/core/translation';
+import { trackTitle, translate } from '@/core/translation';
 import type { RootStackScreenProps } from '@/navigation/RootStackParamList';
 import { showAlert } from '@/platform/alert/alert';
 import { InactivityDetector } from '@/platform/inactivity/InactivityDetector';
@@ -260,7 +260,7 @@ export function VideoPlayerScreen({ navigation, route }: RootStackScreenProps<'V
           <View style={styles.top}>
             <RoundIcon glyph="cross" label={translate('Close')} onPress={leave} />
             <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
-              {track.title}
+              {trackTitle(track)}
             </Text>
             <RoundIcon
               glyph={isLandscape ? 'fullscreen-exit' : 'fullscreen'}
