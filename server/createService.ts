@@ -313,7 +313,7 @@ export async function createService(options: ServiceOptions): Promise<Service> {
           await state.rateLimiter.hit('resetPage', clientAddress);
         } catch (error) {
           if (!(error instanceof RateLimited)) throw error;
-          return resetPageRefusal(error.message);
+          return resetPageRefusal(request, error.message);
         }
       }
       return resetPage(state, request);

@@ -75,6 +75,7 @@ function buildClient() {
   const client = createGraphQLClient({
     url: `${service.url}graphql`,
     getToken: () => store.getState().auth.token,
+    getLanguage: () => store.getState().lang.selectedLanguage,
     fetch: async (input, init) => {
       const request = new Request(input, init);
       sent.push(request.clone());
@@ -172,6 +173,14 @@ describe('the GraphQL client against the service', () => {
       'Permission Denied.',
     );
     expect(sent.at(-1)!.headers.get('authorization')).toBe('');
+  });
+
+  it('names the language selected at the moment of each request', async () => {
+    const { client, store } = buildClient();
+    await runQuery(client, GET_QUICK_FIX, {}, 'network-only');
+    store.dispatch(setLanguage('es'));
+    await runQuery(client, GET_QUICK_FIX, {}, 'network-only');
+    expect(sent.map((request) => request.headers.get('accept-language'))).toEqual(['en', 'es']);
   });
 
   it('fails with one prefixed line per GraphQL error, and gives no data then', async () => {

@@ -4,6 +4,7 @@ import type { Kysely } from 'kysely';
 import { endOtherLogins, startLogin } from '../../accounts/logins';
 import { isPlausibleEmail, normaliseEmail, splitFullName } from '../../accounts/names';
 import { requestPasswordReset } from '../../accounts/passwordReset';
+import { requestLanguage } from '../../http/requestLanguage';
 import { hashPassword, passwordProblem, verifyPassword } from '../../accounts/passwords';
 import { preparedQuery } from '../../db/preparedQuery';
 import type { Tables, UserRow } from '../../db/tables';
@@ -177,12 +178,12 @@ export const accountResolvers = {
       return { user: updated };
     },
 
-    async passwordResetToken(_, args, { state, clientAddress }) {
+    async passwordResetToken(_, args, { state, clientAddress, request }) {
       const email = normaliseEmail(args.email);
       await state.rateLimiter.check('passwordResetToken', email, clientAddress);
       // The mail goes out in the background: the answer must not tell, by its content or its
       // timing, whether the address has an account.
-      state.background(requestPasswordReset(state, email));
+      state.background(requestPasswordReset(state, email, requestLanguage(request.headers)));
       return { message: RESET_MESSAGE };
     },
 
