@@ -1,11 +1,11 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { requestLanguage, type ServiceLanguage } from './requestLanguage';
+import { serviceText } from './serviceTexts';
 import { isResetTokenUsable, resetPassword } from '../accounts/passwordReset';
 import { MIN_PASSWORD_LENGTH } from '../accounts/passwords';
 import type { ServiceState } from '../graphql/context';
-import { requestLanguage, type ServiceLanguage } from './requestLanguage';
-import { serviceText } from './serviceTexts';
 
 const PAGE_HEADERS = {
   'content-type': 'text/html; charset=utf-8',

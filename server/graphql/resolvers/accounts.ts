@@ -4,10 +4,10 @@ import type { Kysely } from 'kysely';
 import { endOtherLogins, startLogin } from '../../accounts/logins';
 import { isPlausibleEmail, normaliseEmail, splitFullName } from '../../accounts/names';
 import { requestPasswordReset } from '../../accounts/passwordReset';
-import { requestLanguage } from '../../http/requestLanguage';
 import { hashPassword, passwordProblem, verifyPassword } from '../../accounts/passwords';
 import { preparedQuery } from '../../db/preparedQuery';
 import type { Tables, UserRow } from '../../db/tables';
+import { requestLanguage } from '../../http/requestLanguage';
 import {
   MAX_PICTURE_BYTES,
   pictureExtension,
