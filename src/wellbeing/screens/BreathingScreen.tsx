@@ -9,7 +9,7 @@ import { Glyph } from '@/ui/Glyph';
 import { SettingButton } from '@/ui/SettingButton';
 import { theme } from '@/ui/theme';
 import { readBreathingDocument, type ReadDocument } from '@/wellbeing/breathingDocuments';
-import { BREATHING_PATTERNS } from '@/wellbeing/breathingPatterns';
+import { BREATHING_PATTERNS, patternLabel } from '@/wellbeing/breathingPatterns';
 
 /** Width of the animation on screen; its height follows the document's canvas. */
 const ANIMATION_WIDTH = 400;
@@ -44,6 +44,7 @@ export function BreathingScreen(_props: RootStackScreenProps<'Breathing'>) {
             <View key={pattern.name} style={styles.patternBox}>
               <SettingButton
                 title={pattern.name}
+                accessibilityLabel={patternLabel(pattern)}
                 onPress={() => choose(pattern.name)}
                 style={styles.pattern}
               />
