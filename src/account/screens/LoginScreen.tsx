@@ -104,8 +104,18 @@ export function LoginScreen({ navigation, route }: RootStackScreenProps<'Login'>
       <AccountFields
         onSubmitEditing={login}
         fields={[
-          { kind: 'email', placeholder: 'Email', value: username, onChangeText: setUsername },
-          { kind: 'password', placeholder: 'Password', value: password, onChangeText: setPassword },
+          {
+            kind: 'email',
+            placeholder: translate('Email'),
+            value: username,
+            onChangeText: setUsername,
+          },
+          {
+            kind: 'password',
+            placeholder: translate('Password'),
+            value: password,
+            onChangeText: setPassword,
+          },
         ]}
       />
       <TextButton

@@ -23,6 +23,7 @@ const TEXT_FIELDS = new Set([
   'accessibilityLabel',
   'headerTitle',
   'tabBarLabel',
+  'placeholder',
 ]);
 
 /** Field names that hold a shown text only in a record that also describes itself (an award). */
@@ -123,7 +124,8 @@ export function shownTexts(root: string): ShownText[] {
     );
     const constants = textConstants(file);
     const add = (text: string, node: ts.Node, isDrawnAsWritten = false) => {
-      if (!/\p{L}/u.test(text)) return;
+      // Words only: no number, mark or colour (a placeholder's colour is a field of the theme).
+      if (!/\p{L}/u.test(text) || /^#[0-9a-f]{3,8}$/i.test(text)) return;
       const line = file.getLineAndCharacterOfPosition(node.getStart()).line + 1;
       found.push({ text, at: `${relative(root, path)}:${line}`, isDrawnAsWritten });
     };

@@ -148,6 +148,7 @@ export function AudioPlayer({ track, image, player, isAuthenticated, exitGate }:
   };
 
   useSystemBack(() => {
+    if (sleep.closeOpenSheet()) return true;
     if (showAudioNote) {
       setShowAudioNote(false);
       return true;
