@@ -92,7 +92,7 @@ test("every screen in Spanish, a guest's and a listener's", async ({ page }) => 
   await page.getByRole('textbox', { name: 'Correo electrónico', exact: true }).fill(email);
   await page.getByRole('textbox', { name: 'Contraseña', exact: true }).fill(PASSWORD);
   await page.getByRole('button', { name: 'Iniciar sesión', exact: true }).click();
-  await expect(page.getByRole('tab', { name: 'Programas', selected: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Lucía Oyente, Editar perfil' })).toBeVisible();
   await page.getByRole('tab', { name: 'Más' }).click();
   for (const entry of ['Notes Spanish', 'Notas de audio', 'Logros', 'Cerrar sesión']) {
     await expect(page.getByRole('button', { name: entry, exact: true })).toBeVisible();

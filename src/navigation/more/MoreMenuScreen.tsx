@@ -67,7 +67,7 @@ export function MoreMenuScreen({ navigation }: HomeTabScreenProps<'Drawer'>) {
         showToast(translate('Link copied'));
       }
     } catch (error) {
-      showAlert(error instanceof Error ? error.message : String(error));
+      showAlert(translate(error instanceof Error ? error.message : String(error)));
     }
   }
 

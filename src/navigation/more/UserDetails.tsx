@@ -45,7 +45,11 @@ export function UserDetails({ onPress }: UserDetailsProps) {
           />
         )}
       </View>
-      <Text style={styles.name}>{name}</Text>
+      {/* One line ending in an ellipsis: a long unbroken name can neither push the picture out
+          nor run past the menu's edge. */}
+      <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail" testID="user-details-name">
+        {name}
+      </Text>
     </Pressable>
   );
 }
@@ -54,6 +58,7 @@ const styles = StyleSheet.create({
   block: { minHeight: 100, justifyContent: 'center' },
   row: { flexDirection: 'row', alignItems: 'center' },
   circle: {
+    flexShrink: 0,
     width: 80,
     height: 80,
     borderRadius: 40,
@@ -64,5 +69,5 @@ const styles = StyleSheet.create({
   },
   picture: { width: 80, height: 80 },
   placeholder: { width: 50, height: 50, tintColor: theme.colors.text },
-  name: { marginLeft: 20, color: theme.colors.text, fontSize: 20, flexShrink: 1 },
+  name: { flex: 1, minWidth: 0, marginLeft: 20, color: theme.colors.text, fontSize: 20 },
 });

@@ -21,7 +21,7 @@ async function shareApp(): Promise<void> {
     if ((await shareMessage(storePageAddress())) === 'copied') showToast(translate('Link copied'));
   } catch (error) {
     logger.warn('Sharing failed', error);
-    showAlert(error instanceof Error ? error.message : String(error));
+    showAlert(translate(error instanceof Error ? error.message : String(error)));
   }
 }
 

@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { GET_MEDIA, GET_TEXT_NOTES } from '@/api/operations';
 import type { Media } from '@/api/records';
@@ -16,6 +17,7 @@ import { signUp } from '@/test/accountFixtures';
 import { fakeAudio, seededProgram, setUpCatalogueService } from '@/test/catalogueFixtures';
 import { expectConsole } from '@/test/consoleGuard';
 import { renderRoutes } from '@/test/renderRoutes';
+import { theme } from '@/ui/theme';
 
 jest.mock('@/platform/alert/alert', () => require('@/platform/alert/FakeAlert'));
 jest.mock('@/platform/toast/toast', () => require('@/platform/toast/FakeToast'));
@@ -250,6 +252,16 @@ describe('VideoPlayerScreen: around the video', () => {
     fireEvent.press(button('CANCEL'));
     expect(screen.queryByTestId('audio-note-recorder')).toBeNull();
     expect(fakeVideo.props?.paused).toBe(true);
+  });
+
+  it('draws the note sheet on a ground of its own, as tall as its panel needs', async () => {
+    await openVideo(await seededVideo());
+    fireEvent.press(button('Add note'));
+    const sheet = StyleSheet.flatten(screen.getByTestId('video-note-sheet').props.style);
+    expect(sheet.backgroundColor).toBe(theme.colors.background);
+    // A fixed height would let a taller panel spill its buttons over the slider below.
+    expect(sheet.height).toBeUndefined();
+    expect(sheet.minHeight).toBeGreaterThan(0);
   });
 
   it('tells a guest to log in for a note and for the heart, and sends nothing', async () => {

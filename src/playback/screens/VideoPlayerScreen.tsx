@@ -347,7 +347,9 @@ export function VideoPlayerScreen({ navigation, route }: RootStackScreenProps<'V
       <AudioNoteSheet visible={showAudioNote} mediaId={track.id} onToggle={toggleAudioNote} />
 
       <PlayerSheet visible={showTextNote} label={translate('Add note')} onClose={toggleTextNote}>
-        <View style={[styles.noteSheet, { height: height / 1.8 }]}>
+        {/* Its own ground, as tall as the panel needs (at least the lower part of the screen),
+            so that the video's slider never shows through it or under its buttons. */}
+        <View style={[styles.noteSheet, { minHeight: height / 1.8 }]} testID="video-note-sheet">
           <TextNotePanel
             noteTitle={noteTitle}
             textNote={textNote}
@@ -401,5 +403,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: theme.colors.videoIconDisc,
   },
-  noteSheet: { justifyContent: 'center', paddingBottom: theme.spacing.l },
+  noteSheet: {
+    justifyContent: 'center',
+    paddingTop: theme.spacing.l,
+    paddingBottom: theme.spacing.l,
+    borderTopLeftRadius: theme.cardRadius,
+    borderTopRightRadius: theme.cardRadius,
+    backgroundColor: theme.colors.background,
+  },
 });
