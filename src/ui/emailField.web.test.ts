@@ -1,9 +1,12 @@
-import { createElement } from 'react';
-import { act } from 'react';
-import { createRoot } from 'react-dom/client';
+import { act, createElement, type ReactNode } from 'react';
 import { TextInput } from 'react-native';
 
 import { emailField, markEmailField } from '@/ui/emailField.web';
+
+// react-dom's client renderer, which draws react-native-web's components into the document.
+const { createRoot } = require('react-dom/client') as {
+  createRoot(host: Element): { render(node: ReactNode): void };
+};
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 

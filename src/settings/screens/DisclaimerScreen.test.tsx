@@ -40,11 +40,11 @@ describe('DisclaimerScreen', () => {
     });
     fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
     await screen.findByText('Home screen');
-    const stack = navigation.getRootState();
+    const stack = navigation.getRootState()!;
     expect(stack.routes.map((route) => route.name)).toEqual(['Home', 'Home']);
     expect(stack.routes[1]?.key).not.toBe(stack.routes[0]?.key);
     expect(stack.routes[1]?.params).toEqual({ screen: 'Home' });
     act(() => navigation.goBack());
-    expect(navigation.getRootState().routes.map((route) => route.name)).toEqual(['Home']);
+    expect(navigation.getRootState()!.routes.map((route) => route.name)).toEqual(['Home']);
   });
 });
