@@ -130,7 +130,7 @@ function RootStack() {
         name="ProgramDetail"
         component={ProgramDetailScreen}
         options={({ route }) =>
-          routeOptions({ ...transparentHeader, title: route.params?.title ?? 'Program' })
+          routeOptions({ ...transparentHeader, title: route.params?.title ?? translate('Program') })
         }
       />
       <Stack.Screen
@@ -171,7 +171,7 @@ function RootStack() {
       <Stack.Screen
         name="AudioNotes"
         component={AudioNotesScreen}
-        options={routeOptions({ ...transparentHeader, title: 'Audio Notes' })}
+        options={routeOptions({ ...transparentHeader, title: translate('Audio Notes') })}
       />
       <Stack.Screen
         name="Setting"
@@ -188,7 +188,7 @@ function RootStack() {
       <Stack.Screen
         name="Awards"
         component={AwardsScreen}
-        options={routeOptions({ ...transparentHeader, title: 'Awards' })}
+        options={routeOptions({ ...transparentHeader, title: translate('Awards') })}
       />
       <Stack.Screen
         name="Breathing"

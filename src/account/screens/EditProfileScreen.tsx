@@ -73,7 +73,7 @@ export function EditProfileScreen({ navigation }: RootStackScreenProps<'EditProf
     }
   }
 
-  const submit = useSaveTickHeader(navigation, 'Edit Profile', isSaving, save);
+  const submit = useSaveTickHeader(navigation, translate('Edit Profile'), isSaving, save);
 
   const picture = imageFile
     ? { uri: imageFile.uri }

@@ -32,4 +32,6 @@ export const accountSpanish: Record<string, string> = {
   'Confirm new Password': 'Confirma la nueva contraseña',
   Save: 'Guardar',
   Send: 'Enviar',
+  'Update Password': 'Cambiar contraseña',
+  'Edit Profile': 'Editar perfil',
 };

@@ -26,6 +26,9 @@ const TEXT_FIELDS = new Set([
   'placeholder',
 ]);
 
+/** The fields of a screen's options that its header or tab draws as they stand. */
+const HEADER_FIELDS = new Set(['title', 'headerTitle', 'tabBarLabel']);
+
 /** Field names that hold a shown text only in a record that also describes itself (an award). */
 const NAME_FIELDS = new Set(['name']);
 const DESCRIBING_FIELDS = new Set(['description', 'quote']);
@@ -149,7 +152,8 @@ export function shownTexts(root: string): ShownText[] {
           (NAME_FIELDS.has(node.name.text) && describesItself(node.parent))) &&
         ts.isStringLiteralLike(node.initializer)
       ) {
-        add(node.initializer.text, node);
+        // A header's title is drawn as it stands; other fields are translated where shown.
+        add(node.initializer.text, node, HEADER_FIELDS.has(node.name.text));
       }
       if (
         isComponent &&
