@@ -1,9 +1,10 @@
 // Installs the dependencies from the lock when node_modules is missing or older than the lock.
 // Uses nothing but Node itself, since it runs before anything is installed.
-import { spawnSync } from 'node:child_process';
 import { existsSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+
+import { spawnWithProgress } from './installProgress.mjs';
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -17,7 +18,7 @@ export function ensureDeps() {
   if (mtime(installed) >= mtime(lock) && mtime(installed) > 0) return;
   const command = existsSync(lock) ? 'ci' : 'install';
   console.log(`Installing dependencies (npm ${command}); the first time takes a few minutes…`);
-  const result = spawnSync('npm', [command, '--no-audit', '--no-fund'], {
+  const result = spawnWithProgress('npm', [command, '--no-audit', '--no-fund'], {
     cwd: root,
     stdio: 'inherit',
   });
