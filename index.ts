@@ -7,6 +7,7 @@ import '@/core/store/store';
 import { startupUserRefresh } from '@/account/startupUserRefresh';
 import { getClient } from '@/api/client';
 import { activateLinksByKeyboard } from '@/core/activateLinksByKeyboard';
+import { followKeyboardInPage } from '@/core/keyboardPage';
 import { App } from '@/core/App';
 import { takeFirstScreen } from '@/core/firstScreen';
 import { setupNotifications } from '@/core/notificationSetup';
@@ -54,6 +55,9 @@ followLanguageInPage();
 
 // Text links answer Enter and Space in a browser, as links and buttons do.
 activateLinksByKeyboard();
+
+// Focus rings for the keyboard only, and screens not shown out of the Tab order.
+followKeyboardInPage();
 
 // A browser page plays nothing after a reload: the stored queue comes back, paused where it was.
 resumeAfterReload();

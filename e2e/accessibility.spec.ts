@@ -14,7 +14,7 @@ type Finding = {
   nodes: { target: unknown[]; html: string }[];
 };
 
-/** The serious and critical findings of axe-core on the page as it stands. */
+/** The findings of axe-core on the page as it stands, of any impact. */
 async function seriousFindings(page: Page): Promise<string[]> {
   // Evaluated, not added as a script tag: the page's policy rightly refuses inline scripts.
   await page.evaluate(axeSource);
@@ -22,9 +22,7 @@ async function seriousFindings(page: Page): Promise<string[]> {
     const axe = (window as unknown as { axe: { run(): Promise<{ violations: Finding[] }> } }).axe;
     return (await axe.run()).violations;
   });
-  return violations
-    .filter((finding) => finding.impact === 'serious' || finding.impact === 'critical')
-    .map(
+  return violations.map(
       (finding) =>
         `${finding.id} (${finding.impact}): ${finding.help} at ${finding.nodes
           .map((node) => `${JSON.stringify(node.target)} ${node.html.slice(0, 160)}`)

@@ -6,6 +6,7 @@ import { mediaPlaceholder, servicePicture } from '@/catalogue/catalogueImages';
 import { translate } from '@/core/translation';
 import { Glyph } from '@/ui/Glyph';
 import { joinLabel } from '@/ui/joinLabel';
+import { pressedFeedback } from '@/ui/pressedFeedback';
 import { theme } from '@/ui/theme';
 
 /** Inputs of `MediaRow`. */
@@ -30,7 +31,7 @@ export function MediaRow({ media, texts, onPress, children }: MediaRowProps) {
       accessibilityRole="button"
       accessibilityLabel={joinLabel([kind, ...texts])}
       onPress={onPress}
-      style={styles.row}
+      style={pressedFeedback(styles.row)}
     >
       <Glyph
         name={isAudio ? 'music' : 'video'}

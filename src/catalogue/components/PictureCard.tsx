@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'rea
 
 import { CardPicture, cardFrame } from '@/catalogue/components/CardPicture';
 import { Glyph } from '@/ui/Glyph';
+import { pressedFeedback } from '@/ui/pressedFeedback';
 import { theme } from '@/ui/theme';
 
 /** Inputs of `PictureCard`. */
@@ -32,7 +33,7 @@ export function PictureCard({
       accessibilityRole="button"
       accessibilityLabel={title}
       onPress={onPress}
-      style={styles.card}
+      style={pressedFeedback(styles.card)}
     >
       <CardPicture picture={picture} fallback={fallback} fallbackSize={FALLBACK_SIZE}>
         {showsList ? (

@@ -4,6 +4,7 @@ import { useQuery } from 'urql';
 import { GET_USER } from '@/api/operations';
 import { QueryError, QueryLoader } from '@/api/RequestViews';
 import { translate } from '@/core/translation';
+import { pressedFeedback } from '@/ui/pressedFeedback';
 import { theme } from '@/ui/theme';
 
 /** Inputs of `UserDetails`. */
@@ -26,7 +27,7 @@ export function UserDetails({ onPress }: UserDetailsProps) {
       accessibilityRole="button"
       accessibilityLabel={`${name}, ${translate('Edit Profile')}`}
       onPress={onPress}
-      style={[styles.block, styles.row]}
+      style={pressedFeedback([styles.block, styles.row])}
     >
       <View style={styles.circle}>
         {me.profile.image ? (

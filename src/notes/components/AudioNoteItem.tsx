@@ -16,6 +16,7 @@ import { PlayerController } from '@/playback/PlayerController';
 import { Glyph } from '@/ui/Glyph';
 import { joinLabel } from '@/ui/joinLabel';
 import { LabelLine } from '@/ui/LabelLine';
+import { pressedFeedback } from '@/ui/pressedFeedback';
 import { theme } from '@/ui/theme';
 
 /** Inputs of `AudioNoteItem`. */
@@ -79,7 +80,7 @@ export function AudioNoteItem({ item, date, active, index, onPress }: AudioNoteI
         accessibilityRole="button"
         accessibilityLabel={joinLabel([item.title, date])}
         onPress={() => onPress(index)}
-        style={[styles.card, styles.collapsed]}
+        style={pressedFeedback([styles.card, styles.collapsed])}
       >
         <Glyph name="play-circle" size={66} color={theme.colors.mutedText} />
         <View style={styles.side}>

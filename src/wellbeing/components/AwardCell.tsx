@@ -5,6 +5,7 @@ import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'r
 import { translate } from '@/core/translation';
 import { joinLabel } from '@/ui/joinLabel';
 import { LabelLine } from '@/ui/LabelLine';
+import { pressedFeedback } from '@/ui/pressedFeedback';
 import { theme } from '@/ui/theme';
 import type { Award } from '@/wellbeing/awards';
 import { AwardBackdrop, AwardBox } from '@/wellbeing/components/AwardBox';
@@ -35,7 +36,7 @@ export function AwardCell({ locked, ...award }: AwardCellProps) {
         accessibilityRole="button"
         accessibilityLabel={joinLabel([name, line, translate(locked ? 'Locked' : 'Earned')])}
         onPress={() => setShowDetail(true)}
-        style={[styles.cell, { width: width / 2 - 30 }]}
+        style={pressedFeedback([styles.cell, { width: width / 2 - 30 }])}
       >
         <LinearGradient
           colors={ground}
