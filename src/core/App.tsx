@@ -71,7 +71,8 @@ export function App() {
   return (
     <RootErrorBoundary onRestart={restartRoot} onForget={forgetLanguageAndPlayer}>
       <Provider store={store}>
-        <View style={styles.root}>
+        {/* The page's main landmark on the web: every screen lies inside it. */}
+        <View style={styles.root} role="main">
           {/* A first screen the service drew shows at once; what reads the stored tree waits. */}
           <StartupGate
             persistor={persistor}

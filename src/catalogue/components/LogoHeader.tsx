@@ -11,7 +11,7 @@ export function LogoHeader({ style }: LogoHeaderProps) {
   return (
     <View style={[styles.row, style]}>
       <Image source={logoPicture} style={styles.logo} accessibilityIgnoresInvertColors />
-      <Text accessibilityRole="header" style={styles.name}>
+      <Text accessibilityRole="header" aria-level={1} style={styles.name}>
         Velmora
       </Text>
     </View>

@@ -89,6 +89,10 @@ export function MoreMenuScreen({ navigation }: HomeTabScreenProps<'Drawer'>) {
   return (
     <LinearGradient colors={theme.colors.gradient} style={styles.screen}>
       <ScrollView contentContainerStyle={[styles.content, !isAuthenticated && styles.guestContent]}>
+        {/* The screen's heading, for assistive technology: the tab's label names it on sight. */}
+        <Text accessibilityRole="header" aria-level={1} style={styles.unseenHeading}>
+          {translate('More')}
+        </Text>
         {isAuthenticated ? (
           <UserDetails onPress={() => navigation.navigate('EditProfile')} />
         ) : null}
@@ -129,6 +133,8 @@ export function MoreMenuScreen({ navigation }: HomeTabScreenProps<'Drawer'>) {
 }
 
 const styles = StyleSheet.create({
+  // Read, not seen: one point square and clipped, out of the layout.
+  unseenHeading: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   screen: { flex: 1 },
   content: { paddingHorizontal: 30, paddingTop: 60, paddingBottom: theme.tabBarHeight + 40 },
   guestContent: { paddingTop: 200 },

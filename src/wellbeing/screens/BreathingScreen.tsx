@@ -37,7 +37,7 @@ export function BreathingScreen(_props: RootStackScreenProps<'Breathing'>) {
     return (
       <LinearGradient colors={theme.colors.gradient} style={styles.screen}>
         <ScrollView contentContainerStyle={styles.picker}>
-          <Text accessibilityRole="header" style={styles.heading}>
+          <Text accessibilityRole="header" aria-level={1} style={styles.heading}>
             {translate('Select Breathing Pattern')}
           </Text>
           {BREATHING_PATTERNS.map((pattern) => (
