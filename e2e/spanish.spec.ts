@@ -3,6 +3,7 @@ import { join } from 'node:path';
 
 import { expect, test, type Page } from './fixtures';
 import { signUp } from './graphqlRequest';
+import { chooseSpanish } from './language';
 
 // The listener chooses Español in Settings: the app comes back on Programs, and every screen,
 // the player's title included, speaks Spanish. Each screen is photographed for a person to see.
@@ -19,16 +20,6 @@ const PASSWORD = 'a calm long passphrase';
 /** The first drawn text that is `shown` exactly (or matches it). */
 const visibleText = (page: Page, shown: RegExp | string) =>
   page.getByText(shown, { exact: true }).locator('visible=true').first();
-
-async function chooseSpanish(page: Page) {
-  await page.goto('/settings');
-  await page.getByRole('button', { name: /^Change Language, English/ }).click();
-  const sheet = page.getByRole('dialog', { name: 'Change Language' });
-  await expect(sheet.getByRole('checkbox')).toHaveCount(2);
-  await sheet.getByRole('checkbox', { name: 'Español' }).click();
-  // The app is built anew on the Programs tab, in Spanish.
-  await expect(page.getByRole('tab', { name: 'Programas', selected: true })).toBeVisible();
-}
 
 test.beforeEach(async ({ page }) => {
   await page.addInitScript(() => localStorage.setItem('firstOpen', 'false'));

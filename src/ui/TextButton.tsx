@@ -49,15 +49,7 @@ export function TextButton({
       testID={testID}
       hitSlop={hitSlop}
     >
-      {/* Given a name of its own, the shown words are left to the eye: said in place of them,
-          the name must not meet them again inside (the web checks that a name holds the words
-          it shows, unless they are hidden from assistive technology). */}
-      <Text
-        style={textStyle}
-        aria-hidden={accessibilityLabel !== undefined && accessibilityLabel !== label}
-      >
-        {label}
-      </Text>
+      <Text style={textStyle}>{label}</Text>
     </Pressable>
   );
 }

@@ -19,11 +19,13 @@ export type BreathingPattern = {
  */
 export function patternLabel(pattern: BreathingPattern): string {
   const [breatheIn, hold, letGo] = pattern.seconds;
-  return [
+  const words = [
     `${breatheIn} ${translate('seconds in')}`,
     `${hold} ${translate('seconds hold')}`,
     `${letGo} ${translate('seconds out')}`,
   ].join(', ');
+  // The drawn digits close the name, so that it holds what is seen (voice control answers to it).
+  return `${words} (${pattern.name})`;
 }
 
 function pattern(name: string): BreathingPattern {

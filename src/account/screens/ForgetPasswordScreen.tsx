@@ -19,6 +19,7 @@ import { IconCircle } from '@/ui/IconCircle';
 import { Palette } from '@/ui/Palette';
 import { TextButton } from '@/ui/TextButton';
 import { theme } from '@/ui/theme';
+import { UnseenHeading } from '@/ui/UnseenHeading';
 
 /** Route `ForgetPassword`: asks the service to mail a password-reset link to an address. */
 export function ForgetPasswordScreen({ navigation }: RootStackScreenProps<'ForgetPassword'>) {
@@ -46,6 +47,7 @@ export function ForgetPasswordScreen({ navigation }: RootStackScreenProps<'Forge
 
   return (
     <AccountForm backdrop="picture" isLoading={loading} contentStyle={styles.content}>
+      <UnseenHeading text={translate('Forget Password ?')} />
       <View style={{ marginTop: keyboardHeight ? 120 - keyboardHeight : 0 }}>
         {messageVisible ? (
           <Text accessibilityRole="alert" style={styles.message}>

@@ -19,6 +19,7 @@ import type { GlyphName } from '@/ui/Glyph';
 import { Palette } from '@/ui/Palette';
 import { SettingButton } from '@/ui/SettingButton';
 import { theme } from '@/ui/theme';
+import { UnseenHeading } from '@/ui/UnseenHeading';
 
 type Entry = {
   label: string;
@@ -89,10 +90,7 @@ export function MoreMenuScreen({ navigation }: HomeTabScreenProps<'Drawer'>) {
   return (
     <LinearGradient colors={theme.colors.gradient} style={styles.screen}>
       <ScrollView contentContainerStyle={[styles.content, !isAuthenticated && styles.guestContent]}>
-        {/* The screen's heading, for assistive technology: the tab's label names it on sight. */}
-        <Text accessibilityRole="header" aria-level={1} style={styles.unseenHeading}>
-          {translate('More')}
-        </Text>
+        <UnseenHeading text={translate('More')} />
         {isAuthenticated ? (
           <UserDetails onPress={() => navigation.navigate('EditProfile')} />
         ) : null}
@@ -133,8 +131,6 @@ export function MoreMenuScreen({ navigation }: HomeTabScreenProps<'Drawer'>) {
 }
 
 const styles = StyleSheet.create({
-  // Read, not seen: one point square and clipped, out of the layout.
-  unseenHeading: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   screen: { flex: 1 },
   content: { paddingHorizontal: 30, paddingTop: 60, paddingBottom: theme.tabBarHeight + 40 },
   guestContent: { paddingTop: 200 },

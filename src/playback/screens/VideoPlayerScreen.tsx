@@ -259,7 +259,7 @@ export function VideoPlayerScreen({ navigation, route }: RootStackScreenProps<'V
         <View style={styles.controls} pointerEvents="box-none" testID="video-controls">
           <View style={styles.top}>
             <RoundIcon glyph="cross" label={translate('Close')} onPress={leave} />
-            <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
+            <Text accessibilityRole="header" aria-level={1} numberOfLines={1} style={styles.title}>
               {trackTitle(track)}
             </Text>
             <RoundIcon
