@@ -217,6 +217,9 @@ test('each dialog is named and has no finding of any impact', async ({ page, bro
     first.getByRole('dialog', { name: 'Please accept the terms to continue' }),
   ).toBeVisible();
   expect(await findings(first)).toEqual([]);
+  // The terms link is a target of at least 24 by 24 pixels, as the web's checks ask.
+  const target = await first.getByRole('link', { name: 'Terms and Conditions.' }).boundingBox();
+  expect(Math.min(target?.width ?? 0, target?.height ?? 0)).toBeGreaterThanOrEqual(24);
 
   // An alert of the web's own, over the login form.
   await page.goto('/login');

@@ -24,8 +24,9 @@ export function patternLabel(pattern: BreathingPattern): string {
     `${hold} ${translate('seconds hold')}`,
     `${letGo} ${translate('seconds out')}`,
   ].join(', ');
-  // The drawn digits close the name, so that it holds what is seen (voice control answers to it).
-  return `${words} (${pattern.name})`;
+  // The drawn digits close the name, so that it holds what is seen (voice control answers to it);
+  // set apart by a colon, not in brackets, which the web's checks read past.
+  return `${words}: ${pattern.name}`;
 }
 
 function pattern(name: string): BreathingPattern {

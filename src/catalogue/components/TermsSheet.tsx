@@ -39,6 +39,7 @@ export function TermsSheet({ visible, onAccept, onOpenTerms }: TermsSheetProps) 
             label={translate('Terms and Conditions.')}
             accessibilityRole="link"
             onPress={onOpenTerms}
+            style={styles.linkTarget}
             textStyle={styles.link}
           />
           <View style={styles.button}>
@@ -70,5 +71,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     textDecorationLine: 'underline',
   },
+  // A target a finger (and a pointer) can meet: 44 points high, whatever the line's height.
+  linkTarget: { minHeight: 44, justifyContent: 'center', paddingHorizontal: theme.spacing.s },
   button: { alignSelf: 'stretch', alignItems: 'center' },
 });

@@ -10,7 +10,7 @@ const PATTERNS = ['333', '336', '424', '426', '505', '666'];
 /** What a pattern's button is named: its seconds in words, not its digits. */
 const spoken = (name: string) => {
   const [breatheIn, hold, letGo] = [...name];
-  return `${breatheIn} seconds in, ${hold} seconds hold, ${letGo} seconds out (${name})`;
+  return `${breatheIn} seconds in, ${hold} seconds hold, ${letGo} seconds out: ${name}`;
 };
 const animation = () => screen.getByTestId('animation-view');
 const patternButtons = () =>
@@ -94,7 +94,7 @@ describe('BreathingScreen', () => {
     expect(screen.getByRole('header', { name: 'Elige un patrón de respiración' })).toBeVisible();
     fireEvent.press(
       screen.getByRole('button', {
-        name: '5 segundos inspirando, 0 segundos reteniendo, 5 segundos espirando (505)',
+        name: '5 segundos inspirando, 0 segundos reteniendo, 5 segundos espirando: 505',
       }),
     );
     expect(screen.getByRole('button', { name: 'Pausa' })).toBeVisible();
