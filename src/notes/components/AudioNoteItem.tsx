@@ -106,7 +106,7 @@ export function AudioNoteItem({ item, date, active, index, onPress }: AudioNoteI
         <Text accessibilityRole="header" numberOfLines={2} style={styles.title}>
           {item.title}
         </Text>
-        <TrackProgressBar textStyle={styles.time} />
+        <TrackProgressBar style={styles.progress} textStyle={styles.time} />
         <View style={styles.footer}>
           <Text style={styles.date}>{date}</Text>
           <IconButton
@@ -146,5 +146,7 @@ const styles = StyleSheet.create({
   title: { color: theme.colors.text, fontSize: 17, fontWeight: 'bold' },
   date: { marginTop: 4, color: theme.colors.mutedText, fontSize: 14 },
   time: { color: theme.colors.text, fontSize: 14 },
+  // Flush with the title and the date above and below it: the bar's own inset is for the player.
+  progress: { paddingHorizontal: 0 },
   footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
 });
