@@ -86,7 +86,7 @@ describe('AudioNotesScreen', () => {
     expect(await row('Newer')).toBeOnTheScreen();
   });
 
-  it('lines the expanded row\'s progress bar up with its title and date', async () => {
+  it("lines the expanded row's progress bar up with its title and date", async () => {
     await listenerWithNotes(service, { audio: ['Aligned'] });
     openList();
     fireEvent.press(await row('Aligned'));

@@ -76,12 +76,15 @@ export function AwardCell({ locked, ...award }: AwardCellProps) {
 
 const styles = StyleSheet.create({
   cell: { margin: 10, borderRadius: 14, overflow: 'hidden' },
+  // The two cells of a row stretch to the taller one (a name that wraps); the ground fills its
+  // cell and stacks from the top, so that badges, names and lines stay level across the row.
   ground: {
+    flex: 1,
     minHeight: 180,
     paddingHorizontal: 12,
     paddingVertical: 16,
     alignItems: 'center',
-    justifyContent: 'center',
+    justifyContent: 'flex-start',
   },
   name: {
     marginTop: 12,
