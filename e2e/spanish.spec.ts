@@ -21,6 +21,15 @@ const PASSWORD = 'a calm long passphrase';
 const visibleText = (page: Page, shown: RegExp | string) =>
   page.getByText(shown, { exact: true }).locator('visible=true').first();
 
+/** Opens each screen by its address, waits for a text of it, and photographs it. */
+async function visitEach(page: Page, screens: [string, string, RegExp | string][]) {
+  for (const [name, address, shown] of screens) {
+    await page.goto(address);
+    await expect(visibleText(page, shown)).toBeVisible();
+    await shot(page, name);
+  }
+}
+
 test.beforeEach(async ({ page }) => {
   await page.addInitScript(() => localStorage.setItem('firstOpen', 'false'));
 });
@@ -58,7 +67,7 @@ test('Español chosen in Settings: the tabs, the More menu and the player speak 
 test("every screen in Spanish, a guest's and a listener's", async ({ page }) => {
   test.setTimeout(180_000);
   await chooseSpanish(page);
-  const guest: [string, string, RegExp | string][] = [
+  await visitEach(page, [
     ['quick-fix', '/quick-fix', 'Respiración'],
     ['meditation', '/meditation', /^Ver todo/],
     ['favourites', '/favourites', 'Favoritas'],
@@ -70,12 +79,7 @@ test("every screen in Spanish, a guest's and a listener's", async ({ page }) => 
     ['settings', '/settings', 'Cambiar idioma'],
     ['breathing', '/breathing', 'Elige un patrón de respiración'],
     ['program', '/programs/1', 'Campana de bienvenida'],
-  ];
-  for (const [name, address, shown] of guest) {
-    await page.goto(address);
-    await expect(visibleText(page, shown)).toBeVisible();
-    await shot(page, name);
-  }
+  ]);
 
   const email = `es.${Date.now()}.${Math.random().toString(36).slice(2, 8)}@example.com`;
   await signUp(page.request, email, PASSWORD, 'Lucía Oyente');
@@ -89,18 +93,13 @@ test("every screen in Spanish, a guest's and a listener's", async ({ page }) => 
     await expect(page.getByRole('button', { name: entry, exact: true })).toBeVisible();
   }
   await shot(page, 'more-listener');
-  const listener: [string, string, RegExp | string][] = [
+  await visitEach(page, [
     ['notes', '/notes', 'Aún no has añadido ninguna nota'],
     ['audio-notes', '/audio-notes', 'Aún no has añadido ninguna nota de audio'],
     ['awards', '/awards', 'Buen comienzo'],
     ['profile', '/profile', '¿Quieres cambiar la contraseña?'],
     ['change-password', '/change-password', 'Contraseña actual'],
-  ];
-  for (const [name, address, shown] of listener) {
-    await page.goto(address);
-    await expect(visibleText(page, shown)).toBeVisible();
-    await shot(page, name);
-  }
+  ]);
 
   await page.goto('/programs');
   await page.getByRole('button', { name: 'Fundamentos de la calma' }).click();
