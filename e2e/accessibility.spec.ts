@@ -254,6 +254,16 @@ test('each dialog is named and has no finding of any impact', async ({ page, bro
   expect(await findings(page)).toEqual([]);
 });
 
+test('every picture keeps its proportions: fitted, never stretched', async ({ page }) => {
+  await page.goto('/programs');
+  await expect(page.getByRole('button', { name: 'First Steps' })).toBeVisible();
+  const fits = await page.evaluate(() =>
+    [...document.querySelectorAll('img')].map((image) => getComputedStyle(image).objectFit),
+  );
+  expect(fits.length).toBeGreaterThan(0);
+  expect(fits.filter((fit) => fit !== 'cover' && fit !== 'contain')).toEqual([]);
+});
+
 test('titles, tabs and body text share one type family', async ({ page }) => {
   const family = (locator: ReturnType<Page['getByRole']>) =>
     locator.evaluate((element) => getComputedStyle(element).fontFamily);
