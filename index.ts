@@ -18,6 +18,7 @@ import { resumeAfterReload } from '@/playback/resumeAfterReload';
 import { activateLinksByKeyboard } from '@/shell/activateLinksByKeyboard';
 import { App } from '@/shell/App';
 import { takeFirstScreen } from '@/shell/firstScreen';
+import { followKeyboardInPage } from '@/shell/keyboardPage';
 import { setupNotifications } from '@/shell/notificationSetup';
 import { followLanguageInPage } from '@/shell/pageLanguage';
 import { startAudioService } from '@/shell/startAudioService';
@@ -60,6 +61,9 @@ followLanguageInPage();
 
 // Text links answer Enter and Space in a browser, as links and buttons do.
 activateLinksByKeyboard();
+
+// Focus rings for the keyboard only, and screens not shown out of the Tab order.
+followKeyboardInPage();
 
 // A browser page plays nothing after a reload: the stored queue comes back, paused where it was.
 resumeAfterReload();

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 
 import { expect, test, type Page } from './fixtures';
 import { graphql, signUp } from './graphqlRequest';
+import { chooseSpanish, inLanguage, type Language } from './language';
 
 // Every screen, opened by its address, checked by axe-core; the keyboard stays on what is shown.
 
@@ -14,22 +15,20 @@ type Finding = {
   nodes: { target: unknown[]; html: string }[];
 };
 
-/** The serious and critical findings of axe-core on the page as it stands. */
-async function seriousFindings(page: Page): Promise<string[]> {
+/** The findings of axe-core on the page as it stands, of any impact. */
+async function findings(page: Page): Promise<string[]> {
   // Evaluated, not added as a script tag: the page's policy rightly refuses inline scripts.
   await page.evaluate(axeSource);
   const violations = await page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run(): Promise<{ violations: Finding[] }> } }).axe;
     return (await axe.run()).violations;
   });
-  return violations
-    .filter((finding) => finding.impact === 'serious' || finding.impact === 'critical')
-    .map(
-      (finding) =>
-        `${finding.id} (${finding.impact}): ${finding.help} at ${finding.nodes
-          .map((node) => `${JSON.stringify(node.target)} ${node.html.slice(0, 160)}`)
-          .join(', ')}`,
-    );
+  return violations.map(
+    (finding) =>
+      `${finding.id} (${finding.impact}): ${finding.help} at ${finding.nodes
+        .map((node) => `${JSON.stringify(node.target)} ${node.html.slice(0, 160)}`)
+        .join(', ')}`,
+  );
 }
 
 const PASSWORD = 'a calm long passphrase';
@@ -52,68 +51,117 @@ async function loggedIn(page: Page) {
   await expect(page.getByRole('button', { name: 'Notes', exact: true })).toBeVisible();
 }
 
-/** Each screen by its address, with what shows that it has drawn. */
-const guestScreens: [string, (page: Page) => Promise<void>][] = [
-  ['/programs', (page) => expect(page.getByRole('button', { name: 'First Steps' })).toBeVisible()],
-  ['/quick-fix', (page) => expect(page.getByRole('button', { name: 'Breathing' })).toBeVisible()],
+type Drawn = (page: Page, t: ReturnType<typeof inLanguage>) => Promise<void>;
+
+/** Each screen by its address, with what shows that it has drawn (in either language). */
+const guestScreens: [string, Drawn][] = [
+  [
+    '/programs',
+    (page, t) =>
+      expect(page.getByRole('button', { name: t('First Steps', 'Primeros pasos') })).toBeVisible(),
+  ],
+  [
+    '/quick-fix',
+    (page, t) =>
+      expect(page.getByRole('button', { name: t('Breathing', 'Respiración') })).toBeVisible(),
+  ],
   [
     '/meditation',
-    (page) => expect(page.getByRole('link', { name: /^See All: / }).first()).toBeVisible(),
+    (page) =>
+      expect(page.getByRole('link', { name: /^(See All|Ver todo): / }).first()).toBeVisible(),
   ],
   [
     '/favourites',
-    (page) => expect(page.getByRole('tab', { name: 'Favourites', selected: true })).toBeVisible(),
+    async (page, t) => {
+      await expect(
+        page.getByRole('tab', { name: t('Favourites', 'Favoritas'), selected: true }),
+      ).toBeVisible();
+      await expect(page.getByRole('heading', { name: 'Velmora' })).toBeVisible();
+    },
   ],
   [
     '/more',
-    (page) => expect(page.getByRole('button', { name: 'Settings', exact: true })).toBeVisible(),
+    (page, t) =>
+      expect(
+        page.getByRole('button', { name: t('Settings', 'Ajustes'), exact: true }),
+      ).toBeVisible(),
   ],
-  ['/login', (page) => expect(page.getByRole('heading', { name: 'LOG IN' })).toBeVisible()],
-  ['/register', (page) => expect(page.getByRole('heading', { name: 'SIGN UP' })).toBeVisible()],
+  [
+    '/login',
+    (page, t) =>
+      expect(page.getByRole('heading', { name: t('LOG IN', 'INICIAR SESIÓN') })).toBeVisible(),
+  ],
+  [
+    '/register',
+    (page, t) =>
+      expect(page.getByRole('heading', { name: t('SIGN UP', 'REGISTRARSE') })).toBeVisible(),
+  ],
   [
     '/forgot-password',
-    (page) => expect(page.getByRole('textbox', { name: 'Your email' })).toBeVisible(),
+    (page, t) =>
+      expect(
+        page.getByRole('textbox', { name: t('Your email', 'Tu correo electrónico') }),
+      ).toBeVisible(),
   ],
   ['/about', (page) => expect(page.getByRole('heading').first()).toBeVisible()],
   ['/terms', (page) => expect(page.getByRole('heading').first()).toBeVisible()],
   [
     '/settings',
-    (page) => expect(page.getByRole('button', { name: /^Change Language, / })).toBeVisible(),
+    (page) =>
+      expect(
+        page.getByRole('button', { name: /^(Change Language|Cambiar idioma), / }),
+      ).toBeVisible(),
   ],
   [
     '/breathing',
-    (page) => expect(page.getByRole('heading', { name: 'Select Breathing Pattern' })).toBeVisible(),
+    (page, t) =>
+      expect(
+        page.getByRole('heading', {
+          name: t('Select Breathing Pattern', 'Elige un patrón de respiración'),
+        }),
+      ).toBeVisible(),
   ],
 ];
 
-const listenerScreens: [string, (page: Page) => Promise<void>][] = [
+const listenerScreens: [string, Drawn][] = [
   [
     '/notes',
     (page) => expect(page.getByRole('button', { name: /^Quiet thought, / })).toBeVisible(),
   ],
   [
     '/audio-notes',
-    (page) => expect(page.getByRole('heading', { name: 'Audio Notes' })).toBeVisible(),
+    (page, t) =>
+      expect(page.getByRole('heading', { name: t('Audio Notes', 'Notas de audio') })).toBeVisible(),
   ],
   [
     '/awards',
-    (page) => expect(page.getByRole('button', { name: /, (Earned|Locked)$/ })).toHaveCount(12),
+    (page) =>
+      expect(
+        page.getByRole('button', { name: /, (Earned|Locked|Conseguido|Bloqueado)$/ }),
+      ).toHaveCount(12),
   ],
-  ['/profile', (page) => expect(page.getByRole('textbox', { name: 'Full Name' })).toBeVisible()],
+  [
+    '/profile',
+    (page, t) =>
+      expect(page.getByRole('textbox', { name: t('Full Name', 'Nombre completo') })).toBeVisible(),
+  ],
   [
     '/change-password',
-    (page) => expect(page.getByRole('textbox', { name: 'Current Password' })).toBeVisible(),
+    (page, t) =>
+      expect(
+        page.getByRole('textbox', { name: t('Current Password', 'Contraseña actual') }),
+      ).toBeVisible(),
   ],
 ];
 
-/** The serious and critical findings of each screen, by its address. */
-async function findingsOn(page: Page, screens: [string, (page: Page) => Promise<void>][]) {
+/** The findings of each screen, of any impact, by its address. */
+async function findingsOn(page: Page, screens: [string, Drawn][], language: Language) {
   const found: Record<string, string[]> = {};
   for (const [address, drawn] of screens) {
     await page.goto(address);
-    await drawn(page);
-    const findings = await seriousFindings(page);
-    if (findings.length > 0) found[address] = findings;
+    await drawn(page, inLanguage(language));
+    const onScreen = await findings(page);
+    if (onScreen.length > 0) found[address] = onScreen;
   }
   return found;
 }
@@ -122,18 +170,24 @@ test.beforeEach(async ({ page }) => {
   await page.addInitScript(() => localStorage.setItem('firstOpen', 'false'));
 });
 
-test('no screen of a guest has a serious or critical finding', async ({ page }) => {
-  test.setTimeout(120_000);
-  expect(await findingsOn(page, guestScreens)).toEqual({});
-});
+for (const language of ['en', 'es'] as const) {
+  test(`no screen of a guest has a finding of any impact (${language})`, async ({ page }) => {
+    test.setTimeout(120_000);
+    if (language === 'es') await chooseSpanish(page);
+    expect(await findingsOn(page, guestScreens, language)).toEqual({});
+  });
 
-test("no screen of a listener's own has a serious or critical finding", async ({ page }) => {
-  test.setTimeout(120_000);
-  await loggedIn(page);
-  expect(await findingsOn(page, listenerScreens)).toEqual({});
-});
+  test(`no screen of a listener's own has a finding of any impact (${language})`, async ({
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    await loggedIn(page);
+    if (language === 'es') await chooseSpanish(page);
+    expect(await findingsOn(page, listenerScreens, language)).toEqual({});
+  });
+}
 
-test('a program and the two players have no serious or critical finding', async ({ page }) => {
+test('a program and the two players have no finding of any impact', async ({ page }) => {
   await page.goto('/programs/1');
   // A row is named by all it shows: its type, its title, its description, then its length.
   await expect(
@@ -142,19 +196,19 @@ test('a program and the two players have no serious or critical finding', async 
       exact: true,
     }),
   ).toBeVisible();
-  expect(await seriousFindings(page)).toEqual([]);
+  expect(await findings(page)).toEqual([]);
   await page.getByRole('button', { name: /^Audio, Welcome to Velmora, / }).click();
   await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
-  expect(await seriousFindings(page)).toEqual([]);
+  expect(await findings(page)).toEqual([]);
 
   await page.goto('/programs');
   await page.getByRole('button', { name: 'Foundations of Calm' }).click();
   await page.getByRole('button', { name: /^Video, Gentle Waves, / }).click();
   await expect(page.getByRole('slider', { name: 'Video position' })).toBeVisible();
-  expect(await seriousFindings(page)).toEqual([]);
+  expect(await findings(page)).toEqual([]);
 });
 
-test('each dialog is named and has no serious or critical finding', async ({ page, browser }) => {
+test('each dialog is named and has no finding of any impact', async ({ page, browser }) => {
   test.setTimeout(90_000);
   // A first visit, in a browser of its own: the terms are still to be accepted.
   const first = await (await browser.newContext()).newPage();
@@ -162,31 +216,34 @@ test('each dialog is named and has no serious or critical finding', async ({ pag
   await expect(
     first.getByRole('dialog', { name: 'Please accept the terms to continue' }),
   ).toBeVisible();
-  expect(await seriousFindings(first)).toEqual([]);
+  expect(await findings(first)).toEqual([]);
+  // The terms link is a target of at least 24 by 24 pixels, as the web's checks ask.
+  const target = await first.getByRole('link', { name: 'Terms and Conditions.' }).boundingBox();
+  expect(Math.min(target?.width ?? 0, target?.height ?? 0)).toBeGreaterThanOrEqual(24);
 
   // An alert of the web's own, over the login form.
   await page.goto('/login');
   await page.getByRole('button', { name: 'Login', exact: true }).click();
   await expect(page.getByRole('dialog', { name: 'Please enter a valid username' })).toBeVisible();
-  expect(await seriousFindings(page)).toEqual([]);
+  expect(await findings(page)).toEqual([]);
   await page.getByRole('button', { name: 'OK' }).click();
 
   await page.goto('/settings');
   await page.getByRole('button', { name: /^Change Language, / }).click();
   await expect(page.getByRole('dialog', { name: 'Change Language' })).toBeVisible();
-  expect(await seriousFindings(page)).toEqual([]);
+  expect(await findings(page)).toEqual([]);
 
   // A listener's own: deleting a note, an award's detail.
   await loggedIn(page);
   await page.goto('/notes');
   await page.getByRole('button', { name: 'Delete Quiet thought' }).click();
   await expect(page.getByRole('dialog', { name: 'Are you sure?' })).toBeVisible();
-  expect(await seriousFindings(page)).toEqual([]);
+  expect(await findings(page)).toEqual([]);
   await page.getByRole('button', { name: 'Cancel' }).click();
   await page.goto('/awards');
   await page.getByRole('button', { name: /^Good Start, / }).click();
   await expect(page.getByRole('dialog', { name: 'Good Start' })).toBeVisible();
-  expect(await seriousFindings(page)).toEqual([]);
+  expect(await findings(page)).toEqual([]);
 
   // The question before logging out.
   await page.goto('/more');
@@ -194,7 +251,17 @@ test('each dialog is named and has no serious or critical finding', async ({ pag
   await expect(
     page.getByRole('dialog', { name: 'Are you sure you want to log out?' }),
   ).toBeVisible();
-  expect(await seriousFindings(page)).toEqual([]);
+  expect(await findings(page)).toEqual([]);
+});
+
+test('every picture keeps its proportions: fitted, never stretched', async ({ page }) => {
+  await page.goto('/programs');
+  await expect(page.getByRole('button', { name: 'First Steps' })).toBeVisible();
+  const fits = await page.evaluate(() =>
+    [...document.querySelectorAll('img')].map((image) => getComputedStyle(image).objectFit),
+  );
+  expect(fits.length).toBeGreaterThan(0);
+  expect(fits.filter((fit) => fit !== 'cover' && fit !== 'contain')).toEqual([]);
 });
 
 test('titles, tabs and body text share one type family', async ({ page }) => {

@@ -153,6 +153,8 @@ test('the audio player’s header leads to the breathing exercise', async ({ pag
   await page.getByRole('button', { name: 'Audio, Settle In' }).click();
   await page.getByRole('button', { name: 'Breathing exercise' }).click();
   await expect(page.getByRole('heading', { name: 'Select Breathing Pattern' })).toBeVisible();
-  await page.getByRole('button', { name: '333' }).click();
+  await page
+    .getByRole('button', { name: '3 seconds in, 3 seconds hold, 3 seconds out: 333' })
+    .click();
   await expect(page.locator('#marker')).toBeAttached();
 });

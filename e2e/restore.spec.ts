@@ -27,7 +27,12 @@ test('a stored tree is restored at start and is still there after a reload', asy
     // Written in clear, as an earlier build did: the app moves it out of the tree's text.
     token,
   };
+  // Written by a build that offered English alone: read, it offers this build's two languages.
   const lang = { selectedLanguage: 'es', availableLanguages: [{ code: 'en', title: 'English' }] };
+  const shippedLanguages = [
+    { code: 'en', title: 'English' },
+    { code: 'es', title: 'Español' },
+  ];
   const player = idlePlayer;
   const root = storedRootText({ player, auth, lang });
   // Only before the first load of this tab: the reload must find what the app itself kept.
@@ -41,7 +46,7 @@ test('a stored tree is restored at start and is still there after a reload', asy
   const restored = {
     player,
     auth: authWithoutToken,
-    lang,
+    lang: { ...lang, availableLanguages: shippedLanguages },
     _persist: { version: 2, rehydrated: true },
   };
 

@@ -4,11 +4,12 @@
 // same lock is used as it is, whatever its files' times; without the hash, npm's own record of
 // the tree is compared with the lock. Uses nothing but Node itself, since it runs before anything
 // is installed.
-import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+
+import { spawnWithProgress } from './installProgress.mjs';
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -65,7 +66,7 @@ export function ensureDeps() {
   if (isInstalled()) return;
   const command = existsSync(lock) ? 'ci' : 'install';
   console.log(`Installing dependencies (npm ${command}); the first time takes a few minutes…`);
-  const result = spawnSync('npm', [command, '--no-audit', '--no-fund'], {
+  const result = spawnWithProgress('npm', [command, '--no-audit', '--no-fund'], {
     cwd: root,
     stdio: 'inherit',
   });

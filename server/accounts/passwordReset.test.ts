@@ -8,9 +8,12 @@ import { startTestService, type TestService, type TestUser } from '../test/testS
 
 /** Mail bodies are quoted-printable: long lines are wrapped with "=" and "=" is "=3D". */
 function decodeQuotedPrintable(text: string): string {
+  // Each "=XX" is one byte of the UTF-8 text: runs of them are decoded together.
   return text
     .replace(/=\r?\n/g, '')
-    .replace(/=([0-9A-F]{2})/g, (_, hex: string) => String.fromCharCode(parseInt(hex, 16)));
+    .replace(/(?:=[0-9A-F]{2})+/g, (run) =>
+      Buffer.from(run.replaceAll('=', ''), 'hex').toString('utf8'),
+    );
 }
 
 /** The address of the page's link with this text. */
@@ -34,10 +37,10 @@ describe('password reset through the outbox', () => {
   });
   after(() => service.close());
 
-  /** Asks for a link and returns it as the mail in the outbox has it. */
-  async function requestLink(email: string): Promise<string> {
+  /** Asks for a link and returns it as the mail in the outbox has it (the mail too). */
+  async function requestMail(email: string, headers: Record<string, string> = {}) {
     const before = mails();
-    await service.gql(ops.RESET_PASSWORD, { email });
+    await service.gql(ops.RESET_PASSWORD, { email }, undefined, headers);
     // The answer does not wait for the mail: wait for the service's background work instead.
     await service.settled();
     const added = mails().filter((name) => !before.includes(name));
@@ -48,8 +51,9 @@ describe('password reset through the outbox', () => {
     assert.match(mail, new RegExp(`^To: ${email}$`, 'm'));
     const link = /(http\S+reset-password\?token=[\w-]+)/.exec(mail)?.[1];
     assert.ok(link, 'the mail holds the link');
-    return link;
+    return { link, mail };
   }
+  const requestLink = async (email: string) => (await requestMail(email)).link;
 
   const submit = (link: string, password: string, confirm = password) => {
     const token = new URL(link).searchParams.get('token') ?? '';
@@ -136,6 +140,46 @@ describe('password reset through the outbox', () => {
       (await service.gql(ops.TOKEN_AUTH, { username: person.email, password: person.password }))
         .data,
     );
+  });
+
+  it("writes the mail and the page in the language of the request, in the app's look", async () => {
+    const person = await service.createUser('Lola Idioma');
+    const { link, mail } = await requestMail(person.email, { 'accept-language': 'es' });
+    assert.match(mail, /^Subject: =\?UTF-8\?Q\?Restablece_tu_contrase/m);
+    assert.match(mail, /Hola, Lola:/);
+    assert.match(mail, /Si no has sido tú, ignora este correo/);
+    assert.match(mail, /background:#0b1026/);
+
+    const cases = [
+      ['the cookie', { cookie: 'other=1; velmora-language=es' }, 'es'],
+      ['the browser', { 'accept-language': 'fr;q=0.9, es-MX;q=0.8, en;q=0.1' }, 'es'],
+      [
+        'the cookie over the browser',
+        { cookie: 'velmora-language=en', 'accept-language': 'es' },
+        'en',
+      ],
+      ['nothing', {}, 'en'],
+    ] as const;
+    for (const [what, headers, language] of cases) {
+      const page = await fetch(link, { headers });
+      const html = await page.text();
+      assert.match(html, new RegExp(`<html lang="${language}">`), what);
+      const heading = language === 'es' ? 'Elige una contraseña nueva' : 'Choose a new password';
+      assert.ok(html.includes(`<h1>${heading}</h1>`), what);
+      assert.match(html, /<img class="logo" src="data:image\/png;base64,/);
+      assert.match(html, /#00d7c4/);
+      assert.match(page.headers.get('vary') ?? '', /accept-language/);
+    }
+    const token = new URL(link).searchParams.get('token') ?? '';
+    const short = await fetch(`${service.url}reset-password`, {
+      method: 'POST',
+      headers: {
+        'content-type': 'application/x-www-form-urlencoded',
+        cookie: 'velmora-language=es',
+      },
+      body: new URLSearchParams({ token, password: 'short', confirm: 'short' }).toString(),
+    });
+    assert.match(await short.text(), /La contraseña debe tener al menos 8 caracteres\./);
   });
 
   it('refuses a made-up token', async () => {

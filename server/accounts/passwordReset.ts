@@ -1,6 +1,9 @@
 import { createHash, randomBytes } from 'node:crypto';
 
 import { hashPassword, passwordProblem } from './passwords';
+import type { ServiceLanguage } from '../http/requestLanguage';
+import { serviceText } from '../http/serviceTexts';
+import { resetMailHtml } from '../mail/resetMail';
 import type { ServiceState } from '../serviceState';
 
 export const RESET_TOKEN_LIFETIME_MS = 60 * 60 * 1000;
@@ -12,9 +15,14 @@ function digest(token: string): string {
 
 /**
  * Makes a single-use reset token for the account of `email`, if there is one, and mails the
- * link to it. An address without an account gets nothing, and the caller learns nothing.
+ * link to it, in `language` (the asking request's). An address without an account gets nothing,
+ * and the caller learns nothing.
  */
-export async function requestPasswordReset(state: ServiceState, email: string): Promise<void> {
+export async function requestPasswordReset(
+  state: ServiceState,
+  email: string,
+  language: ServiceLanguage = 'en',
+): Promise<void> {
   const user = await state.db
     .selectFrom('users')
     .select(['id', 'email', 'first_name'])
@@ -32,19 +40,22 @@ export async function requestPasswordReset(state: ServiceState, email: string): 
     })
     .execute();
   const link = `${state.baseUrl()}${RESET_PAGE_PATH}?token=${token}`;
+  const t = (text: string) => serviceText(language, text);
   await state.mailer.send({
     to: user.email,
-    subject: 'Reset your Velmora password',
+    subject: t('Reset your Velmora password'),
     text: [
-      `Hello ${user.first_name},`,
+      t(`Hello ${user.first_name},`),
       '',
-      'Someone asked to reset the password of your Velmora account. To choose a new one, open',
-      'this link within one hour:',
+      t(
+        'Someone asked to reset the password of your Velmora account. To choose a new one, open this link within one hour:',
+      ),
       '',
       link,
       '',
-      'If it was not you, ignore this mail: your password stays as it is.',
+      t('If it was not you, ignore this mail: your password stays as it is.'),
     ].join('\n'),
+    html: resetMailHtml(language, user.first_name, link),
   });
 }
 

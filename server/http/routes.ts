@@ -84,7 +84,7 @@ export function createRoutes({ state, graphql, firstScreenPage, webRoot }: Route
           await rateLimiter.hit('resetPage', clientAddress);
         } catch (error) {
           if (!(error instanceof RateLimited)) throw error;
-          return resetPageRefusal(error.message);
+          return resetPageRefusal(request, error.message);
         }
       }
       return resetPage(state, request);

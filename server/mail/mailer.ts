@@ -4,7 +4,8 @@ import path from 'node:path';
 
 import nodemailer from 'nodemailer';
 
-export type Mail = { to: string; subject: string; text: string };
+/** A mail: its plain text, and the same in HTML when there is a drawn form of it. */
+export type Mail = { to: string; subject: string; text: string; html?: string };
 
 export type Mailer = { send(mail: Mail): Promise<void> };
 

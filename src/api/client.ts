@@ -43,6 +43,7 @@ export function getClient(): GraphQLClient {
     client = createGraphQLClient({
       url: `${settings.serviceBaseUrl}graphql`,
       getToken: () => store.getState().auth.token,
+      getLanguage: () => store.getState().lang.selectedLanguage,
     });
     keepAnswersOnDevice(client.cache);
   }

@@ -14,6 +14,7 @@ import {
   GET_AUDIO_NOTES,
   GET_MEDIA,
   GET_PROGRAMS,
+  GET_QUICK_FIX,
   GET_USER,
   UPDATE_MEDIA,
 } from '@/api/operations';
@@ -60,6 +61,14 @@ describe('the GraphQL client against the service', () => {
       'Permission Denied.',
     );
     expect(sent.at(-1)!.headers.get('authorization')).toBe('');
+  });
+
+  it('names the language selected at the moment of each request', async () => {
+    const { client, store } = buildClient();
+    await runQuery(client, GET_QUICK_FIX, {}, 'network-only');
+    store.dispatch(setLanguage('es'));
+    await runQuery(client, GET_QUICK_FIX, {}, 'network-only');
+    expect(sent.map((request) => request.headers.get('accept-language'))).toEqual(['en', 'es']);
   });
 
   it('fails with one prefixed line per GraphQL error, and gives no data then', async () => {

@@ -10,6 +10,11 @@ export type GraphQLClientOptions = {
   url: string;
   /** The login token at this moment, or null when logged out. */
   getToken: () => string | null;
+  /**
+   * The selected language's code at this moment, sent as `accept-language` so that what the
+   * service writes for the listener (the password-reset mail) is in the app's language.
+   */
+  getLanguage?: () => string;
   /** The global `fetch` when not given. */
   fetch?: typeof fetch;
   /** How a file value becomes a file part; the platform's own way when not given. */
@@ -45,6 +50,7 @@ export function authorizationFor(token: string | null): string {
 export function createGraphQLClient({
   url,
   getToken,
+  getLanguage,
   fetch,
   filePartOf = toFilePart,
 }: GraphQLClientOptions): GraphQLClient {
@@ -62,7 +68,12 @@ export function createGraphQLClient({
     fetch,
     requestPolicy: 'cache-first',
     preferGetMethod: false,
-    fetchOptions: () => ({ headers: { authorization: authorizationFor(getToken()) } }),
+    fetchOptions: () => ({
+      headers: {
+        authorization: authorizationFor(getToken()),
+        ...(getLanguage ? { 'accept-language': getLanguage() } : {}),
+      },
+    }),
     exchanges: [cache.exchange, failures, prepareUploads(filePartOf), fetchExchange],
   });
   caches.set(client, cache);

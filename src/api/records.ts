@@ -43,6 +43,18 @@ export type Track = Pick<MediaItem, 'id' | 'title' | 'artist'> & {
   artwork: string | number;
   /** Absent for an audio note. */
   description?: MediaItem['description'];
+} & TrackTexts;
+
+/**
+ * Each language's title and description of a track, where the item has them: `title` and
+ * `description` hold the ones of the language chosen when the track was queued (what the lock
+ * screen shows), these the ones of each language, for the field picker to choose from.
+ */
+export type TrackTexts = {
+  titleEn?: string;
+  titleEs?: string;
+  descriptionEn?: string;
+  descriptionEs?: string;
 };
 
 /**
@@ -57,6 +69,9 @@ export type TrackInput = {
   artist?: string;
   image?: string;
   description?: string;
+  /** The Spanish title and description of a media item, when the service has them. */
+  titleEs?: string | null;
+  descriptionEs?: string | null;
   /** The item's length, which the listening report needs; a note has none. */
   durationSec?: number;
 };

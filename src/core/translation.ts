@@ -66,13 +66,31 @@ export function translate(text: string): string {
  * application.
  */
 export function djTranslation(field: string): (record: object) => string {
-  return (record) => {
-    const code = selectedLanguage();
-    const ending = code.charAt(0).toUpperCase() + code.slice(1);
-    const values = record as Record<string, unknown>;
-    const variant = values[`${field}${ending}`];
-    if (typeof variant === 'string' && variant !== '') return variant;
-    const base = values[field];
-    return typeof base === 'string' ? base : '';
-  };
+  return (record) => fieldIn(record, field, selectedLanguage());
+}
+
+/** The field `field` of `record` in the language `code`: its variant when it holds a text. */
+function fieldIn(record: object, field: string, code: string): string {
+  const ending = code.charAt(0).toUpperCase() + code.slice(1);
+  const values = record as Record<string, unknown>;
+  const variant = values[`${field}${ending}`];
+  if (typeof variant === 'string' && variant !== '') return variant;
+  const base = values[field];
+  return typeof base === 'string' ? base : '';
+}
+
+/** What a track record or a media item holds as texts: a base title, maybe more. */
+type Titled = { title?: string | null; description?: string | null };
+
+/**
+ * The title of a track record (or of the media item it was made from) in the language `code`,
+ * the selected one when absent: what the player screens and the now-playing bar show.
+ */
+export function trackTitle(track: Titled, code: string = selectedLanguage()): string {
+  return fieldIn(track, 'title', code);
+}
+
+/** The description of a track record or media item in the language `code` (the selected one). */
+export function trackDescription(track: Titled, code: string = selectedLanguage()): string {
+  return fieldIn(track, 'description', code);
 }

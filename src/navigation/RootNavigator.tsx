@@ -172,7 +172,7 @@ function RootStack() {
         name="ProgramDetail"
         component={ProgramDetailScreen}
         options={({ route }) =>
-          routeOptions({ ...transparentHeader, title: route.params?.title ?? 'Program' })
+          routeOptions({ ...transparentHeader, title: route.params?.title ?? translate('Program') })
         }
       />
       <Stack.Screen
@@ -213,7 +213,7 @@ function RootStack() {
       <Stack.Screen
         name="AudioNotes"
         component={AudioNotesScreen}
-        options={routeOptions({ ...transparentHeader, title: 'Audio Notes' })}
+        options={routeOptions({ ...transparentHeader, title: translate('Audio Notes') })}
       />
       <Stack.Screen
         name="Setting"
@@ -230,7 +230,7 @@ function RootStack() {
       <Stack.Screen
         name="Awards"
         component={AwardsScreen}
-        options={routeOptions({ ...transparentHeader, title: 'Awards' })}
+        options={routeOptions({ ...transparentHeader, title: translate('Awards') })}
       />
       <Stack.Screen
         name="Breathing"
@@ -240,7 +240,7 @@ function RootStack() {
       <Stack.Screen
         name="Downloads"
         component={DownloadsScreen}
-        options={routeOptions({ ...transparentHeader, title: 'Downloads' })}
+        options={routeOptions({ ...transparentHeader, title: translate('Downloads') })}
       />
       <Stack.Screen
         name="NotFound"

@@ -9,6 +9,7 @@ import { RootNavigator } from '@/navigation/RootNavigator';
 import type { HomeTabParamList, RootStackParamList } from '@/navigation/RootStackParamList';
 import { deviceStorage } from '@/platform/storage/deviceStorage';
 import { newAccount, signUp } from '@/test/accountFixtures';
+import { expectConsole } from '@/test/consoleGuard';
 import { setUpInProcessService } from '@/test/setUpInProcessService';
 
 const service = setUpInProcessService();
@@ -28,11 +29,11 @@ type Step = {
 
 const navigation = createNavigationContainerRef<RootStackParamList>();
 
-/** The stack's route names, bottom first, and the tab that the (bottom-most) tab set shows. */
+/** The stack's route names, bottom first, and the tab that the top-most tab set shows. */
 function whereNavigationStands() {
   const state = navigation.getRootState();
   if (!state) return { stack: [], tab: undefined };
-  const tabs = state.routes.find((route) => route.name === 'Home')?.state;
+  const tabs = state.routes.findLast((route) => route.name === 'Home')?.state;
   return {
     stack: state.routes.map((route) => route.name),
     tab: tabs?.index === undefined ? undefined : tabs.routes[tabs.index]?.name,
@@ -82,7 +83,11 @@ const steps = {
   }),
 } satisfies Record<string, Step | ((...args: never[]) => Step)>;
 
-const flows: [string, { hasAccount: boolean; steps: Step[] }][] = [
+/**
+ * A flow: whether its listener has an account, its steps, and whether it puts a second main
+ * screen on the stack (the development build then warns that "Home" holds a tab named "Home").
+ */
+const flows: [string, { hasAccount: boolean; steps: Step[]; stacksTwoMainScreens?: boolean }][] = [
   [
     'logs in from More and is back on More under one tab bar',
     { hasAccount: true, steps: [steps.openMore, steps.openLogin, steps.logIn(['Home'])] },
@@ -167,9 +172,10 @@ const flows: [string, { hasAccount: boolean; steps: Step[] }][] = [
     },
   ],
   [
-    'opens the terms when logged in and continues back to More',
+    'opens the terms when logged in and continues on a fresh main screen, on Programs',
     {
       hasAccount: true,
+      stacksTwoMainScreens: true,
       steps: [
         steps.openMore,
         steps.openLogin,
@@ -180,7 +186,7 @@ const flows: [string, { hasAccount: boolean; steps: Step[] }][] = [
           stack: ['Home', 'Disclaimer'],
           tab: 'Drawer',
         },
-        { does: 'continues', act: press('Continue'), stack: ['Home'], tab: 'Drawer' },
+        { does: 'continues', act: press('Continue'), stack: ['Home', 'Home'], tab: 'Home' },
       ],
     },
   ],
@@ -310,6 +316,9 @@ describe('going back to a screen that is already on the stack', () => {
     await deviceStorage.setItem(FIRST_OPEN_KEY, 'false');
     const account = newAccount();
     if (flow.hasAccount) await signUp(service, account);
+    if (flow.stacksTwoMainScreens) {
+      expectConsole('warn', /^Found screens with the same name nested inside one another/);
+    }
     render(
       <Provider store={store}>
         <GraphQLProvider value={service.client}>

@@ -2,7 +2,8 @@ import { PixelRatio } from 'react-native';
 
 import type { TrackInput } from '@/api/records';
 import { settings } from '@/core/settings';
-import { setTrack } from '@/core/store/actions';
+import { setLanguage, setTrack } from '@/core/store/actions';
+import { trackDescription, trackTitle } from '@/core/translation';
 import { buildMedia } from '@/test/buildMedia';
 import { startPlayback } from '@/test/startPlayback';
 
@@ -123,6 +124,58 @@ describe('PlayerController track records', () => {
     const { PlayerController, audio, base } = await load();
     await PlayerController.addToQueue(item);
     expect(audio.queue[0]).toEqual(expect.objectContaining(expected(base)));
+  });
+});
+
+describe('PlayerController track texts per language', () => {
+  const item = buildMedia({
+    id: '3',
+    title: 'Welcome bell',
+    titleEs: 'Campana de bienvenida',
+    description: 'A first sound',
+    descriptionEs: 'Un primer sonido',
+  });
+
+  it.each([
+    ['en', 'Welcome bell', 'A first sound'],
+    ['es', 'Campana de bienvenida', 'Un primer sonido'],
+  ])('with "%s" selected, shows that language and keeps both', async (code, title, description) => {
+    const { PlayerController, audio, store } = await load();
+    store.dispatch(setLanguage(code));
+    await PlayerController.addToQueue(item);
+    expect(audio.queue[0]).toEqual(
+      expect.objectContaining({
+        title,
+        description,
+        titleEn: 'Welcome bell',
+        titleEs: 'Campana de bienvenida',
+        descriptionEn: 'A first sound',
+        descriptionEs: 'Un primer sonido',
+      }),
+    );
+    const queued = audio.queue[0]!;
+    expect([trackTitle(queued, 'en'), trackTitle(queued, 'es')]).toEqual([
+      'Welcome bell',
+      'Campana de bienvenida',
+    ]);
+    expect(trackDescription(queued, 'es')).toBe('Un primer sonido');
+  });
+
+  it('gives an item without Spanish its base title in Spanish too', async () => {
+    const { PlayerController, audio, store } = await load();
+    store.dispatch(setLanguage('es'));
+    await PlayerController.addToQueue(buildMedia({ title: 'Calm', titleEs: '' }));
+    expect(audio.queue[0]).toEqual(expect.objectContaining({ title: 'Calm', titleEn: 'Calm' }));
+    expect(audio.queue[0]).not.toHaveProperty('titleEs');
+    expect(trackTitle(audio.queue[0]!, 'es')).toBe('Calm');
+  });
+
+  it('reads a track stored before it had texts per language by its base title', () => {
+    const stored = { id: '1', title: 'Morning calm', description: 'Slow' };
+    expect([trackTitle(stored, 'es'), trackDescription(stored, 'es')]).toEqual([
+      'Morning calm',
+      'Slow',
+    ]);
   });
 });
 

@@ -3,6 +3,7 @@ import { pictureUri } from '@/api/pictureAddress';
 import type { Track, TrackInput } from '@/api/records';
 import { setQueue, setTrack } from '@/core/store/actions';
 import { store, type AppDispatch, type RootState } from '@/core/store/store';
+import { trackDescription, trackTitle } from '@/core/translation';
 import type { AudioService, PlaybackState } from '@/platform/audio/AudioService';
 import { audioService } from '@/platform/audio/audioService';
 import { playableAddress } from '@/playback/localCopies';
@@ -11,19 +12,29 @@ const placeholderArtwork: number = require('@/assets/images/album_placeholder_li
 
 const SKIP_SECONDS = 5;
 
-/** The track record that the audio service queues for one item. */
-export function toTrack(item: TrackInput): Track {
+/**
+ * The track record that the audio service queues for one item, its shown title and description
+ * in the language `code` (the selected one when absent).
+ */
+export function toTrack(item: TrackInput, code?: string): Track {
   const track: Track = {
     id: String(item.id),
     // A downloaded item plays from the device, whether or not there is a network.
     url: playableAddress(buildUri(item.file, 'media')),
-    title: item.title,
+    // The lock screen shows `title`: the selected language's; each language's is kept too.
+    title: trackTitle(item, code),
+    titleEn: item.title,
     artist: item.artist ? item.artist : 'No Artist',
     // At the screen's density: the lock screen and the system's media controls show it large.
     artwork: item.image ? pictureUri(item.image, 'media') : placeholderArtwork,
   };
+  if (item.titleEs) track.titleEs = item.titleEs;
   // A note has no description; the track then has none either.
-  if (item.description !== undefined) track.description = item.description;
+  if (item.description !== undefined) {
+    track.description = trackDescription(item, code);
+    track.descriptionEn = item.description;
+    if (item.descriptionEs) track.descriptionEs = item.descriptionEs;
+  }
   return track;
 }
 
@@ -42,7 +53,7 @@ export type PlayerControllerDeps = { audio: AudioService; store: PlayerStore };
 export function createPlayerController({ audio, store }: PlayerControllerDeps) {
   /** The slice's queue grows before the audio service is asked, so a failed append stays in it. */
   async function addToQueue(item: TrackInput): Promise<void> {
-    const track = toTrack(item);
+    const track = toTrack(item, store.getState().lang.selectedLanguage);
     const queue = store.getState().player.queue ?? [];
     // An audio note goes into the queue as it is, without the fields of a media item.
     store.dispatch(setQueue([...queue, item]));

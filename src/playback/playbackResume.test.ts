@@ -44,7 +44,7 @@ describe('playback after a reload', () => {
     await createPlaybackResume({ ...after, storage }).restore();
 
     expect(after.store.getState().player.state).toBe('paused');
-    expect(after.audio.queue).toEqual(list.map(toTrack));
+    expect(after.audio.queue).toEqual(list.map((item) => toTrack(item)));
     expect(after.audio.index).toBe(1);
     expect(after.audio.state).toBe('paused');
     expect(after.audio.isSounding).toBe(false);

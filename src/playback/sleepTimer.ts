@@ -18,7 +18,7 @@ export type SleepTimerState = {
   endsAt: number | null;
 };
 
-/** The minute timer's choices, in the picker's order; the labels are not translated. */
+/** The minute timer's choices, in the picker's order; the picker shows each label translated. */
 export const TIMER_CHOICES = [
   { label: '5 min', minutes: 5 },
   { label: '10 min', minutes: 10 },

@@ -15,6 +15,11 @@ export type NoteSheetsOptions = {
   onAudioNoteToggle?: () => void;
   /** Called once a text note passes its checks, before it is sent. */
   beforeTextNoteSave?: () => void;
+  /**
+   * Closes another sheet of the screen that is open (the timer picker, the "Cancel Timer?"
+   * question) and says whether it did: the system's back closes that first.
+   */
+  closeOtherSheet?: () => boolean;
 };
 
 /** The two note sheets of a player screen, and what their controls do. */
@@ -45,6 +50,7 @@ export function useNoteSheets({
   exitGate,
   onAudioNoteToggle,
   beforeTextNoteSave,
+  closeOtherSheet,
 }: NoteSheetsOptions): NoteSheets {
   const sendTextNote = useSaveTextNote();
   const { saving, saveNote } = useNoteSave();
@@ -69,6 +75,7 @@ export function useNoteSheets({
   const closeTextNote = useCallback(() => setShowTextNote(false), []);
 
   useSystemBack(() => {
+    if (closeOtherSheet?.()) return true;
     if (showAudioNote) {
       toggleAudioNote();
       return true;

@@ -19,6 +19,8 @@ export type SleepAndQuiet = {
   onSleepTimerPress: () => void;
   /** The timer picker sheet and the cancel question, drawn while open. */
   timerSheet: ReactNode;
+  /** Closes the timer picker or the cancel question when one is open; false otherwise. */
+  closeOpenSheet: () => boolean;
 };
 
 /**
@@ -37,5 +39,6 @@ export function useSleepAndQuiet(track: Media): SleepAndQuiet {
     onDoNotDisturbPress: quiet.onDoNotDisturbPress,
     onSleepTimerPress: timer.onSleepTimerPress,
     timerSheet: timer.timerSheet,
+    closeOpenSheet: timer.closeOpenSheet,
   };
 }

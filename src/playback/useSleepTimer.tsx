@@ -23,6 +23,11 @@ export type SleepTimerControls = {
   onSleepTimerPress: () => void;
   /** The picker sheet and the cancel question, drawn wherever the screen puts its sheets. */
   timerSheet: ReactNode;
+  /**
+   * Closes the picker or the cancel question, whichever is open, without a change: what the
+   * system's back (the browser's too) does first. False when neither was open.
+   */
+  closeOpenSheet: () => boolean;
 };
 
 /**
@@ -85,6 +90,13 @@ export function useSleepTimer(
     timer.cancel().catch(reportFailure);
   }, [timer]);
 
+  const closeOpenSheet = useCallback(() => {
+    if (!showTimerInput && !isAsking) return false;
+    setShowTimerInput(false);
+    setIsAsking(false);
+    return true;
+  }, [isAsking, showTimerInput]);
+
   const timerSheet = isSleepPoint ? null : (
     <>
       <TimerPickerSheet
@@ -116,5 +128,6 @@ export function useSleepTimer(
           : undefined,
     onSleepTimerPress,
     timerSheet,
+    closeOpenSheet,
   };
 }

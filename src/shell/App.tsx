@@ -21,8 +21,8 @@ import {
 } from '@/core/store/store';
 import { NewAwardPopupSlot } from '@/navigation/NewAwardPopupSlot';
 import { RootNavigator } from '@/navigation/RootNavigator';
-import { AlertHost } from '@/platform/alert/alert';
 import { ToastHost } from '@/platform/toast/toast';
+import { AppAlertHost } from '@/shell/AppAlertHost';
 import { NoServiceAddressScreen } from '@/shell/NoServiceAddressScreen';
 import { RootErrorBoundary } from '@/shell/RootErrorBoundary';
 import { StartupGate } from '@/shell/StartupGate';
@@ -77,7 +77,8 @@ export function App() {
   return (
     <RootErrorBoundary onRestart={restartRoot} onForget={forgetLanguageAndPlayer}>
       <Provider store={store}>
-        <View style={styles.root}>
+        {/* The page's main landmark on the web: every screen lies inside it. */}
+        <View style={styles.root} role="main">
           {/* A first screen the service drew shows at once; what reads the stored tree waits. */}
           <StartupGate
             persistor={persistor}
@@ -99,7 +100,7 @@ export function App() {
               <NoServiceAddressScreen />
             )}
           </StartupGate>
-          <AlertHost />
+          <AppAlertHost />
           <ToastHost />
         </View>
       </Provider>

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Modal } from 'react-native';
 
 import { eventBus } from '@/core/eventBus';
 import { setLanguage } from '@/core/store/actions';
@@ -76,19 +77,31 @@ describe('the new-award popup of the root view', () => {
     expect(screen.getByTestId('new-award-popup')).toBeOnTheScreen();
   });
 
-  it('says "NEW AWARD" in Spanish, and the congratulation as it stands', async () => {
+  it('says "NEW AWARD", the award and the congratulation in Spanish', async () => {
     store.dispatch(setLanguage('es'));
     const app = await renderApp();
     try {
       announce('Good Start');
       await screen.findByTestId('new-award-popup');
       expect(popup().getByRole('header', { name: 'NUEVO LOGRO' })).toBeOnTheScreen();
-      expect(popup().getByText('Congratulations on unlocking new achievement.')).toBeOnTheScreen();
+      expect(popup().getByText('Buen comienzo')).toBeOnTheScreen();
+      expect(popup().getByText('Enhorabuena por desbloquear un nuevo logro.')).toBeOnTheScreen();
       expect(popup().getByRole('button', { name: 'Cerrar' })).toBeOnTheScreen();
     } finally {
       app.unmount();
       store.dispatch(setLanguage('en'));
     }
+  });
+
+  it('lies in a modal window of its own, over any sheet or dialog, and closes on back', async () => {
+    await renderApp();
+    announce('Good Start');
+    await screen.findByTestId('new-award-popup');
+    const windows = screen.UNSAFE_getAllByType(Modal).filter((modal) => modal.props.visible);
+    const own = windows.find((modal) => within(modal).queryByTestId('new-award-popup'));
+    expect(own?.props).toMatchObject({ transparent: true, 'aria-label': 'NEW AWARD' });
+    act(() => own?.props.onRequestClose());
+    expect(screen.queryByTestId('new-award-popup')).toBeNull();
   });
 
   it('listens while the root view is shown, and no longer once it is removed', async () => {

@@ -74,6 +74,7 @@ export function setUpServiceClients() {
     const client = createGraphQLClient({
       url: `${referenceService().url}graphql`,
       getToken: () => store.getState().auth.token,
+      getLanguage: () => store.getState().lang.selectedLanguage,
       fetch: async (input, init) => {
         const request = new Request(input, init);
         sent.push(request.clone());

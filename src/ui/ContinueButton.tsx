@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { translate } from '@/core/translation';
 import { Palette } from '@/ui/Palette';
+import { pressedFeedback } from '@/ui/pressedFeedback';
 import { theme } from '@/ui/theme';
 
 /** Inputs of `ContinueButton`. */
@@ -34,7 +35,7 @@ export function ContinueButton({
       accessibilityState={{ disabled }}
       disabled={disabled}
       onPress={onPress}
-      style={styles.area}
+      style={pressedFeedback(styles.area)}
     >
       <View
         testID="continue-button-pill"

@@ -5,10 +5,10 @@ import {
   type ReturnKeyTypeOptions,
   type StyleProp,
   type SubmitBehavior,
-  type TextInputProps,
   type ViewStyle,
 } from 'react-native';
 
+import { emailField, markEmailField } from '@/ui/emailField';
 import { Glyph, type GlyphName } from '@/ui/Glyph';
 import { theme } from '@/ui/theme';
 
@@ -36,13 +36,6 @@ export type IconTextInputProps = {
   kind?: 'email';
   /** What assistive technology reads for the field; the placeholder when absent. */
   accessibilityLabel?: string;
-};
-
-const emailField: TextInputProps = {
-  keyboardType: 'email-address',
-  autoCapitalize: 'none',
-  autoCorrect: false,
-  autoComplete: 'email',
 };
 
 /** A single-line text field with an icon box in front of it. */
@@ -78,6 +71,7 @@ export function IconTextInput({
         returnKeyType={returnKeyType}
         submitBehavior={submitBehavior}
         {...(kind === 'email' ? emailField : null)}
+        ref={kind === 'email' ? markEmailField : undefined}
         underlineColorAndroid="transparent"
       />
     </View>

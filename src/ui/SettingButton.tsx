@@ -7,14 +7,21 @@ export type SettingButtonProps = {
   onPress: () => void;
   /** Shown exactly as passed. */
   title: string;
+  /** What a screen reader says, when the shown text alone would be read wrongly. */
+  accessibilityLabel?: string;
   style?: StyleProp<TextStyle>;
 };
 
 /** A full-width section holding one button with a text, for dialogs and pickers. */
-export function SettingButton({ onPress, title, style }: SettingButtonProps) {
+export function SettingButton({ onPress, title, accessibilityLabel, style }: SettingButtonProps) {
   return (
     <View style={styles.section}>
-      <TextButton label={title} onPress={onPress} textStyle={style} />
+      <TextButton
+        label={title}
+        accessibilityLabel={accessibilityLabel}
+        onPress={onPress}
+        textStyle={style}
+      />
     </View>
   );
 }

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
+import { pressedFeedback } from '@/ui/pressedFeedback';
 import { theme } from '@/ui/theme';
 
 /** Inputs of `SettingCheckBox`; the owner decides `checked`, a press only reports. */
@@ -22,7 +23,7 @@ export function SettingCheckBox({ title, checked, onPress, titleStyle }: Setting
       // react-native-web reads no accessibilityState: the web gets the state from here.
       aria-checked={checked}
       onPress={onPress}
-      style={styles.row}
+      style={pressedFeedback(styles.row)}
     >
       <View testID="setting-check-box-ring" style={[styles.ring, { borderColor: colour }]}>
         {checked ? <View style={[styles.dot, { backgroundColor: colour }]} /> : null}

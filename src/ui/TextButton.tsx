@@ -7,6 +7,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { pressedFeedback } from '@/ui/pressedFeedback';
+
 /** Inputs of `TextButton`. */
 export type TextButtonProps = {
   /** Shown exactly as passed, and the accessible name unless `accessibilityLabel` says otherwise. */
@@ -43,7 +45,7 @@ export function TextButton({
       accessibilityState={disabled ? { disabled: true } : undefined}
       disabled={disabled}
       onPress={onPress}
-      style={style}
+      style={pressedFeedback(style)}
       testID={testID}
       hitSlop={hitSlop}
     >

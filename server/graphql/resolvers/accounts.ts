@@ -7,6 +7,7 @@ import { requestPasswordReset } from '../../accounts/passwordReset';
 import { hashPassword, passwordProblem, verifyPassword } from '../../accounts/passwords';
 import { preparedQuery } from '../../db/preparedQuery';
 import type { Tables, UserRow } from '../../db/tables';
+import { requestLanguage } from '../../http/requestLanguage';
 import { TEXT_LIMITS } from '../../textLimits';
 import { MAX_PICTURE_BYTES, pictureExtension, readUpload } from '../../uploads/uploads';
 import type { Resolvers } from '../resolverTypes';
@@ -172,12 +173,12 @@ export const accountResolvers = {
       return { user: updated };
     },
 
-    async passwordResetToken(_, args, { state, clientAddress }) {
+    async passwordResetToken(_, args, { state, clientAddress, request }) {
       const email = normaliseEmail(args.email);
       await state.rateLimiter.check('passwordResetToken', email, clientAddress);
       // The mail goes out in the background: the answer must not tell, by its content or its
       // timing, whether the address has an account.
-      state.background(requestPasswordReset(state, email));
+      state.background(requestPasswordReset(state, email, requestLanguage(request.headers)));
       return { message: RESET_MESSAGE };
     },
 

@@ -59,7 +59,7 @@ export function AccountForm({
           {heading ? (
             <>
               <AccountLogo />
-              <Text accessibilityRole="header" style={styles.heading}>
+              <Text accessibilityRole="header" aria-level={1} style={styles.heading}>
                 {heading}
               </Text>
             </>

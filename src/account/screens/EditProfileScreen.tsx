@@ -74,7 +74,7 @@ export function EditProfileScreen({ navigation }: RootStackScreenProps<'EditProf
     }
   }
 
-  const submit = useSaveTickHeader(navigation, 'Edit Profile', isSaving, save);
+  const submit = useSaveTickHeader(navigation, translate('Edit Profile'), isSaving, save);
 
   const picture = imageFile
     ? { uri: imageFile.uri }
@@ -92,13 +92,13 @@ export function EditProfileScreen({ navigation }: RootStackScreenProps<'EditProf
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <UserImage source={picture} onPress={() => void pickPicture()} />
           <UserTextInput
-            label="Full Name"
+            label={translate('Full Name')}
             value={fullName ?? ''}
             onChangeText={setFullName}
             onSubmitEditing={submit}
           />
           {/* Bound to nothing: the account's address cannot be changed here. */}
-          <UserTextInput label="Email" value={me?.email ?? ''} />
+          <UserTextInput label={translate('Email')} value={me?.email ?? ''} />
           <View style={styles.rule} />
           <UserUpdateButton
             description={translate('Want to Change Password')}

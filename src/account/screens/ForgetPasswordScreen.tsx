@@ -19,6 +19,7 @@ import { IconCircle } from '@/ui/IconCircle';
 import { Palette } from '@/ui/Palette';
 import { TextButton } from '@/ui/TextButton';
 import { theme } from '@/ui/theme';
+import { UnseenHeading } from '@/ui/UnseenHeading';
 
 /** Route `ForgetPassword`: asks the service to mail a password-reset link to an address. */
 export function ForgetPasswordScreen({ navigation }: RootStackScreenProps<'ForgetPassword'>) {
@@ -46,11 +47,13 @@ export function ForgetPasswordScreen({ navigation }: RootStackScreenProps<'Forge
 
   return (
     <AccountForm backdrop="picture" isLoading={loading} contentStyle={styles.content}>
+      <UnseenHeading text={translate('Forget Password ?')} />
       <View style={{ marginTop: keyboardHeight ? 120 - keyboardHeight : 0 }}>
         {messageVisible ? (
           <Text accessibilityRole="alert" style={styles.message}>
-            Successfully send the email with link for password reset. Please make sure to check your
-            spam if you can&apos;t find the email.
+            {translate(
+              "Successfully send the email with link for password reset. Please make sure to check your spam if you can't find the email.",
+            )}
           </Text>
         ) : (
           <IconCircle
@@ -62,16 +65,16 @@ export function ForgetPasswordScreen({ navigation }: RootStackScreenProps<'Forge
       </View>
       <AccountField
         kind="email"
-        placeholder="Your email"
+        placeholder={translate('Your email')}
         returnKeyType="send"
         value={email}
         onChangeText={setEmail}
         onSubmitEditing={send}
       />
-      <AccountFormAction value="Send" disabled={email === ''} onPress={send} />
+      <AccountFormAction value={translate('Send')} disabled={email === ''} onPress={send} />
       {messageVisible ? (
         <TextButton
-          label="Back to login"
+          label={translate('Back to login')}
           onPress={() => returnTo(navigation, 'Login', undefined, { otherwise: 'replace' })}
           style={styles.back}
           textStyle={styles.backText}

@@ -97,15 +97,25 @@ export function LoginScreen({ navigation, route }: RootStackScreenProps<'Login'>
   return (
     <AccountForm
       backdrop="gradient"
-      heading="LOG IN"
+      heading={translate('LOG IN')}
       isLoading={loading}
       isFormShown={!isAuthenticated}
     >
       <AccountFields
         onSubmitEditing={login}
         fields={[
-          { kind: 'email', placeholder: 'Email', value: username, onChangeText: setUsername },
-          { kind: 'password', placeholder: 'Password', value: password, onChangeText: setPassword },
+          {
+            kind: 'email',
+            placeholder: translate('Email'),
+            value: username,
+            onChangeText: setUsername,
+          },
+          {
+            kind: 'password',
+            placeholder: translate('Password'),
+            value: password,
+            onChangeText: setPassword,
+          },
         ]}
       />
       <TextButton
@@ -115,7 +125,7 @@ export function LoginScreen({ navigation, route }: RootStackScreenProps<'Login'>
         style={styles.forget}
         textStyle={styles.forgetText}
       />
-      <AccountFormAction value="Login" onPress={login} />
+      <AccountFormAction value={translate('Login')} onPress={login} />
       <View style={styles.row}>
         <OutlinedButton
           label={translate('Signup')}

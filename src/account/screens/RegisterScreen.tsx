@@ -52,7 +52,7 @@ export function RegisterScreen({ navigation }: RootStackScreenProps<'Register'>)
   }
 
   return (
-    <AccountForm backdrop="gradient" heading="SIGN UP" isLoading={loading}>
+    <AccountForm backdrop="gradient" heading={translate('SIGN UP')} isLoading={loading}>
       <AccountFields
         onSubmitEditing={register}
         fields={[

@@ -40,7 +40,7 @@ export function UpdatePasswordScreen({ navigation }: RootStackScreenProps<'Updat
     }
   }
 
-  const submit = useSaveTickHeader(navigation, 'Update Password', isSaving, save);
+  const submit = useSaveTickHeader(navigation, translate('Update Password'), isSaving, save);
 
   return (
     <AccountGradient variant="teal">

@@ -2,6 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { translate } from '@/core/translation';
+import { pressedFeedback } from '@/ui/pressedFeedback';
 import { theme } from '@/ui/theme';
 
 /** Inputs of `BreathingEntry`. */
@@ -15,7 +16,7 @@ export function BreathingEntry({ onPress }: BreathingEntryProps) {
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
-      style={styles.entry}
+      style={pressedFeedback(styles.entry)}
     >
       <LinearGradient
         colors={theme.colors.breathingGradient}

@@ -15,7 +15,7 @@ export function LogoHeader({ style, isOffline = false }: LogoHeaderProps) {
   return (
     <View style={[styles.row, style]}>
       <Image source={logoPicture} style={styles.logo} accessibilityIgnoresInvertColors />
-      <Text accessibilityRole="header" style={styles.name}>
+      <Text accessibilityRole="header" aria-level={1} style={styles.name}>
         Velmora
       </Text>
       {isOffline && <OfflineMark />}

@@ -7,6 +7,7 @@ import { translate } from '@/core/translation';
 import { formatDuration } from '@/playback/formatDuration';
 import { Glyph } from '@/ui/Glyph';
 import { joinLabel } from '@/ui/joinLabel';
+import { pressedFeedback } from '@/ui/pressedFeedback';
 import { theme } from '@/ui/theme';
 
 /** Inputs of `MediaRow`. */
@@ -34,7 +35,7 @@ export function MediaRow({ media, texts, onPress, children, accessory }: MediaRo
       accessibilityRole="button"
       accessibilityLabel={joinLabel([kind, ...texts, duration])}
       onPress={onPress}
-      style={styles.row}
+      style={pressedFeedback(styles.row)}
     >
       <Glyph
         name={isAudio ? 'music' : 'video'}

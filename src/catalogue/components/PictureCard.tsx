@@ -4,6 +4,7 @@ import { CardPicture, cardFrame } from '@/catalogue/components/CardPicture';
 import { Glyph } from '@/ui/Glyph';
 import { joinLabel } from '@/ui/joinLabel';
 import { LabelLine } from '@/ui/LabelLine';
+import { pressedFeedback } from '@/ui/pressedFeedback';
 import { theme } from '@/ui/theme';
 
 /** Inputs of `PictureCard`. */
@@ -37,7 +38,7 @@ export function PictureCard({
       accessibilityRole="button"
       accessibilityLabel={joinLabel([title, duration ?? ''])}
       onPress={onPress}
-      style={styles.card}
+      style={pressedFeedback(styles.card)}
     >
       <CardPicture picture={picture} fallback={fallback} fallbackSize={FALLBACK_SIZE}>
         {showsList ? (

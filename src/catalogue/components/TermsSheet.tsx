@@ -1,5 +1,6 @@
 import { Modal, StyleSheet, Text, View } from 'react-native';
 
+import { translate } from '@/core/translation';
 import { ContinueButton } from '@/ui/ContinueButton';
 import { TextButton } from '@/ui/TextButton';
 import { theme } from '@/ui/theme';
@@ -31,17 +32,18 @@ export function TermsSheet({ visible, onAccept, onOpenTerms }: TermsSheetProps) 
       <View style={styles.backdrop}>
         <View accessibilityViewIsModal style={styles.sheet}>
           <Text id={TITLE_ID} accessibilityRole="header" style={styles.title}>
-            Please accept the terms to continue
+            {translate('Please accept the terms to continue')}
           </Text>
-          <Text style={styles.line}>I have read and agree to the</Text>
+          <Text style={styles.line}>{translate('I have read and agree to the')}</Text>
           <TextButton
-            label="Terms and Conditions."
+            label={translate('Terms and Conditions.')}
             accessibilityRole="link"
             onPress={onOpenTerms}
+            style={styles.linkTarget}
             textStyle={styles.link}
           />
           <View style={styles.button}>
-            <ContinueButton value="I accept" onPress={onAccept} />
+            <ContinueButton value={translate('I accept')} onPress={onAccept} />
           </View>
         </View>
       </View>
@@ -69,5 +71,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     textDecorationLine: 'underline',
   },
+  // A target a finger (and a pointer) can meet: 44 points high, whatever the line's height.
+  linkTarget: { minHeight: 44, justifyContent: 'center', paddingHorizontal: theme.spacing.s },
   button: { alignSelf: 'stretch', alignItems: 'center' },
 });

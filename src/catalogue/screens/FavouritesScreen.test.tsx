@@ -77,7 +77,10 @@ describe('FavouritesScreen against the service', () => {
       const tapped = favourites[1]!;
       const { currentRoute } = openTab();
 
-      fireEvent.press(await screen.findByRole('button', { name: tapped.title }));
+      // The row shows the title in the selected language.
+      const shown = language === 'es' && tapped.titleEs ? tapped.titleEs : tapped.title;
+      expect(shown).not.toBe(language === 'es' ? tapped.title : '');
+      fireEvent.press(await screen.findByRole('button', { name: shown }));
       expect(await screen.findByText('MusicPlayer screen')).toBeOnTheScreen();
       expect(audioQueue()).toEqual({ ids: [tapped.id], index: 0 });
       expect(fakeAudio.state).toBe('playing');

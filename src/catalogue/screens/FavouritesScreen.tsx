@@ -15,7 +15,7 @@ import { useAskAgain } from '@/catalogue/useAskAgain';
 import { useLoggedError } from '@/catalogue/useLoggedError';
 import { wellFormedMedia } from '@/catalogue/wellFormed';
 import type { RootState } from '@/core/store/store';
-import { djTranslation } from '@/core/translation';
+import { djTranslation, translate } from '@/core/translation';
 import type { HomeTabScreenProps } from '@/navigation/RootStackParamList';
 import { sourceParam } from '@/playback/listSource';
 import { PlayerController } from '@/playback/PlayerController';
@@ -73,15 +73,15 @@ export function FavouritesScreen({ navigation }: HomeTabScreenProps<'Favourites'
       data={favourites}
       keyExtractor={(item, index) => `${item.id}-${index}`}
       renderItem={({ item }) => (
-        <MediaRow media={item} texts={[item.title]} onPress={() => void onTap(item)}>
-          <Ticker text={item.title} style={styles.title} />
+        <MediaRow media={item} texts={[pickTitle(item)]} onPress={() => void onTap(item)}>
+          <Ticker text={pickTitle(item)} style={styles.title} />
         </MediaRow>
       )}
       empty={
         isAuthenticated ? (
-          <ContentState loading={loading} failed={!!error} emptyTitle={NONE_TEXT} />
+          <ContentState loading={loading} failed={!!error} emptyTitle={translate(NONE_TEXT)} />
         ) : (
-          <ContentState loading={false} failed={false} emptyTitle={GUEST_TEXT} />
+          <ContentState loading={false} failed={false} emptyTitle={translate(GUEST_TEXT)} />
         )
       }
     />

@@ -95,7 +95,7 @@ export function ProgramDetailScreen({ navigation, route }: RootStackScreenProps<
       contentContainerStyle={[styles.content, { paddingTop: headerHeight }]}
       renderSectionHeader={({ section }) =>
         section.data.length > 0 && section.title !== '' ? (
-          <Text accessibilityRole="header" style={styles.heading}>
+          <Text accessibilityRole="header" aria-level={1} style={styles.heading}>
             {section.title}
           </Text>
         ) : null

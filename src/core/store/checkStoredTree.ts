@@ -21,7 +21,15 @@ const orNull =
     value === null || check(value);
 
 /** The texts a screen shows of a track or a media item: when there, they must be texts. */
-const track = recordWith({ id: textOrAbsent, title: textOrAbsent, artist: textOrAbsent });
+const track = recordWith({
+  id: textOrAbsent,
+  title: textOrAbsent,
+  artist: textOrAbsent,
+  titleEn: textOrAbsent,
+  titleEs: textOrAbsent,
+  descriptionEn: textOrAbsent,
+  descriptionEs: textOrAbsent,
+});
 const media = recordWith({ id: isText, title: textOrAbsent, titleEs: textOrAbsent });
 const opened = recordWith({
   track: media,

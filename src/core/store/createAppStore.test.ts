@@ -20,10 +20,18 @@ const storedPlayer = {
   state: 'paused',
   opened: null,
 };
+// Written by a build that offered English alone.
 const storedLang = {
   selectedLanguage: 'es',
-  availableLanguages: [{ code: 'es', title: 'Español' }],
+  availableLanguages: [{ code: 'en', title: 'English' }],
 };
+const shippedLanguages = [
+  { code: 'en', title: 'English' },
+  { code: 'es', title: 'Español' },
+];
+/** A slice as the store holds it once read: the language list is always this build's. */
+const asRead = (slice: string, value: object) =>
+  slice === 'lang' ? { ...value, availableLanguages: shippedLanguages } : value;
 
 /** Every slice as stored above, by the current build. */
 const storedTreeOfVersion2 = () =>
@@ -54,7 +62,7 @@ describe('restoring the stored tree', () => {
     expect(store.getState()).toMatchObject({
       player: initialPlayerState(),
       auth: initialAuthState(),
-      lang: { selectedLanguage: 'en', availableLanguages: [{ code: 'en', title: 'English' }] },
+      lang: { selectedLanguage: 'en', availableLanguages: shippedLanguages },
     });
   });
 
@@ -73,14 +81,16 @@ describe('restoring the stored tree', () => {
     });
   });
 
-  it('takes a tree of version 2 as stored', async () => {
+  it('takes a tree of version 2 as stored, with the language list of this build', async () => {
     const storage = new FakeKeyValueStorage({ root: storedTreeOfVersion2() });
-    const { store } = await restore(storage);
+    const { store, persistor } = await restore(storage);
     expect(store.getState()).toMatchObject({
       player: storedPlayer,
       auth: storedAuth,
-      lang: storedLang,
+      lang: { selectedLanguage: 'es', availableLanguages: shippedLanguages },
     });
+    await persistor.flush();
+    expect(stored(storage)).toMatchObject({ lang: { availableLanguages: shippedLanguages } });
   });
 
   it('keeps the initial value of a field that the stored slice lacks', async () => {
@@ -183,9 +193,9 @@ describe('restoring the stored tree', () => {
     }[slice];
     const expected =
       name === undefined ? initial : { ...tree[slice], [name]: (initial as any)[name] };
-    expect(store.getState()[slice]).toEqual(expected);
+    expect(store.getState()[slice]).toEqual(asRead(slice, expected));
     for (const other of (['player', 'auth', 'lang'] as const).filter((s) => s !== slice)) {
-      expect(store.getState()[other]).toEqual(tree[other]);
+      expect(store.getState()[other]).toEqual(asRead(other, tree[other]));
     }
     expect(warned).toHaveBeenCalledWith(
       `Stored state that cannot be read starts afresh: ${field}.`,
@@ -412,7 +422,10 @@ describe('reading the stored tree again', () => {
     );
     await restoreAgain();
 
-    expect(store.getState()).toMatchObject({ player: storedPlayer, lang: storedLang });
+    expect(store.getState()).toMatchObject({
+      player: storedPlayer,
+      lang: asRead('lang', storedLang),
+    });
   });
 
   it('keeps the tree in memory when the storage cannot be read', async () => {

@@ -16,7 +16,12 @@ import type { AppAction } from '@/core/store/actions';
 import { authReducer, type AuthState } from '@/core/store/authReducer';
 import { checkStoredTree } from '@/core/store/checkStoredTree';
 import { createRootStorage } from '@/core/store/createRootStorage';
-import { initialLangState, langReducer, type LangState } from '@/core/store/langReducer';
+import {
+  initialLangState,
+  langReducer,
+  withShippedLanguages,
+  type LangState,
+} from '@/core/store/langReducer';
 import { initialPlayerState, playerReducer, type PlayerState } from '@/core/store/playerReducer';
 import type { KeyValueStorage } from '@/platform/storage/KeyValueStorage';
 import type { TokenStorage } from '@/platform/tokenStorage/TokenStorage';
@@ -77,7 +82,7 @@ export function createAppStore({ storage, tokenStorage, restoreLater = false }: 
     // shape the screens cannot read, keeps its initial value, so `player.queue` is a list even
     // when the stored slice has none and the language is a text whatever was stored.
     stateReconciler: (inbound, original, reduced, settings) =>
-      autoMergeLevel2(checkStoredTree(inbound), original, reduced, settings),
+      autoMergeLevel2(withShippedLanguages(checkStoredTree(inbound)), original, reduced, settings),
     // Wait for the storage however long it takes: giving up would start from the initial tree
     // and then write it over the stored one, logging the user out.
     timeout: 0,

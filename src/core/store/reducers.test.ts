@@ -102,7 +102,10 @@ describe('lang slice', () => {
   it('SET_LANGUAGE changes the selected language and keeps the offered ones', () => {
     expect(langReducer(initialLangState(), setLanguage('es'))).toEqual({
       selectedLanguage: 'es',
-      availableLanguages: [{ code: 'en', title: 'English' }],
+      availableLanguages: [
+        { code: 'en', title: 'English' },
+        { code: 'es', title: 'Español' },
+      ],
     });
   });
 });

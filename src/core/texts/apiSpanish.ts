@@ -10,4 +10,9 @@ export const apiSpanish: Record<string, string> = {
   Offline: 'Sin conexión',
   // What a screen reader says for a loading indicator.
   Loading: 'Cargando',
+  'Please check your internet connection.': 'Comprueba tu conexión a internet.',
+  'There is no Data!': '¡No hay datos!',
+  'Something went wrong.': 'Algo ha fallado.',
+  'Reload the app': 'Volver a cargar la app',
+  'Reloading the app usually helps.': 'Volver a cargar la app suele resolverlo.',
 };

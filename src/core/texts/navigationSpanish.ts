@@ -1,4 +1,23 @@
 /** Spanish for the app's own texts of the navigation screens, keyed by their English text. */
 export const navigationSpanish: Record<string, string> = {
   'Link copied': 'Enlace copiado',
+  'Quick Fix': 'Alivio rápido',
+  Meditation: 'Meditación',
+  More: 'Más',
+  'Audio Notes': 'Notas de audio',
+  Breathing: 'Respiración',
+  Awards: 'Logros',
+  Settings: 'Ajustes',
+  About: 'Acerca de',
+  'Share the App': 'Compartir la app',
+  'Share the Love': 'Comparte el cariño',
+  Disclaimer: 'Aviso legal',
+  Logout: 'Cerrar sesión',
+  Login: 'Iniciar sesión',
+  'Create an Account': 'Crear una cuenta',
+  'Edit Profile': 'Editar perfil',
+  Confirm: 'Confirmar',
+  Cancel: 'Cancelar',
+  'Are you sure you want to log out?': '¿Seguro que quieres cerrar sesión?',
+  'This browser cannot share.': 'Este navegador no puede compartir.',
 };

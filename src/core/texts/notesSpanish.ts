@@ -31,4 +31,9 @@ export const notesSpanish: Record<string, string> = {
   Stop: 'Detener',
   'Recording title': 'Título de la grabación',
   'Seconds left': 'Segundos restantes',
+  SAVE: 'GUARDAR',
+  CANCEL: 'CANCELAR',
+  'The audio limit is 30 sec': 'El límite de audio es de 30 s',
+  'Audio Recording': 'Grabación de audio',
+  'Are you sure?': '¿Estás seguro?',
 };

@@ -19,4 +19,6 @@ export const playbackSpanish: Record<string, string> = {
   Next: 'Siguiente',
   Previous: 'Anterior',
   Close: 'Cerrar',
+  Discard: 'Descartar',
+  Program: 'Programa',
 };

@@ -1,5 +1,5 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Modal } from 'react-native';
+import { Modal, StyleSheet } from 'react-native';
 
 import { GET_USER } from '@/api/operations';
 import { hasLoggedin, setState, setToken } from '@/core/store/actions';
@@ -8,7 +8,7 @@ import { MoreMenuScreen } from '@/navigation/more/MoreMenuScreen';
 import { shownAlerts } from '@/platform/alert/FakeAlert';
 import { failSharing, resetShare, shareBy, sharedMessages } from '@/platform/share/FakeShare';
 import { clearToasts, shownToasts } from '@/platform/toast/FakeToast';
-import { signUp } from '@/test/accountFixtures';
+import { newAccount, signUp } from '@/test/accountFixtures';
 import { renderRoutes } from '@/test/renderRoutes';
 import { setUpInProcessService } from '@/test/setUpInProcessService';
 
@@ -42,6 +42,18 @@ const entryLabels = () =>
     .filter((label) => !/^Back from|, back$/.test(label));
 
 describe('MoreMenuScreen', () => {
+  it('keeps a long unbroken name to one line ending in an ellipsis, beside the picture', async () => {
+    const account = await signUp(service, newAccount(`${'W'.repeat(60)} Long`));
+    store.dispatch(hasLoggedin());
+    store.dispatch(setToken(account.token));
+    renderMenu();
+    const name = await screen.findByTestId('user-details-name');
+    expect(name.props).toMatchObject({ numberOfLines: 1, ellipsizeMode: 'tail' });
+    expect(StyleSheet.flatten(name.props.style)).toMatchObject({ flex: 1, minWidth: 0 });
+    const picture = screen.getByTestId('user-details-default-picture').parent?.parent;
+    expect(StyleSheet.flatten(picture?.props.style)).toMatchObject({ flexShrink: 0, width: 80 });
+  });
+
   it('offers a guest the guest entries and no user block', () => {
     renderMenu();
     expect(entryLabels()).toEqual([

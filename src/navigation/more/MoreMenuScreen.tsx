@@ -20,6 +20,7 @@ import type { GlyphName } from '@/ui/Glyph';
 import { Palette } from '@/ui/Palette';
 import { SettingButton } from '@/ui/SettingButton';
 import { theme } from '@/ui/theme';
+import { UnseenHeading } from '@/ui/UnseenHeading';
 
 type Entry = {
   label: string;
@@ -71,7 +72,7 @@ export function MoreMenuScreen({ navigation }: HomeTabScreenProps<'Drawer'>) {
         showToast(translate('Link copied'));
       }
     } catch (error) {
-      showAlert(error instanceof Error ? error.message : String(error));
+      showAlert(translate(error instanceof Error ? error.message : String(error)));
     }
   }
 
@@ -99,6 +100,7 @@ export function MoreMenuScreen({ navigation }: HomeTabScreenProps<'Drawer'>) {
           !isAuthenticated && styles.guestContent,
         ]}
       >
+        <UnseenHeading text={translate('More')} />
         {isAuthenticated ? (
           <UserDetails onPress={() => navigation.navigate('EditProfile')} />
         ) : null}

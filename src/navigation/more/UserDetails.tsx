@@ -6,6 +6,7 @@ import { GET_USER } from '@/api/operations';
 import { QueryError, QueryLoader } from '@/api/RequestViews';
 import { translate } from '@/core/translation';
 import { joinLabel } from '@/ui/joinLabel';
+import { pressedFeedback } from '@/ui/pressedFeedback';
 import { theme } from '@/ui/theme';
 
 /** Inputs of `UserDetails`. */
@@ -28,7 +29,7 @@ export function UserDetails({ onPress }: UserDetailsProps) {
       accessibilityRole="button"
       accessibilityLabel={joinLabel([name, translate('Edit Profile')])}
       onPress={onPress}
-      style={[styles.block, styles.row]}
+      style={pressedFeedback([styles.block, styles.row])}
     >
       <View style={styles.circle}>
         {me.profile.image ? (
@@ -47,7 +48,11 @@ export function UserDetails({ onPress }: UserDetailsProps) {
           />
         )}
       </View>
-      <Text style={styles.name}>{name}</Text>
+      {/* One line ending in an ellipsis: a long unbroken name can neither push the picture out
+          nor run past the menu's edge. */}
+      <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail" testID="user-details-name">
+        {name}
+      </Text>
     </Pressable>
   );
 }
@@ -56,6 +61,7 @@ const styles = StyleSheet.create({
   block: { minHeight: 100, justifyContent: 'center' },
   row: { flexDirection: 'row', alignItems: 'center' },
   circle: {
+    flexShrink: 0,
     width: 80,
     height: 80,
     borderRadius: 40,
@@ -66,5 +72,5 @@ const styles = StyleSheet.create({
   },
   picture: { width: 80, height: 80 },
   placeholder: { width: 50, height: 50, tintColor: theme.colors.text },
-  name: { marginLeft: 20, color: theme.colors.text, fontSize: 20, flexShrink: 1 },
+  name: { flex: 1, minWidth: 0, marginLeft: 20, color: theme.colors.text, fontSize: 20 },
 });

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { Glyph, type GlyphName } from '@/ui/Glyph';
+import { pressedFeedback } from '@/ui/pressedFeedback';
 import { theme } from '@/ui/theme';
 
 /** Inputs of `UserMenu`. */
@@ -23,7 +24,7 @@ export function UserMenu({ name, menuLink, onPress }: UserMenuProps) {
       accessibilityRole="button"
       accessibilityLabel={menuLink}
       onPress={onPress}
-      style={styles.row}
+      style={pressedFeedback(styles.row)}
     >
       <Glyph name={name} size={30} color={theme.colors.text} />
       <Text style={styles.label}>{menuLink}</Text>

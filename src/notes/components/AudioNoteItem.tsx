@@ -16,6 +16,7 @@ import { PlayerController } from '@/playback/PlayerController';
 import { Glyph } from '@/ui/Glyph';
 import { joinLabel } from '@/ui/joinLabel';
 import { LabelLine } from '@/ui/LabelLine';
+import { pressedFeedback } from '@/ui/pressedFeedback';
 import { theme } from '@/ui/theme';
 
 /** Inputs of `AudioNoteItem`. */
@@ -79,7 +80,7 @@ export function AudioNoteItem({ item, date, active, index, onPress }: AudioNoteI
         accessibilityRole="button"
         accessibilityLabel={joinLabel([item.title, date])}
         onPress={() => onPress(index)}
-        style={[styles.card, styles.collapsed]}
+        style={pressedFeedback([styles.card, styles.collapsed])}
       >
         <Glyph name="play-circle" size={66} color={theme.colors.mutedText} />
         <View style={styles.side}>
@@ -105,7 +106,7 @@ export function AudioNoteItem({ item, date, active, index, onPress }: AudioNoteI
         <Text accessibilityRole="header" numberOfLines={2} style={styles.title}>
           {item.title}
         </Text>
-        <TrackProgressBar textStyle={styles.time} />
+        <TrackProgressBar style={styles.progress} textStyle={styles.time} />
         <View style={styles.footer}>
           <Text style={styles.date}>{date}</Text>
           <IconButton
@@ -145,5 +146,7 @@ const styles = StyleSheet.create({
   title: { color: theme.colors.text, fontSize: 17, fontWeight: 'bold' },
   date: { marginTop: 4, color: theme.colors.mutedText, fontSize: 14 },
   time: { color: theme.colors.text, fontSize: 14 },
+  // Flush with the title and the date above and below it: the bar's own inset is for the player.
+  progress: { paddingHorizontal: 0 },
   footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
 });

@@ -66,7 +66,7 @@ export function AudioNoteRecorder({
   return (
     <View style={styles.panel} testID="audio-note-recorder">
       <Text accessibilityRole="header" style={styles.heading}>
-        Audio Recording
+        {translate('Audio Recording')}
       </Text>
       <TextInput
         accessibilityLabel={translate('Recording title')}
@@ -121,20 +121,20 @@ export function AudioNoteRecorder({
       {take.recording ? <CountdownText seconds={30} style={styles.countdown} /> : null}
       <View style={styles.footer}>
         <TextButton
-          label="SAVE"
+          label={translate('SAVE')}
           onPress={() => void save()}
           style={styles.button}
           textStyle={styles.buttonText}
         />
         <TextButton
-          label="CANCEL"
+          label={translate('CANCEL')}
           onPress={handleAudioRecorder}
           style={styles.button}
           textStyle={styles.buttonText}
         />
       </View>
       {saving ? <MutationLoader /> : null}
-      <Text style={styles.limit}>The audio limit is 30 sec</Text>
+      <Text style={styles.limit}>{translate('The audio limit is 30 sec')}</Text>
     </View>
   );
 }

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Glyph, type GlyphName } from '@/ui/Glyph';
+import { pressedFeedback } from '@/ui/pressedFeedback';
 import { theme } from '@/ui/theme';
 
 /** Inputs of `IconButton`. */
@@ -32,7 +33,7 @@ export function IconButton({
       accessibilityLabel={accessibilityLabel}
       hitSlop={8}
       onPress={onPress}
-      style={[styles.button, style]}
+      style={pressedFeedback([styles.button, style])}
       testID={testID}
     >
       <Glyph name={name} size={size} color={color} />

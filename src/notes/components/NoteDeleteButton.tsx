@@ -27,7 +27,7 @@ export function NoteDeleteButton({ item }: NoteDeleteButtonProps) {
       />
       <DeleteDialog
         visible={removal.isAsking}
-        heading="Are you sure?"
+        heading={translate('Are you sure?')}
         isDeleting={removal.isDeleting}
         onConfirm={removal.confirm}
         onCancel={removal.cancel}

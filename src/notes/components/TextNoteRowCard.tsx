@@ -4,6 +4,7 @@ import { NoteDeleteButton } from '@/notes/components/NoteDeleteButton';
 import type { TextNoteRow } from '@/notes/useNoteRequests';
 import { joinLabel } from '@/ui/joinLabel';
 import { LabelLine } from '@/ui/LabelLine';
+import { pressedFeedback } from '@/ui/pressedFeedback';
 import { theme } from '@/ui/theme';
 
 /** Inputs of `TextNoteRowCard`. */
@@ -26,7 +27,7 @@ export function TextNoteRowCard({ item, date, index, onOpen }: TextNoteRowCardPr
         accessibilityRole="button"
         accessibilityLabel={joinLabel([item.title, date])}
         onPress={onOpen}
-        style={styles.opener}
+        style={pressedFeedback(styles.opener)}
       >
         <LabelLine numberOfLines={1} style={styles.title}>
           {item.title}

@@ -1,4 +1,5 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { buildUri } from '@/api/buildUri';
 import { REMOVE_NOTE } from '@/api/operations';
@@ -76,6 +77,20 @@ describe('AudioNotesScreen', () => {
     expect(screen.getAllByTestId('audio-note-expanded')).toHaveLength(1);
     expect(toggleLabel('Older')).toBe('Pause Older');
     expect(await row('Newer')).toBeOnTheScreen();
+  });
+
+  it("lines the expanded row's progress bar up with its title and date", async () => {
+    await listenerWithNotes(service, { audio: ['Aligned'] });
+    openList();
+    fireEvent.press(await row('Aligned'));
+    await settle();
+    const expanded = within(screen.getByTestId('audio-note-expanded'));
+    // The bar's own box: the nearest one around the slider that sets an inset.
+    let bar = expanded.getByTestId('track-progress-slider').parent;
+    while (bar && StyleSheet.flatten(bar.props.style)?.paddingHorizontal === undefined) {
+      bar = bar.parent;
+    }
+    expect(StyleSheet.flatten(bar?.props.style)).toMatchObject({ paddingHorizontal: 0 });
   });
 
   it('pauses, then resumes where it paused', async () => {

@@ -184,7 +184,7 @@ describe('TextNotesScreen', () => {
       expect(await noteRow('Nota')).toBeOnTheScreen();
       expect(screen.getByText(new Date().toDateString())).toBeOnTheScreen();
       fireEvent.press(screen.getByRole('button', { name: 'Eliminar Nota' }));
-      expect(screen.getByText('Are you sure?')).toBeOnTheScreen();
+      expect(screen.getByText('¿Estás seguro?')).toBeOnTheScreen();
       expect(screen.getByRole('button', { name: 'Confirmar' })).toBeOnTheScreen();
       expect(screen.getByRole('button', { name: 'Cancelar' })).toBeOnTheScreen();
     } finally {

@@ -6,5 +6,8 @@ import type { ComponentType } from 'react';
  */
 export type AlertService = {
   showAlert(message: string): void;
-  AlertHost: ComponentType;
+  AlertHost: ComponentType<AlertHostProps>;
 };
+
+/** What the root view gives the host: the label of the closing button, in the app's language. */
+export type AlertHostProps = { closeLabel: string };

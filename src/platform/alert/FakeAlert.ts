@@ -1,4 +1,4 @@
-import type { AlertService } from '@/platform/alert/AlertService';
+import type { AlertHostProps, AlertService } from '@/platform/alert/AlertService';
 
 /** Records what would have been shown; tests read `shownAlerts`. */
 export const shownAlerts: string[] = [];
@@ -7,7 +7,7 @@ export function showAlert(message: string): void {
   shownAlerts.push(message);
 }
 
-export function AlertHost(): null {
+export function AlertHost(_props: AlertHostProps): null {
   return null;
 }
 

@@ -4,7 +4,7 @@ import { AlertHost, showAlert } from '@/platform/alert/alert.web';
 
 describe('web alert', () => {
   it('shows the message as its title and closes with its one button', () => {
-    render(<AlertHost />);
+    render(<AlertHost closeLabel="OK" />);
     expect(screen.queryByRole('alert')).toBeNull();
 
     act(() => showAlert('Enter all credentials!'));

@@ -2,7 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { createAlertQueue } from '@/platform/alert/alertQueue';
-import type { AlertService } from '@/platform/alert/AlertService';
+import type { AlertHostProps, AlertService } from '@/platform/alert/AlertService';
 import { theme } from '@/ui/theme';
 
 // react-native-web's Alert does nothing, so the web draws its own dialog, in a modal of its own.
@@ -12,7 +12,7 @@ export function showAlert(message: string): void {
   queue.push(message);
 }
 
-export function AlertHost() {
+export function AlertHost({ closeLabel }: AlertHostProps) {
   const message = useSyncExternalStore(queue.subscribe, queue.current, queue.current);
   if (message === null) return null;
   // Opened last, the modal lies over any dialog or sheet that is open (those are modals too), so
@@ -30,11 +30,11 @@ export function AlertHost() {
           <Text style={styles.title}>{message}</Text>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="OK"
+            accessibilityLabel={closeLabel}
             onPress={queue.dismiss}
             style={styles.button}
           >
-            <Text style={styles.buttonText}>OK</Text>
+            <Text style={styles.buttonText}>{closeLabel}</Text>
           </Pressable>
         </View>
       </View>

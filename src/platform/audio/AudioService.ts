@@ -57,10 +57,16 @@ export type AudioServiceOptions = {
 export type AudioTrack = {
   id: string;
   url: string;
+  /** What the lock screen and the system's media controls show. */
   title: string;
   artist: string;
   artwork: string | number;
   description?: string;
+  /** Each language's title and description, kept with the track as given. */
+  titleEn?: string;
+  titleEs?: string;
+  descriptionEn?: string;
+  descriptionEs?: string;
 };
 
 /** Position and duration of the current track in seconds; the duration is 0 until known. */

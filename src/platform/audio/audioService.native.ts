@@ -89,7 +89,18 @@ export function toAudioTrack(track: Track | undefined): AudioTrack | undefined {
     artist: track.artist ?? '',
     artwork: toArtwork(track.artwork),
     description: track.description,
+    // The player keeps every field it is given with the track.
+    ...textsOf(track),
   };
+}
+
+const TEXT_FIELDS = ['titleEn', 'titleEs', 'descriptionEn', 'descriptionEs'] as const;
+
+/** The texts per language that our record gave the player with the track. */
+function textsOf(track: Track): Partial<Record<(typeof TEXT_FIELDS)[number], string>> {
+  return Object.fromEntries(
+    TEXT_FIELDS.flatMap((name) => (typeof track[name] === 'string' ? [[name, track[name]]] : [])),
+  );
 }
 
 type Entry = { index: number; track: AudioTrack };

@@ -31,13 +31,46 @@ describe('shareMessage in a browser', () => {
     expect(copied).toEqual([message]);
   });
 
-  it.each([
-    ['no clipboard either', undefined],
-    ['a clipboard that refuses', { writeText: () => Promise.reject(new Error('denied')) }],
-  ])('fails with a message to show with %s', async (_, clipboard) => {
-    stubShare(undefined);
-    stubClipboard(clipboard);
-    await expect(shareMessage(message)).rejects.toThrow('This browser cannot share.');
+  describe('without a clipboard API, or with one that refuses', () => {
+    const cases = [
+      ['no clipboard', undefined],
+      ['a clipboard that refuses', { writeText: () => Promise.reject(new Error('denied')) }],
+    ] as const;
+
+    /** The document's copy command, answering `answer`; what was selected when it ran. */
+    function stubCopyCommand(answer: boolean) {
+      const selected: string[] = [];
+      Object.defineProperty(document, 'execCommand', {
+        configurable: true,
+        value: (command: string) => {
+          const field = document.activeElement;
+          if (command === 'copy' && field instanceof HTMLTextAreaElement)
+            selected.push(field.value);
+          return answer;
+        },
+      });
+      return selected;
+    }
+    afterEach(() => Reflect.deleteProperty(document, 'execCommand'));
+
+    it.each(cases)("copies by the page's copy command with %s", async (_, clipboard) => {
+      stubShare(undefined);
+      stubClipboard(clipboard);
+      const selected = stubCopyCommand(true);
+      await expect(shareMessage(message)).resolves.toBe('copied');
+      expect(selected).toEqual([message]);
+      expect(document.querySelector('textarea')).toBeNull();
+    });
+
+    it.each(cases)(
+      'fails with a message to show when that fails too, with %s',
+      async (_, clipboard) => {
+        stubShare(undefined);
+        stubClipboard(clipboard);
+        stubCopyCommand(false);
+        await expect(shareMessage(message)).rejects.toThrow('This browser cannot share.');
+      },
+    );
   });
 
   it('completes when the user closes the sheet, and fails on any other refusal', async () => {

@@ -8,8 +8,16 @@ import { theme } from '@/ui/theme';
 /** How often the position is reported while the video plays, in seconds. */
 const PROGRESS_INTERVAL_SEC = 0.25;
 /**
- * The most video buffered ahead. The player takes no lower bound: how much it wants before it
- * starts is its own choice, which keeps the start quick.
+ * How far ahead the player buffers: at least 15 s and at most 50 s of video are asked for, and
+ * what each platform's player does with that (read in expo-video's own sources):
+ * - Android: its load control takes `preferredForwardBufferDuration` as both its lower and its
+ *   upper bound (`minBufferUs = maxBufferUs`), so it keeps loading until 50 s lie ahead, over the
+ *   15 s lower bound; expo-video offers no separate lower bound. `minBufferForPlayback` is
+ *   another setting (what must be loaded before playback starts or resumes) and stays at the
+ *   player's default, which keeps the start quick.
+ * - iOS: AVPlayer takes only the upper bound (`preferredForwardBufferDuration`); it has no lower
+ *   bound to set, and decides on its own how much it loads before it plays.
+ * - Web: the browser's video element takes neither; expo-video ignores the buffer options there.
  */
 const MAX_BUFFER_SEC = 50;
 

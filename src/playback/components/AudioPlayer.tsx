@@ -102,6 +102,7 @@ export function AudioPlayer({ track, image, player, isAuthenticated, exitGate }:
     isAuthenticated,
     loginRefusal: translate('Please login to add notes'),
     exitGate,
+    closeOtherSheet: sleep.closeOpenSheet,
   });
   const current = player.track;
 

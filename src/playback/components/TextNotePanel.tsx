@@ -36,9 +36,9 @@ export function TextNotePanel({
       style={styles.panel}
       testID="text-note-panel"
     >
-      <Text style={styles.label}>Title</Text>
+      <Text style={styles.label}>{translate('Title')}</Text>
       <TextInput
-        accessibilityLabel="Title"
+        accessibilityLabel={translate('Title')}
         placeholder={translate('Enter Title')}
         placeholderTextColor={theme.colors.placeholder}
         value={noteTitle}
@@ -59,13 +59,13 @@ export function TextNotePanel({
       />
       <View style={styles.buttons}>
         <TextButton
-          label="Discard"
+          label={translate('Discard')}
           onPress={onDiscard}
           style={styles.button}
           textStyle={styles.buttonText}
         />
         <TextButton
-          label="Save"
+          label={translate('Save')}
           onPress={onSave}
           style={styles.button}
           textStyle={styles.buttonText}

@@ -20,7 +20,7 @@ export type TimerPickerSheetProps = {
   onClose: () => void;
 };
 
-// The picker's heading, which names its dialog too. Shown untranslated.
+// The picker's heading, which names its dialog too.
 const STOP_AFTER = 'Stop after';
 
 /** The minute timer's picker: a white sheet in the middle of the screen over a dimmed backdrop. */
@@ -34,7 +34,7 @@ export function TimerPickerSheet({
   return (
     <CentredModal
       visible={visible}
-      label={STOP_AFTER}
+      label={translate(STOP_AFTER)}
       backdropColor={theme.colors.timerBackdrop}
       onRequestClose={onClose}
     >
@@ -50,20 +50,29 @@ export function TimerPickerSheet({
         </Pressable>
         <Glyph name="timer" size={72} color={Palette.accent} />
         <Text accessibilityRole="header" style={styles.label}>
-          {STOP_AFTER}
+          {translate(STOP_AFTER)}
         </Text>
         <Picker
-          accessibilityLabel="Stop after"
+          accessibilityLabel={translate(STOP_AFTER)}
           selectedValue={minutes}
           onValueChange={(value) => onChangeMinutes(Number(value))}
           style={styles.picker}
           testID="timer-picker"
         >
           {TIMER_CHOICES.map((choice) => (
-            <Picker.Item key={choice.minutes} label={choice.label} value={choice.minutes} />
+            <Picker.Item
+              key={choice.minutes}
+              label={translate(choice.label)}
+              value={choice.minutes}
+            />
           ))}
         </Picker>
-        <TextButton label="SET" onPress={onSet} style={styles.set} textStyle={styles.setText} />
+        <TextButton
+          label={translate('SET')}
+          onPress={onSet}
+          style={styles.set}
+          textStyle={styles.setText}
+        />
       </View>
     </CentredModal>
   );

@@ -307,6 +307,29 @@ describe('MusicPlayerScreen: header and back', () => {
     fireEvent.press(button('CANCEL'));
     expect(screen.queryByTestId('audio-note-recorder')).toBeNull();
   });
+
+  it('closes the timer picker, then the "Cancel Timer?" question, on the system back first', async () => {
+    const list = await firstSteps();
+    const { navigation, currentRoute } = await openPlayer(list, 0);
+    fireEvent.press(button('Sleep timer'));
+    expect(screen.getByTestId('timer-picker-sheet')).toBeOnTheScreen();
+    act(() => navigation.goBack());
+    expect(screen.queryByTestId('timer-picker-sheet')).toBeNull();
+    expect(currentRoute()?.name).toBe('MusicPlayer');
+
+    fireEvent.press(button('Sleep timer'));
+    fireEvent.press(button('SET'));
+    // A running timer's icon names its time left too.
+    const runningTimer = () => screen.getByRole('button', { name: /^Sleep timer, \d+:\d\d left$/ });
+    fireEvent.press(runningTimer());
+    expect(screen.getByText('Cancel Timer?')).toBeOnTheScreen();
+    act(() => navigation.goBack());
+    expect(screen.queryByText('Cancel Timer?')).toBeNull();
+    expect(currentRoute()?.name).toBe('MusicPlayer');
+    // Closed without a change: the timer runs on.
+    expect(runningTimer().props.accessibilityState.selected).toBe(true);
+    await act(() => sleepTimer.cancel());
+  });
 });
 
 describe('MusicPlayerScreen: the sleep timer and do-not-disturb', () => {

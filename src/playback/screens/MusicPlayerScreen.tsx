@@ -21,7 +21,7 @@ async function shareApp(): Promise<void> {
     if ((await shareMessage(storePageAddress())) === 'copied') showToast(translate('Link copied'));
   } catch (error) {
     logger.warn('Sharing failed', error);
-    showAlert(error instanceof Error ? error.message : String(error));
+    showAlert(translate(error instanceof Error ? error.message : String(error)));
   }
 }
 
@@ -37,7 +37,7 @@ export function MusicPlayerScreen({ navigation, route }: RootStackScreenProps<'M
 
   useLayoutEffect(() => {
     navigation.setOptions({
-      title: title ?? 'Program',
+      title: title ?? translate('Program'),
       headerLeft: (props) => (
         <HeaderBackButton
           {...props}

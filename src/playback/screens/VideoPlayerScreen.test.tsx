@@ -1,9 +1,10 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { GET_MEDIA, GET_TEXT_NOTES } from '@/api/operations';
 import type { Media } from '@/api/records';
 import { runQuery } from '@/api/runQuery';
-import { hasLoggedin, setToken } from '@/core/store/actions';
+import { hasLoggedin, setLanguage, setToken } from '@/core/store/actions';
 import { store } from '@/core/store/store';
 import { shownAlerts } from '@/platform/alert/FakeAlert';
 import type { FakeOrientation } from '@/platform/orientation/FakeOrientation';
@@ -16,6 +17,7 @@ import { signUp } from '@/test/accountFixtures';
 import { fakeAudio, seededProgram, setUpCatalogueService } from '@/test/catalogueFixtures';
 import { expectConsole } from '@/test/consoleGuard';
 import { renderRoutes } from '@/test/renderRoutes';
+import { theme } from '@/ui/theme';
 
 const orientation = orientationService as unknown as FakeOrientation;
 const service = setUpCatalogueService();
@@ -82,6 +84,17 @@ describe('VideoPlayerScreen: playing', () => {
       'aria-valuemax': 125,
       'aria-valuenow': 66,
     });
+  });
+
+  it('shows the title in the selected language', async () => {
+    const track = { ...(await seededVideo()), title: 'Slow breath', titleEs: 'Respiración lenta' };
+    store.dispatch(setLanguage('es'));
+    try {
+      await openVideo(track);
+      expect(screen.getByRole('header', { name: 'Respiración lenta' })).toBeOnTheScreen();
+    } finally {
+      store.dispatch(setLanguage('en'));
+    }
   });
 
   it('hides the controls 5 s after the last touch and brings them back on a tap', async () => {
@@ -231,6 +244,16 @@ describe('VideoPlayerScreen: around the video', () => {
     fireEvent.press(button('CANCEL'));
     expect(screen.queryByTestId('audio-note-recorder')).toBeNull();
     expect(fakeVideo.props?.paused).toBe(true);
+  });
+
+  it('draws the note sheet on a ground of its own, as tall as its panel needs', async () => {
+    await openVideo(await seededVideo());
+    fireEvent.press(button('Add note'));
+    const sheet = StyleSheet.flatten(screen.getByTestId('video-note-sheet').props.style);
+    expect(sheet.backgroundColor).toBe(theme.colors.background);
+    // A fixed height would let a taller panel spill its buttons over the slider below.
+    expect(sheet.height).toBeUndefined();
+    expect(sheet.minHeight).toBeGreaterThan(0);
   });
 
   it('tells a guest to log in for a note and for the heart, and sends nothing', async () => {

@@ -11,7 +11,7 @@ import {
 import { useSelector } from 'react-redux';
 
 import type { RootState } from '@/core/store/store';
-import { translate } from '@/core/translation';
+import { trackTitle, translate } from '@/core/translation';
 import type { RootStackScreenProps } from '@/navigation/RootStackParamList';
 import { InactivityDetector } from '@/platform/inactivity/InactivityDetector';
 import type { VideoSurfaceHandle } from '@/platform/video/VideoSurface';
@@ -125,8 +125,8 @@ export function VideoPlayerScreen({ navigation, route }: RootStackScreenProps<'V
         <View style={styles.controls} pointerEvents="box-none" testID="video-controls">
           <View style={styles.top}>
             <RoundIcon glyph="cross" label={translate('Close')} onPress={leave} />
-            <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
-              {track.title}
+            <Text accessibilityRole="header" aria-level={1} numberOfLines={1} style={styles.title}>
+              {trackTitle(track)}
             </Text>
             <RoundIcon
               glyph={isLandscape ? 'fullscreen-exit' : 'fullscreen'}
@@ -221,7 +221,9 @@ export function VideoPlayerScreen({ navigation, route }: RootStackScreenProps<'V
         label={translate('Add note')}
         onClose={notes.toggleTextNote}
       >
-        <View style={[styles.noteSheet, { height: height / 1.8 }]}>
+        {/* Its own ground, as tall as the panel needs (at least the lower part of the screen),
+            so that the video's slider never shows through it or under its buttons. */}
+        <View style={[styles.noteSheet, { minHeight: height / 1.8 }]} testID="video-note-sheet">
           <TextNotePanel
             noteTitle={notes.noteTitle}
             textNote={notes.textNote}
@@ -275,5 +277,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: theme.colors.videoIconDisc,
   },
-  noteSheet: { justifyContent: 'center', paddingBottom: theme.spacing.l },
+  noteSheet: {
+    justifyContent: 'center',
+    paddingTop: theme.spacing.l,
+    paddingBottom: theme.spacing.l,
+    borderTopLeftRadius: theme.cardRadius,
+    borderTopRightRadius: theme.cardRadius,
+    backgroundColor: theme.colors.background,
+  },
 });

@@ -20,7 +20,7 @@ export function AboutScreen({ navigation }: RootStackScreenProps<'About'>) {
 
   return (
     <LinearGradient colors={theme.colors.gradient} style={styles.screen}>
-      <Text accessibilityRole="header" style={styles.version}>
+      <Text accessibilityRole="header" aria-level={1} style={styles.version}>
         {versionText}
       </Text>
     </LinearGradient>

@@ -38,9 +38,11 @@ export function DisclaimerScreen({ navigation }: RootStackScreenProps<'Disclaime
       <View style={styles.bar}>
         <ContinueButton
           onPress={() =>
-            returnTo(navigation, isAuthenticated ? 'Home' : 'Login', undefined, {
-              otherwise: 'replace',
-            })
+            isAuthenticated
+              ? // A fresh main screen on the Programs tab in place of the terms; back from it
+                // returns to the main screen that lay below.
+                navigation.replace('Home', { screen: 'Home' })
+              : returnTo(navigation, 'Login', undefined, { otherwise: 'replace' })
           }
         />
       </View>

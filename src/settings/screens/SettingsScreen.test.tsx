@@ -21,8 +21,20 @@ describe('SettingsScreen', () => {
     expect(screen.getByText('English')).toBeVisible();
     openSheet();
     const entries = within(sheet()).getAllByRole('checkbox');
-    expect(entries.map((entry) => entry.props.accessibilityLabel)).toEqual(['English']);
+    expect(entries.map((entry) => entry.props.accessibilityLabel)).toEqual(['English', 'Español']);
     expect(entries[0]).toBeChecked();
+    expect(entries[1]).not.toBeChecked();
+  });
+
+  it('chooses Español: the row and the sheet speak Spanish, and it is checked', () => {
+    renderSettings();
+    openSheet();
+    fireEvent.press(within(sheet()).getByRole('checkbox', { name: 'Español' }));
+    expect(store.getState().lang.selectedLanguage).toBe('es');
+    expect(sheet().props.visible).toBe(false);
+    expect(screen.getByText('Español')).toBeVisible();
+    fireEvent.press(screen.getByRole('button', { name: 'Cambiar idioma' }));
+    expect(within(sheet()).getByRole('checkbox', { name: 'Español' })).toBeChecked();
   });
 
   it('closes the sheet without a change on choosing the language already selected', () => {

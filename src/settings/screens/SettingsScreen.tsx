@@ -9,6 +9,7 @@ import type { RootStackScreenProps } from '@/navigation/RootStackParamList';
 import { Glyph } from '@/ui/Glyph';
 import { joinLabel } from '@/ui/joinLabel';
 import { LabelLine } from '@/ui/LabelLine';
+import { pressedFeedback } from '@/ui/pressedFeedback';
 import { SettingCheckBox } from '@/ui/SettingCheckBox';
 import { theme } from '@/ui/theme';
 
@@ -35,7 +36,7 @@ export function SettingsScreen(_props: RootStackScreenProps<'Setting'>) {
         accessibilityRole="button"
         accessibilityLabel={joinLabel([changeLanguage, selected ? selected.title : ''])}
         onPress={() => setShowLanguageSheet(true)}
-        style={styles.row}
+        style={pressedFeedback(styles.row)}
       >
         <Glyph name="globe" size={24} color={theme.colors.text} />
         <LabelLine style={styles.rowText}>{changeLanguage}</LabelLine>

@@ -5,6 +5,7 @@ import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'r
 import { translate } from '@/core/translation';
 import { joinLabel } from '@/ui/joinLabel';
 import { LabelLine } from '@/ui/LabelLine';
+import { pressedFeedback } from '@/ui/pressedFeedback';
 import { theme } from '@/ui/theme';
 import type { Award } from '@/wellbeing/awards';
 import { AwardBackdrop, AwardBox } from '@/wellbeing/components/AwardBox';
@@ -35,7 +36,7 @@ export function AwardCell({ locked, ...award }: AwardCellProps) {
         accessibilityRole="button"
         accessibilityLabel={joinLabel([name, line, translate(locked ? 'Locked' : 'Earned')])}
         onPress={() => setShowDetail(true)}
-        style={[styles.cell, { width: width / 2 - 30 }]}
+        style={pressedFeedback([styles.cell, { width: width / 2 - 30 }])}
       >
         <LinearGradient
           colors={ground}
@@ -75,12 +76,15 @@ export function AwardCell({ locked, ...award }: AwardCellProps) {
 
 const styles = StyleSheet.create({
   cell: { margin: 10, borderRadius: 14, overflow: 'hidden' },
+  // The two cells of a row stretch to the taller one (a name that wraps); the ground fills its
+  // cell and stacks from the top, so that badges, names and lines stay level across the row.
   ground: {
+    flex: 1,
     minHeight: 180,
     paddingHorizontal: 12,
     paddingVertical: 16,
     alignItems: 'center',
-    justifyContent: 'center',
+    justifyContent: 'flex-start',
   },
   name: {
     marginTop: 12,

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Animated, Image, StyleSheet, Text } from 'react-native';
+import { Animated, Image, Modal, StyleSheet, Text } from 'react-native';
 
 import { translate } from '@/core/translation';
 import { theme } from '@/ui/theme';
@@ -7,7 +7,7 @@ import { AwardBackdrop, AwardBox } from '@/wellbeing/components/AwardBox';
 
 /** Inputs of `NewAwardPopup`. */
 export type NewAwardPopupProps = {
-  /** Announced as given: the popup does not look the award up. */
+  /** Announced as given, in the selected language where the texts have it; not looked up. */
   awardName: string;
   /** Removes the popup; called by the close control and by a tap on the backdrop. */
   onComplete: () => void;
@@ -16,9 +16,10 @@ export type NewAwardPopupProps = {
 const achievement = require('@/assets/images/achievement.png');
 
 /**
- * The announcement of a newly earned award, faded in over everything in the root view. It lies in
- * the root view rather than in a modal window, so an alert a screen raises meanwhile still shows
- * above it and can be answered.
+ * The announcement of a newly earned award, faded in over everything: it is a modal window of its
+ * own, so that it lies over any sheet or dialog a screen has open (those are modal windows too)
+ * and its close control is the one pressed. An alert raised meanwhile opens later, and so lies
+ * above it and can be answered; the platform's back request closes the popup.
  */
 export function NewAwardPopup({ awardName, onComplete }: NewAwardPopupProps) {
   const [opacity] = useState(() => new Animated.Value(0));
@@ -28,28 +29,39 @@ export function NewAwardPopup({ awardName, onComplete }: NewAwardPopupProps) {
     return () => fade.stop();
   }, [opacity]);
 
+  const heading = translate('NEW AWARD');
   return (
-    <Animated.View
-      style={[styles.overlay, { opacity }]}
-      accessibilityViewIsModal
-      testID="new-award-popup"
+    <Modal
+      transparent
+      visible
+      animationType="none"
+      onRequestClose={onComplete}
+      aria-label={heading}
     >
-      <AwardBackdrop onPress={onComplete} />
-      <AwardBox onClose={onComplete}>
-        <Text accessibilityRole="header" style={styles.title}>
-          {translate('NEW AWARD')}
-        </Text>
-        <Text style={styles.name}>{awardName}</Text>
-        <Text style={styles.text}>Congratulations on unlocking new achievement.</Text>
-        <Image
-          accessibilityIgnoresInvertColors
-          source={achievement}
-          resizeMode="contain"
-          style={styles.picture}
-          testID="new-award-picture"
-        />
-      </AwardBox>
-    </Animated.View>
+      <Animated.View
+        style={[styles.overlay, { opacity }]}
+        accessibilityViewIsModal
+        testID="new-award-popup"
+      >
+        <AwardBackdrop onPress={onComplete} />
+        <AwardBox onClose={onComplete}>
+          <Text accessibilityRole="header" style={styles.title}>
+            {heading}
+          </Text>
+          <Text style={styles.name}>{translate(awardName)}</Text>
+          <Text style={styles.text}>
+            {translate('Congratulations on unlocking new achievement.')}
+          </Text>
+          <Image
+            accessibilityIgnoresInvertColors
+            source={achievement}
+            resizeMode="contain"
+            style={styles.picture}
+            testID="new-award-picture"
+          />
+        </AwardBox>
+      </Animated.View>
+    </Modal>
   );
 }
 

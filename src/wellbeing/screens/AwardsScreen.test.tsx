@@ -132,6 +132,17 @@ describe('AwardsScreen', () => {
     ).toBeVisible();
   });
 
+  it('keeps the cells of a row level when a name wraps: each ground fills its cell from the top', async () => {
+    const service = clientAnswering();
+    service.answer(userWith([]));
+    await openAwards(service);
+    await screen.findByTestId('awards-grid');
+    // "The Self Evolution Award" wraps in a half-width cell; its neighbour's does not.
+    for (const name of ['The Self Evolution Award', 'The Seeker Award']) {
+      expect(groundOf(name)).toHaveStyle({ flex: 1, justifyContent: 'flex-start' });
+    }
+  });
+
   it('opens a cell’s detail on a tap and closes it by the cross or by the backdrop', async () => {
     const service = clientAnswering();
     service.answer(userWith([{ name: 'Love & Care' }]));

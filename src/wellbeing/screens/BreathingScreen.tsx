@@ -9,7 +9,7 @@ import { Glyph } from '@/ui/Glyph';
 import { SettingButton } from '@/ui/SettingButton';
 import { theme } from '@/ui/theme';
 import { readBreathingDocument, type ReadDocument } from '@/wellbeing/breathingDocuments';
-import { BREATHING_PATTERNS } from '@/wellbeing/breathingPatterns';
+import { BREATHING_PATTERNS, patternLabel } from '@/wellbeing/breathingPatterns';
 
 /** Width of the animation on screen; its height follows the document's canvas. */
 const ANIMATION_WIDTH = 400;
@@ -37,13 +37,14 @@ export function BreathingScreen(_props: RootStackScreenProps<'Breathing'>) {
     return (
       <LinearGradient colors={theme.colors.gradient} style={styles.screen}>
         <ScrollView contentContainerStyle={styles.picker}>
-          <Text accessibilityRole="header" style={styles.heading}>
+          <Text accessibilityRole="header" aria-level={1} style={styles.heading}>
             {translate('Select Breathing Pattern')}
           </Text>
           {BREATHING_PATTERNS.map((pattern) => (
             <View key={pattern.name} style={styles.patternBox}>
               <SettingButton
                 title={pattern.name}
+                accessibilityLabel={patternLabel(pattern)}
                 onPress={() => choose(pattern.name)}
                 style={styles.pattern}
               />
