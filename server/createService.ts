@@ -37,6 +37,7 @@ import {
   densityCandidates,
   fileResponse,
   isFile,
+  pictureVary,
   resolveInside,
 } from './http/staticFiles';
 import { createMailer } from './mail/mailer';
@@ -325,14 +326,20 @@ export async function createService(options: ServiceOptions): Promise<Service> {
     if ((FILE_ROOT_NAMES as readonly string[]).includes(first)) {
       // A picture asked for at a density comes at the best one kept, down to the stored file.
       const root = roots[first as keyof FileRoots];
-      const file = densityCandidates(rest.join('/'), askedDensity(url.searchParams.get('density')))
+      const file = densityCandidates(
+        rest.join('/'),
+        askedDensity(url.searchParams.get('density')),
+        request.headers.get('accept'),
+      )
         .map((candidate) => resolveInside(root, candidate))
         .find((candidate): candidate is string => candidate !== null && isFile(candidate));
       if (!file) return new Response('Not found.\n', { status: 404 });
       const relative = `${first}/${rest.join('/')}`;
       const personal = PRIVATE_FOLDERS.some((folder) => relative.startsWith(folder));
+      const vary = pictureVary(rest.join('/'));
       return fileResponse(file, request, {
         cacheControl: personal ? 'private, no-store' : 'public, max-age=86400',
+        ...(vary ? { headers: { vary } } : {}),
       });
     }
     if (firstScreenPages && isFirstScreenPage(pathname, request)) {

@@ -104,10 +104,16 @@ function clickPoint(box, n) {
  */
 function watchTaps({ label, point, opened }) {
   const matches = new RegExp(opened);
-  const state = { shownAt: null, openedAt: null, openedBy: null, last: null };
+  const state = { shownAt: null, openedAt: null, openedBy: null, takenAt: null, last: null };
   window.__taps = state;
   const note = (event) => {
-    state.last = { x: Math.round(event.clientX), y: Math.round(event.clientY) };
+    const x = Math.round(event.clientX);
+    const y = Math.round(event.clientY);
+    // A press's later events (release, click) keep the moment its first one was taken; a press
+    // the page replays (not the browser's own) is taken anew.
+    const last = state.last;
+    if (last?.x === x && last?.y === y && last.trusted === event.isTrusted) return;
+    state.last = { x, y, trusted: event.isTrusted, at: performance.now() };
   };
   for (const type of ['pointerdown', 'mousedown', 'click']) {
     window.addEventListener(type, note, true);
@@ -116,6 +122,7 @@ function watchTaps({ label, point, opened }) {
     if (state.openedAt === null && matches.test(location.pathname)) {
       state.openedAt = performance.now();
       state.openedBy = state.last;
+      state.takenAt = state.last?.at ?? null;
     }
   };
   for (const name of ['pushState', 'replaceState']) {
@@ -141,10 +148,11 @@ function watchTaps({ label, point, opened }) {
 /**
  * One load of `url` with a click sent every TAP_EVERY_MS from navigation start at the card named
  * `label` (bounds `box`), until the page's address becomes one that `opened` (a pattern's source)
- * matches. Returns, in ms from navigation start: `tapMs` when the click that opened it was sent,
- * `openedMs` when the address changed, `shownMs` when the card first stood at the tapped point; and
+ * matches. Returns, in ms from navigation start: `tapMs` when the page took the click that opened
+ * it (a busy page takes a click late; a replayed click counts from its replay), `sentMs` when that
+ * click was sent, `openedMs` when the address changed, `shownMs` when the card first stood at the tapped point; and
  * `lostTaps`, the clicks sent on the shown card before the one that opened it (clicks that did
- * nothing). Clicks are sent without waiting for the page to take them, as a finger does not wait.
+ * nothing).
  */
 export async function tapUntilOpened(
   browser,
@@ -165,17 +173,20 @@ export async function tapUntilOpened(
   }
   const sent = [];
   let done = false;
-  const click = (point) => {
+  // Each press and release is answered once the page has taken it (a busy page takes it late),
+  // and the next click follows 25 ms after: a listener who taps again after each tap that did
+  // nothing.
+  const click = async (point) => {
     const base = { x: point.x, y: point.y, button: 'left', clickCount: 1, pointerType: 'mouse' };
-    cdp.send('Input.dispatchMouseEvent', { type: 'mousePressed', ...base }).catch(() => undefined);
-    cdp.send('Input.dispatchMouseEvent', { type: 'mouseReleased', ...base }).catch(() => undefined);
+    await cdp.send('Input.dispatchMouseEvent', { type: 'mousePressed', ...base });
+    await cdp.send('Input.dispatchMouseEvent', { type: 'mouseReleased', ...base });
   };
   const startedAt = Date.now();
   const clicking = (async () => {
     for (let n = 0; !done && Date.now() - startedAt < 30_000; n += 1) {
       const point = clickPoint(box, n);
       sent.push({ ...point, at: Date.now() });
-      click(point);
+      await click(point).catch(() => undefined);
       await new Promise((resolve) => setTimeout(resolve, TAP_EVERY_MS));
     }
   })();
@@ -192,11 +203,13 @@ export async function tapUntilOpened(
     const origin = await page.evaluate(() => performance.timeOrigin);
     const by = taps.openedBy;
     const index = by ? sent.findIndex((click) => click.x === by.x && click.y === by.y) : -1;
+    // The first event of the press that opened it: the page took the press then (or replayed it).
     if (index < 0) throw new Error('The page opened the program, but not in answer to a click.');
     const shownAtWall = origin + taps.shownAt;
     const lostTaps = sent.slice(0, index).filter((click) => click.at >= shownAtWall).length;
     return {
-      tapMs: sent[index].at - origin,
+      tapMs: taps.takenAt,
+      sentMs: sent[index].at - origin,
       openedMs: taps.openedAt,
       shownMs: taps.shownAt,
       lostTaps,

@@ -11,6 +11,7 @@ import type { Award } from '@/api/records';
 import { eventBus } from '@/core/eventBus';
 import { firstScreen } from '@/core/firstScreen';
 import { logger } from '@/core/logger';
+import { replayEarlyTap } from '@/core/replayEarlyTap';
 import { RootErrorBoundary } from '@/core/RootErrorBoundary';
 import { StartupGate } from '@/core/StartupGate';
 import { startupStep } from '@/core/startupStep';
@@ -55,8 +56,10 @@ export function App() {
   }, []);
 
   useEffect(() => {
-    // A page that the service drew has been taken over as it was drawn: now storage may speak.
+    // A page that the service drew has been taken over as it was drawn: now storage may speak,
+    // and a tap that came before is answered.
     startRestoring();
+    replayEarlyTap();
   }, []);
 
   useEffect(() => {
