@@ -17,6 +17,7 @@ import { TextNotePanel } from '@/playback/components/TextNotePanel';
 import { TrackProgressBar } from '@/playback/components/TrackProgressBar';
 import { PlayerController } from '@/playback/PlayerController';
 import { playAction, skipAvailability } from '@/playback/transport';
+import { useAfterFirstPaint } from '@/playback/useAfterFirstPaint';
 import { useFavourite, useSaveTextNote } from '@/playback/usePlayerRequests';
 import { useSleepAndQuiet } from '@/playback/useSleepAndQuiet';
 import { useSystemBack, type ExitGate } from '@/playback/useSystemBack';
@@ -107,6 +108,9 @@ export function AudioPlayer({ track, image, player, isAuthenticated, exitGate }:
   const [savingNote, setSavingNote] = useState(false);
   const [showAudioNote, setShowAudioNote] = useState(false);
   const [repeat, setRepeat] = useState(false);
+  // The title block and the controls come in the first frame; the artwork, the slider and the
+  // closed sheet right after it.
+  const painted = useAfterFirstPaint();
 
   const current = player.track;
   const queue = player.queue ?? [];
@@ -196,7 +200,7 @@ export function AudioPlayer({ track, image, player, isAuthenticated, exitGate }:
         end={{ x: 1, y: 1 }}
         style={StyleSheet.absoluteFill}
       />
-      {image ? (
+      {image && painted ? (
         <>
           <Image
             source={{ uri: pictureUri(image, 'icon') }}
@@ -267,7 +271,11 @@ export function AudioPlayer({ track, image, player, isAuthenticated, exitGate }:
           />
         </View>
 
-        <TrackProgressBar style={styles.progress} />
+        {painted ? (
+          <TrackProgressBar style={styles.progress} />
+        ) : (
+          <View style={[styles.progress, styles.progressSpace]} />
+        )}
 
         <View style={styles.transport}>
           <IconButton
@@ -307,7 +315,9 @@ export function AudioPlayer({ track, image, player, isAuthenticated, exitGate }:
         </View>
       </View>
 
-      <AudioNoteSheet visible={showAudioNote} mediaId={track.id} onToggle={toggleAudioNote} />
+      {painted || showAudioNote ? (
+        <AudioNoteSheet visible={showAudioNote} mediaId={track.id} onToggle={toggleAudioNote} />
+      ) : null}
       {sleep.timerSheet}
     </View>
   );
@@ -338,6 +348,8 @@ const styles = StyleSheet.create({
   dimmed: { opacity: 0.5 },
   shade: { backgroundColor: theme.colors.band },
   progress: { marginBottom: theme.spacing.m },
+  /** The slider's room (its 40-point track and the times under it) until it is drawn. */
+  progressSpace: { height: 56 },
   transport: {
     flexDirection: 'row',
     justifyContent: 'space-evenly',
