@@ -180,15 +180,16 @@ function expoShims() {
  * the browser fetch them at once). A tab opened in the background paints nothing, and starts
  * after a second all the same.
  *
- * Until the app has taken the page over, a tap on the drawn page reaches no handler: the last
+ * Until the app has taken the page over, a tap on the drawn page reaches no handler: the first
  * click that nothing answered (it bubbles up to the document; a control of the app's stops it
  * before) is kept, and `velmoraEarlyTap()` hands it to the app once, when it is live
- * (src/core/replayEarlyTap.web.ts), which clicks the same point again.
+ * (src/core/replayEarlyTap.web.ts), which clicks the same point again. The first: the taps
+ * after it, while nothing answered, were most likely the same tap again.
  */
 const START_AFTER_PAINT = `(function () {
   var kept = null;
   function keep(event) {
-    kept = { x: event.clientX, y: event.clientY, at: event.timeStamp };
+    kept = kept || { x: event.clientX, y: event.clientY, at: event.timeStamp };
   }
   document.addEventListener('click', keep);
   window.velmoraEarlyTap = function () {
