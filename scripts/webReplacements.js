@@ -28,7 +28,8 @@ module.exports = [
   },
   {
     moduleName: '../../../modules/prefixStyles',
-    origin: /[\\/]node_modules[\\/]react-native-web[\\/]dist[\\/]exports[\\/]StyleSheet[\\/]compiler[\\/]index\.js$/,
+    origin:
+      /[\\/]node_modules[\\/]react-native-web[\\/]dist[\\/]exports[\\/]StyleSheet[\\/]compiler[\\/]index\.js$/,
     filePath: path.join(ui, 'prefixStyles.web.ts'),
   },
 ];
