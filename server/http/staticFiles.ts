@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { Readable } from 'node:stream';
 
+import { markStreamed } from './nodeAdapter';
 import {
   COMPACT_PICTURE_KINDS,
   PICTURE_DENSITIES,
@@ -10,7 +11,6 @@ import {
   type PictureDensity,
 } from '../pictures/densities';
 
-import { markStreamed } from './nodeAdapter';
 
 const CONTENT_TYPES: Record<string, string> = {
   '.wav': 'audio/wav',
