@@ -11,7 +11,6 @@ import {
   type PictureDensity,
 } from '../pictures/densities';
 
-
 const CONTENT_TYPES: Record<string, string> = {
   '.wav': 'audio/wav',
   '.mp3': 'audio/mpeg',
