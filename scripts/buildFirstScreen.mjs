@@ -179,8 +179,28 @@ function expoShims() {
  * list would wait for the app's start; the service lists the scripts in `data-scripts` (and has
  * the browser fetch them at once). A tab opened in the background paints nothing, and starts
  * after a second all the same.
+ *
+ * Until the app has taken the page over, a tap on the drawn page reaches no handler: the first
+ * click that nothing answered (it bubbles up to the document; a control of the app's stops it
+ * before, a link of the app's prevents its default) is kept, and `velmoraEarlyTap()` hands it to the app once, when it is live
+ * (src/core/replayEarlyTap.web.ts), which clicks the same point again. The first: the taps
+ * after it, while nothing answered, were most likely the same tap again.
  */
 const START_AFTER_PAINT = `(function () {
+  var kept = null;
+  function keep(event) {
+    // A click something answered (a link of the app's prevents the browser's own) is not kept.
+    if (event.defaultPrevented) return;
+    kept = kept || { x: event.clientX, y: event.clientY, at: event.timeStamp };
+  }
+  document.addEventListener('click', keep);
+  window.velmoraEarlyTap = function () {
+    document.removeEventListener('click', keep);
+    window.velmoraEarlyTap = undefined;
+    var tap = kept;
+    kept = null;
+    return tap;
+  };
   var me = document.currentScript;
   var sources = ((me && me.getAttribute('data-scripts')) || '').split(' ').filter(Boolean);
   var started = false;

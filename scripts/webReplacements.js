@@ -5,10 +5,13 @@
 //   object over react-native-web's colour parser that gives the same answers for the few
 //   operations they call;
 // - the screens library, which the stack and the tab view `require` whole inside `try`: the three
-//   names they read, from the library's own modules.
+//   names they read, from the library's own modules;
+// - react-native-web's style prefixer, a general one with tables for old browsers: the few
+//   prefixes that current browsers still need (src/ui/prefixStyles.web.ts).
 const path = require('node:path');
 
 const navigation = path.join(__dirname, '..', 'src', 'navigation');
+const ui = path.join(__dirname, '..', 'src', 'ui');
 
 /** Each: the module asked for, who asks for it (a path pattern), and the file given instead. */
 module.exports = [
@@ -22,5 +25,11 @@ module.exports = [
     origin:
       /[\\/]node_modules[\\/]@react-navigation[\\/](?:stack[\\/].*[\\/]Screens|bottom-tabs[\\/].*[\\/]ScreenFallback)\.js$/,
     filePath: path.join(navigation, 'navigationScreens.web.ts'),
+  },
+  {
+    moduleName: '../../../modules/prefixStyles',
+    origin:
+      /[\\/]node_modules[\\/]react-native-web[\\/]dist[\\/]exports[\\/]StyleSheet[\\/]compiler[\\/]index\.js$/,
+    filePath: path.join(ui, 'prefixStyles.web.ts'),
   },
 ];

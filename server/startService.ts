@@ -54,16 +54,31 @@ export async function startService(options: StartOptions): Promise<RunningServic
   const host = options.host ?? '127.0.0.1';
   const server = http.createServer({ requestTimeout: 60_000, headersTimeout: 20_000 });
   server.keepAliveTimeout = 5_000;
+  // Requests that come while the service is being made (the seed writes its files meanwhile)
+  // are held and handed to it once it is ready; a server without a handler would leave them
+  // unanswered.
+  type Held = [http.IncomingMessage, http.ServerResponse];
+  const held: Held[] = [];
+  let handle: ((...request: Held) => void) | null = null;
+  server.on('request', (request: http.IncomingMessage, response: http.ServerResponse) => {
+    if (handle) handle(request, response);
+    else held.push([request, response]);
+  });
   const address = await listen(server, host, options.port ?? 4000);
   const url = urlOf(host, address.port);
   let service;
   try {
     service = await createService({ ...options, baseUrl: options.publicUrl ?? url });
   } catch (error) {
+    for (const [, response] of held.splice(0)) {
+      response.writeHead(503, { 'content-type': 'text/plain; charset=utf-8' });
+      response.end('The service could not start.\n');
+    }
     await new Promise((resolve) => server.close(resolve));
     throw error;
   }
-  server.on('request', service.handle);
+  handle = service.handle;
+  for (const [request, response] of held.splice(0)) handle(request, response);
   const ready = service;
   return {
     url,

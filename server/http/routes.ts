@@ -8,6 +8,7 @@ import {
   densityCandidates,
   fileResponse,
   isFile,
+  pictureVary,
   resolveInside,
 } from './staticFiles';
 import { uploadResponse } from './uploadResponse';
@@ -97,7 +98,11 @@ export function createRoutes({ state, graphql, firstScreenPage, webRoot }: Route
     if ((FILE_ROOT_NAMES as readonly string[]).includes(first)) {
       // A picture asked for at a density comes at the best one kept, down to the stored file.
       const root = roots[first as keyof FileRoots];
-      const file = densityCandidates(rest.join('/'), askedDensity(url.searchParams.get('density')))
+      const file = densityCandidates(
+        rest.join('/'),
+        askedDensity(url.searchParams.get('density')),
+        request.headers.get('accept'),
+      )
         .map((candidate) => resolveInside(root, candidate))
         .find((candidate): candidate is string => candidate !== null && isFile(candidate));
       if (!file) {
@@ -105,8 +110,10 @@ export function createRoutes({ state, graphql, firstScreenPage, webRoot }: Route
       }
       // Decided on the file that is served, whatever the address's spelling (%70rofiles).
       const personal = PRIVATE_FOLDERS.some((folder) => isBelow(file, roots, folder));
+      const vary = pictureVary(rest.join('/'));
       return fileResponse(file, request, {
         cacheControl: personal ? 'private, no-store' : 'public, max-age=86400',
+        ...(vary ? { headers: { vary } } : {}),
       });
     }
     if (isFirstScreenPage(pathname, request)) {

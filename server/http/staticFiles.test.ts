@@ -5,6 +5,8 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { brotliCompressSync, gunzipSync, gzipSync } from 'node:zlib';
 
+import sharp from 'sharp';
+
 import { chooseEncoding, parseRange, type Encoding } from './staticFiles';
 import { startTestService, type TestService } from '../test/testService';
 
@@ -166,6 +168,27 @@ describe('served files', () => {
     });
   }
 
+  // A browser that names WebP gets the seed's WebP copy at the same address and density; one
+  // that does not (or refuses it) gets the PNG; the answer says that it varies by `Accept`.
+  const encodings = [
+    ['image/avif,image/webp,image/apng,image/*,*/*;q=0.8', '2', 'image/webp', [960, 540]],
+    ['image/webp', null, 'image/webp', [480, 270]],
+    ['image/webp;q=0, image/png', '3', 'image/png', [1440, 810]],
+    ['image/png,image/*;q=0.8', '3', 'image/png', [1440, 810]],
+    [null, '2', 'image/png', [960, 540]],
+  ] as const;
+  for (const [accept, density, type, size] of encodings) {
+    it(`answers ${accept ?? 'no Accept'} at density ${density ?? 'none'} with ${type}`, async () => {
+      const address = `images/programs/dawn.png${density ? `?density=${density}` : ''}`;
+      const response = await get(address, accept ? { accept } : {});
+      assert.equal(response.status, 200);
+      assert.equal(response.headers.get('content-type'), type);
+      assert.equal(response.headers.get('vary'), 'accept');
+      const metadata = await sharp(Buffer.from(await response.arrayBuffer())).metadata();
+      assert.deepEqual([metadata.width, metadata.height], size);
+    });
+  }
+
   it('answers a density asked of a file that is no picture with the file', async () => {
     const response = await get('media/audio/bell-4s.wav?density=3');
     assert.deepEqual(Buffer.from(await response.arrayBuffer()), wavBytes);
@@ -178,7 +201,7 @@ describe('served files', () => {
     'media/..%5cjwt-secret',
     'media/audio/bell-4s.wav%00.png',
     'media/%E0%A4%A',
-    'media/.seed-files-2',
+    'media/.seed-files-3',
     'media/../jwt-secret?density=3',
     'media/images/dawn.png/..%2f..%2f..%2fjwt-secret?density=2',
     'media/link.txt',

@@ -3,6 +3,13 @@ import path from 'node:path';
 import { Readable } from 'node:stream';
 
 import { markStreamed } from './nodeAdapter';
+import {
+  COMPACT_PICTURE_KINDS,
+  PICTURE_DENSITIES,
+  compactFileName,
+  densityFileName,
+  type PictureDensity,
+} from '../pictures/densities';
 
 const CONTENT_TYPES: Record<string, string> = {
   '.wav': 'audio/wav',
@@ -68,35 +75,54 @@ export function resolveInside(root: string, urlPath: string): string | null {
   return realFile;
 }
 
-/** The pixel densities pictures may be kept at beside their 1× file. */
-export const PICTURE_DENSITIES = [1, 2, 3] as const;
-export type PictureDensity = (typeof PICTURE_DENSITIES)[number];
-
 const DENSITY_EXTENSIONS = new Set(['.png', '.jpg', '.jpeg', '.webp']);
-
-/** The name of a picture at a density: `name.png` at 1×, `name@2x.png` and `name@3x.png` above. */
-export function densityFileName(file: string, density: PictureDensity): string {
-  if (density === 1) return file;
-  const extension = path.extname(file);
-  return `${file.slice(0, file.length - extension.length)}@${density}x${extension}`;
-}
+/** The pictures that may have a smaller copy (`COMPACT_PICTURE_KINDS`) beside them. */
+const COMPACTABLE_EXTENSIONS = new Set(['.png', '.jpg', '.jpeg']);
 
 /** The density a request asks for with `?density=`: 2 or 3, else 1 (the picture as stored). */
 export function askedDensity(value: string | null): PictureDensity {
   return value === '2' ? 2 : value === '3' ? 3 : 1;
 }
 
+/** The compact encodings an `Accept` header names by their own type, best first (wildcards name none). */
+function acceptedCompactKinds(accept: string | null): string[] {
+  const named = new Set(
+    (accept ?? '')
+      .toLowerCase()
+      .split(',')
+      .map((part) => part.split(';'))
+      .filter(([, ...params]) => !params.some((param) => /^\s*q=0(\.0*)?\s*$/.test(param)))
+      .map(([type = '']) => type.trim()),
+  );
+  return COMPACT_PICTURE_KINDS.filter((kind) => named.has(kind.type)).map((kind) => kind.extension);
+}
+
 /**
  * The paths to try for a file at a density, best first: the picture at that density, at each
- * lower one, then the path itself. Only pictures have densities; any other file is its path.
+ * lower one, then the path itself; at each density, first its copy in a smaller encoding that
+ * `accept` (the request's `Accept` header) names. Only pictures have densities and copies; any
+ * other file is its path.
  */
-export function densityCandidates(urlPath: string, density: PictureDensity): string[] {
-  if (density === 1 || !DENSITY_EXTENSIONS.has(path.extname(urlPath).toLowerCase())) {
-    return [urlPath];
-  }
+export function densityCandidates(
+  urlPath: string,
+  density: PictureDensity,
+  accept: string | null = null,
+): string[] {
+  const extension = path.extname(urlPath).toLowerCase();
+  if (!DENSITY_EXTENSIONS.has(extension)) return [urlPath];
+  const compact = COMPACTABLE_EXTENSIONS.has(extension) ? acceptedCompactKinds(accept) : [];
   return PICTURE_DENSITIES.filter((d) => d <= density)
     .reverse()
-    .map((d) => densityFileName(urlPath, d));
+    .map((d) => densityFileName(urlPath, d))
+    .flatMap((file) => [...compact.map((kind) => compactFileName(file, kind)), file]);
+}
+
+/**
+ * The `Vary` a picture's answer needs: the same address answers in another encoding for another
+ * `Accept`. Other files vary by nothing of it.
+ */
+export function pictureVary(urlPath: string): string | null {
+  return COMPACTABLE_EXTENSIONS.has(path.extname(urlPath).toLowerCase()) ? 'accept' : null;
 }
 
 type ByteRange = { start: number; end: number };

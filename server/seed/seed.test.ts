@@ -5,11 +5,13 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { inflateSync } from 'node:zlib';
 
+import sharp from 'sharp';
+
 import { encodeWav, synthesise, wavDurationSeconds } from './audio';
 import { PICTURES } from './catalogue';
 import { paintPicture } from './png';
 import { SEED_PICTURE_KINDS, catalogueRows, writeSeedFiles } from './seedCatalogue';
-import { PICTURE_DENSITIES, densityFileName } from '../http/staticFiles';
+import { PICTURE_DENSITIES, compactFileName, densityFileName } from '../pictures/densities';
 
 describe('seed catalogue', () => {
   const { programs, media } = catalogueRows();
@@ -62,9 +64,9 @@ describe('seed catalogue', () => {
 
 describe('seed files', () => {
   let dataDir: string;
-  before(() => {
+  before(async () => {
     dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-seed-'));
-    writeSeedFiles(dataDir);
+    await writeSeedFiles(dataDir);
   });
   after(() => fs.rmSync(dataDir, { recursive: true, force: true }));
 
@@ -83,7 +85,7 @@ describe('seed files', () => {
     }
   });
 
-  it('draws every seed picture at 1×, 2× and 3× of its size in points', () => {
+  it('draws every seed picture at 1×, 2× and 3× of its size in points, each with a WebP copy', async () => {
     for (const name of Object.keys(PICTURES)) {
       for (const kind of SEED_PICTURE_KINDS) {
         for (const density of PICTURE_DENSITIES) {
@@ -94,6 +96,14 @@ describe('seed files', () => {
             [kind.width * density, kind.height * density],
             file,
           );
+          // Its WebP copy is the same picture, smaller.
+          const webp = compactFileName(file, '.webp');
+          const copy = await sharp(webp).metadata();
+          assert.deepEqual(
+            [copy.format, copy.width, copy.height],
+            ['webp', kind.width * density, kind.height * density],
+          );
+          assert.ok(fs.statSync(webp).size < png.length, webp);
         }
       }
     }

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import type { Kysely } from 'kysely';
+import sharp from 'sharp';
 
 import { encodeWav, synthesise } from './audio';
 import {
@@ -18,15 +19,20 @@ import {
 import { paintPicture } from './png';
 import { makeSeedVideo } from './video';
 import type { NewMedia, NewProgram, Tables } from '../db/tables';
-import { PICTURE_DENSITIES, densityFileName } from '../http/staticFiles';
+import {
+  COMPACT_PICTURE_KINDS,
+  PICTURE_DENSITIES,
+  compactFileName,
+  densityFileName,
+} from '../pictures/densities';
 
 /** Raise when the generated files change, so that data folders made before get new ones. */
-const SEED_FILES_VERSION = 2;
+const SEED_FILES_VERSION = 3;
 
 /**
  * The seed's pictures of one name: a program's card picture, a media item's picture and a
  * program's icon, each at its size in points (the stored 1× file) and drawn again at 2× and 3×
- * beside it for sharper screens.
+ * beside it for sharper screens; each PNG has a WebP copy beside it, for browsers that take one.
  */
 export const SEED_PICTURE_KINDS = [
   { folder: ['media', 'images'], width: 256, height: 256, disc: [0.5, 0.45] },
@@ -140,8 +146,11 @@ export function catalogueRows(extraPrograms = 0): SeedRows {
   return { programs, media };
 }
 
+/** The WebP copy's quality: the seed's smooth gradients show no loss at it. */
+const WEBP_QUALITY = 80;
+
 /** Writes the seed's files into the data folder; quick when they are already there. */
-export function writeSeedFiles(dataDir: string, force = false): void {
+export async function writeSeedFiles(dataDir: string, force = false): Promise<void> {
   const mediaDir = path.join(dataDir, 'media');
   const marker = path.join(mediaDir, `.seed-files-${SEED_FILES_VERSION}`);
   if (!force && fs.existsSync(marker)) return;
@@ -162,10 +171,14 @@ export function writeSeedFiles(dataDir: string, force = false): void {
           disc: kind.disc,
           discColour: palette.disc,
         });
-        fs.writeFileSync(
-          path.join(dataDir, ...kind.folder, densityFileName(`${name}.png`, density)),
-          picture,
-        );
+        const file = path.join(dataDir, ...kind.folder, densityFileName(`${name}.png`, density));
+        fs.writeFileSync(file, picture);
+        for (const compact of COMPACT_PICTURE_KINDS) {
+          fs.writeFileSync(
+            compactFileName(file, compact.extension),
+            await sharp(picture).webp({ quality: WEBP_QUALITY }).toBuffer(),
+          );
+        }
       }
     }
   }
@@ -180,7 +193,7 @@ const CHUNK = 200;
  * of items that stay keep pointing at them) and rows the seed no longer has are removed.
  */
 export async function seedCatalogue(db: Kysely<Tables>, options: SeedOptions): Promise<SeedRows> {
-  if (options.files) writeSeedFiles(options.dataDir, options.force);
+  if (options.files) await writeSeedFiles(options.dataDir, options.force);
   const rows = catalogueRows(options.extraPrograms);
   await db.transaction().execute(async (tx) => {
     for (let i = 0; i < rows.programs.length; i += CHUNK) {
@@ -249,7 +262,7 @@ export async function seedCatalogue(db: Kysely<Tables>, options: SeedOptions): P
 export async function seedIfEmpty(db: Kysely<Tables>, options: SeedOptions): Promise<void> {
   const existing = await db.selectFrom('programs').select('id').limit(1).executeTakeFirst();
   if (existing) {
-    if (options.files) writeSeedFiles(options.dataDir);
+    if (options.files) await writeSeedFiles(options.dataDir);
     return;
   }
   await seedCatalogue(db, options);

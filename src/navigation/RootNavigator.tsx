@@ -4,7 +4,7 @@ import {
   type NavigationContainerRefWithCurrent,
 } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { lazy, Suspense, useState } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { useSelector } from 'react-redux';
 
 import { QueryLoader } from '@/api/RequestViews';
@@ -19,6 +19,7 @@ import { lazyScreen } from '@/navigation/lazyScreen';
 import { stateFromPath, tabPaths } from '@/navigation/linking';
 import { navigationSession } from '@/navigation/navigationSession';
 import { navigationTheme } from '@/navigation/navigationTheme';
+import { preloadWhenIdle } from '@/navigation/preloadWhenIdle';
 import type { RootStackParamList } from '@/navigation/RootStackParamList';
 import { routeOptions, transparentHeader } from '@/navigation/screenOptions';
 import { SplashScreen } from '@/navigation/screens/SplashScreen';
@@ -283,6 +284,8 @@ export function RootNavigator({ navigationRef }: RootNavigatorProps = {}) {
     initialState: (drawnPage() ? startAtPrograms : navigationSession.restore()) as
       InitialState | undefined,
   }));
+  // The screens a listener opens first come from the list: their code is loaded meanwhile.
+  useEffect(() => preloadWhenIdle([ProgramDetailScreen, MusicPlayerScreen]), []);
   if (opened.language !== selectedLanguage) {
     const restored = !startupDone && drawnPage() !== null;
     setOpened({

@@ -14,7 +14,7 @@ const navigationRoot = join(
   '..',
 );
 
-/** The web build's files of the navigation libraries (their ES modules). */
+/** The web build's files of the navigation libraries and of react-native-web (ES modules). */
 function libraryFiles(): string[] {
   const files: string[] = [];
   const walk = (path: string) => {
@@ -28,7 +28,10 @@ function libraryFiles(): string[] {
     const modules = join(navigationRoot, library, 'lib', 'module');
     if (existsSync(modules)) walk(modules);
   }
-  return files;
+  // react-native-web's own ES modules (not its CommonJS copy, which the web build does not load).
+  const webModules = join(dirname(require.resolve('react-native-web/package.json')), 'dist');
+  walk(webModules);
+  return files.filter((file) => !file.includes(`${join(webModules, 'cjs')}`));
 }
 
 /** Whether `source` loads `moduleName`, by import or by require. */
@@ -46,7 +49,7 @@ const files = libraryFiles();
 // The unstable native tab view reads the screens library by name and is not part of the web app.
 const webOnly = (file: string) => !/[\\/]unstable[\\/]/.test(file);
 
-describe('the web build’s replacements for packages the navigation libraries load whole', () => {
+describe('the web build’s replacements for packages the libraries load whole', () => {
   it.each(replacements.map((entry) => [entry.moduleName, entry] as const))(
     '%s: every library file of the web app that loads it is given the replacement',
     (moduleName, { origin, filePath }) => {
@@ -75,6 +78,28 @@ describe('the web build’s replacements for packages the navigation libraries l
     const ours = navigationScreens as Record<string, unknown>;
     for (const name of names) {
       expect([name, ours[name as string]]).toEqual([name, library[name as string]]);
+    }
+  });
+
+  it('prefixes what the library’s prefixer prefixes for Safari among the app’s properties, and leaves the rest', () => {
+    const library = require('react-native-web/dist/cjs/modules/prefixStyles') as (
+      style: object,
+    ) => Record<string, unknown>;
+    const ours = require('@/ui/prefixStyles.web').default as typeof library;
+    const style = () => ({
+      userSelect: 'none',
+      backdropFilter: 'blur(8px)',
+      opacity: 0.5,
+      flexGrow: 1,
+      transform: 'scale(2)',
+    });
+    const mine = ours(style());
+    const theirs = library(style());
+    for (const property of ['WebkitUserSelect', 'WebkitBackdropFilter']) {
+      expect([property, mine[property]]).toEqual([property, theirs[property]]);
+    }
+    for (const property of ['opacity', 'flexGrow', 'transform']) {
+      expect([property, mine[property]]).toEqual([property, style()[property as 'opacity']]);
     }
   });
 });

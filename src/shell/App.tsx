@@ -24,6 +24,7 @@ import { RootNavigator } from '@/navigation/RootNavigator';
 import { ToastHost } from '@/platform/toast/toast';
 import { AppAlertHost } from '@/shell/AppAlertHost';
 import { NoServiceAddressScreen } from '@/shell/NoServiceAddressScreen';
+import { replayEarlyTap } from '@/shell/replayEarlyTap';
 import { RootErrorBoundary } from '@/shell/RootErrorBoundary';
 import { StartupGate } from '@/shell/StartupGate';
 import { startupStep } from '@/shell/startupStep';
@@ -61,8 +62,10 @@ export function App() {
   }, []);
 
   useEffect(() => {
-    // A page that the service drew has been taken over as it was drawn: now storage may speak.
+    // A page that the service drew has been taken over as it was drawn: now storage may speak,
+    // and a tap that came before is answered.
     startRestoring();
+    replayEarlyTap();
   }, []);
 
   useEffect(() => {

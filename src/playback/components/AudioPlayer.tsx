@@ -9,6 +9,7 @@ import { djTranslation, translate } from '@/core/translation';
 import { AudioNoteSheet } from '@/playback/components/PlayerSheet';
 import { TextNotePanel } from '@/playback/components/TextNotePanel';
 import { TrackProgressBar } from '@/playback/components/TrackProgressBar';
+import { useAfterFirstPaint } from '@/playback/useAfterFirstPaint';
 import { useAudioTransport } from '@/playback/useAudioTransport';
 import { useNoteSheets } from '@/playback/useNoteSheets';
 import { useFavourite } from '@/playback/usePlayerRequests';
@@ -96,6 +97,9 @@ function sleepTimerLabel({ isSleepPoint, timeLeft }: SleepAndQuiet): string {
 export function AudioPlayer({ track, image, player, isAuthenticated, exitGate }: AudioPlayerProps) {
   const favourite = useFavourite(track.id, isAuthenticated);
   const sleep = useSleepAndQuiet(track);
+  // The title block and the controls come in the first frame; the artwork, the slider and the
+  // closed sheet right after it.
+  const painted = useAfterFirstPaint();
   const transport = useAudioTransport(track, player, sleep.playerVolume);
   const notes = useNoteSheets({
     mediaId: track.id,
@@ -114,7 +118,7 @@ export function AudioPlayer({ track, image, player, isAuthenticated, exitGate }:
         end={{ x: 1, y: 1 }}
         style={StyleSheet.absoluteFill}
       />
-      {image ? (
+      {image && painted ? (
         <>
           <Image
             source={{ uri: pictureUri(image, 'icon') }}
@@ -185,7 +189,11 @@ export function AudioPlayer({ track, image, player, isAuthenticated, exitGate }:
           />
         </View>
 
-        <TrackProgressBar style={styles.progress} />
+        {painted ? (
+          <TrackProgressBar style={styles.progress} />
+        ) : (
+          <View style={[styles.progress, styles.progressSpace]} />
+        )}
 
         <View style={styles.transport}>
           <View>
@@ -232,11 +240,13 @@ export function AudioPlayer({ track, image, player, isAuthenticated, exitGate }:
         </View>
       </View>
 
-      <AudioNoteSheet
-        visible={notes.showAudioNote}
-        mediaId={track.id}
-        onToggle={notes.toggleAudioNote}
-      />
+      {painted || notes.showAudioNote ? (
+        <AudioNoteSheet
+          visible={notes.showAudioNote}
+          mediaId={track.id}
+          onToggle={notes.toggleAudioNote}
+        />
+      ) : null}
       {sleep.timerSheet}
     </View>
   );
@@ -279,6 +289,8 @@ const styles = StyleSheet.create({
     fontSize: 12,
     textAlign: 'center',
   },
+  /** The slider's room (its 40-point track and the times under it) until it is drawn. */
+  progressSpace: { height: 56 },
   transport: {
     flexDirection: 'row',
     justifyContent: 'space-evenly',

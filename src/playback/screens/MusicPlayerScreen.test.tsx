@@ -64,6 +64,8 @@ async function openPlayer(list: Media[], index: number, params: object = {}) {
     client: service.client,
   });
   await screen.findByRole('button', { name: 'Pause' });
+  // The slider comes in the frame after the first: the screen is whole once it stands.
+  await screen.findByTestId('track-progress-elapsed');
   return rendered;
 }
 
