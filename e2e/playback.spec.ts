@@ -25,6 +25,8 @@ const standInSources: Record<string, string> = {
       combineReducers({ player: playerReducer, auth: authReducer, lang: langReducer }),
     );`,
   '@/core/settings': `export const settings = { serviceBaseUrl: location.origin + '/' };`,
+  // The browser's own network watcher; the bundler here does not pick files by platform suffix.
+  '@/platform/network/network': `export * from '@/platform/network/network.web';`,
   '@/platform/audio/audioService': `
     import { WebAudioPlayer } from '@/platform/audio/WebAudioPlayer';
     export const audioService = new WebAudioPlayer();`,

@@ -29,4 +29,20 @@ describe('optionsFromEnvironment', () => {
       );
     });
   }
+
+  it('reads the per-client sign-up limit from VELMORA_SIGNUPS_PER_HOUR, the default without it', () => {
+    assert.deepEqual(
+      optionsFromEnvironment({}, '/srv').rateLimits?.createUser?.perClient,
+      DEFAULT_RATE_LIMITS.createUser.perClient,
+    );
+    const options = optionsFromEnvironment({ VELMORA_SIGNUPS_PER_HOUR: '1000' }, '/srv');
+    assert.deepEqual(options.rateLimits?.createUser?.perClient, {
+      limit: 1000,
+      windowSeconds: 3600,
+    });
+    assert.throws(
+      () => optionsFromEnvironment({ VELMORA_SIGNUPS_PER_HOUR: '0' }, '/srv'),
+      /VELMORA_SIGNUPS_PER_HOUR/,
+    );
+  });
 });

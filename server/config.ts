@@ -23,6 +23,12 @@ export function optionsFromEnvironment(
   if (!Number.isInteger(requestsPerMinute) || requestsPerMinute < 1) {
     throw new Error('VELMORA_REQUESTS_PER_MINUTE must be a whole number above 0.');
   }
+  const signUpsPerHour = env['VELMORA_SIGNUPS_PER_HOUR']
+    ? Number(env['VELMORA_SIGNUPS_PER_HOUR'])
+    : DEFAULT_RATE_LIMITS.createUser.perClient.limit;
+  if (!Number.isInteger(signUpsPerHour) || signUpsPerHour < 1) {
+    throw new Error('VELMORA_SIGNUPS_PER_HOUR must be a whole number above 0.');
+  }
   const operations =
     env['VELMORA_OPERATIONS'] || (env['NODE_ENV'] === 'production' ? 'app' : 'any');
   if (operations !== 'app' && operations !== 'any') {
@@ -47,6 +53,9 @@ export function optionsFromEnvironment(
     development: env['VELMORA_DEV'] === '1' || env['NODE_ENV'] === 'development',
     operations,
     seedPrograms,
-    rateLimits: { requests: { perClient: { limit: requestsPerMinute, windowSeconds: 60 } } },
+    rateLimits: {
+      requests: { perClient: { limit: requestsPerMinute, windowSeconds: 60 } },
+      createUser: { perClient: { limit: signUpsPerHour, windowSeconds: 60 * 60 } },
+    },
   };
 }
