@@ -74,7 +74,7 @@ registerServiceWorker();
 // Downloads carry on where they stopped (and a phone plays downloaded items from the device),
 // with their code loaded once the first screen is live.
 setTimeout(() => {
-  import('@/downloads/downloads')
+  import('@/navigation/screenBundles/downloads')
     .then(({ getDownloads }) => getDownloads())
     .catch((error: unknown) => logger.warn('Downloads could not start:', error));
 }, 3_000);

@@ -40,12 +40,12 @@ const LazyAudioNoteRecorder = lazy(() =>
 );
 // The download controls of a program's page, with the downloads' code, load with that page.
 const LazyProgramDownload = lazy(() =>
-  import('@/downloads/ProgramDownloadControls').then((module) => ({
+  import('@/navigation/screenBundles/downloads').then((module) => ({
     default: module.ProgramDownloadButton,
   })),
 );
 const LazyMediaDownload = lazy(() =>
-  import('@/downloads/ProgramDownloadControls').then((module) => ({
+  import('@/navigation/screenBundles/downloads').then((module) => ({
     default: module.MediaDownloadButton,
   })),
 );
@@ -137,7 +137,7 @@ const AwardsScreen = forAccountHolders(
 
 // What is downloaded, and the downloads' settings.
 const DownloadsScreen = lazyScreen(() =>
-  import('@/downloads/screens/DownloadsScreen').then((module) => module.DownloadsScreen),
+  import('@/navigation/screenBundles/downloads').then((module) => module.DownloadsScreen),
 );
 
 const NotFoundScreen = lazyScreen(() =>
