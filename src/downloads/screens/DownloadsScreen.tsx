@@ -1,7 +1,7 @@
 import { useHeaderHeight } from '@react-navigation/elements';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
 import type { Media } from '@/api/records';
 import { logger } from '@/core/logger';
@@ -13,6 +13,7 @@ import { formatBytes } from '@/downloads/formatBytes';
 import { useDownloads } from '@/downloads/useDownloads';
 import type { RootStackScreenProps } from '@/navigation/RootStackParamList';
 import { PlayerController } from '@/playback/PlayerController';
+import { ConfirmSheet } from '@/ui/ConfirmSheet';
 import { Palette } from '@/ui/Palette';
 import { TextButton } from '@/ui/TextButton';
 import { theme } from '@/ui/theme';
@@ -143,36 +144,17 @@ export function DownloadsScreen({ navigation }: RootStackScreenProps<'Downloads'
           />
         ) : null}
       </ScrollView>
-      <Modal
+      <ConfirmSheet
         visible={confirming}
-        transparent
-        animationType="fade"
-        onRequestClose={() => setConfirming(false)}
-        aria-label={translate('Remove every download from this device?')}
-      >
-        <View style={styles.sheetFrame}>
-          <View style={styles.sheet} accessibilityViewIsModal>
-            <Text style={styles.question}>
-              {translate('Remove every download from this device?')}
-            </Text>
-            <TextButton
-              label={translate('Remove all')}
-              onPress={() => {
-                setConfirming(false);
-                void manager.removeAll();
-              }}
-              style={styles.confirm}
-              textStyle={styles.confirmText}
-            />
-            <TextButton
-              label={translate('Cancel')}
-              onPress={() => setConfirming(false)}
-              style={styles.cancel}
-              textStyle={styles.cancelText}
-            />
-          </View>
-        </View>
-      </Modal>
+        question={translate('Remove every download from this device?')}
+        confirmLabel={translate('Remove all')}
+        cancelLabel={translate('Cancel')}
+        onConfirm={() => {
+          setConfirming(false);
+          void manager.removeAll();
+        }}
+        onCancel={() => setConfirming(false)}
+      />
     </LinearGradient>
   );
 }
@@ -302,21 +284,4 @@ const styles = StyleSheet.create({
   actionText: { color: Palette.accent, fontSize: 14, fontWeight: '600' },
   removeAll: { marginTop: 30, minHeight: 44, justifyContent: 'center', alignSelf: 'flex-start' },
   removeAllText: { color: Palette.accent, fontSize: 16, fontWeight: '600' },
-  sheetFrame: { flex: 1, justifyContent: 'flex-end' },
-  sheet: {
-    padding: 24,
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-    backgroundColor: theme.colors.surface,
-  },
-  question: { marginBottom: 20, color: theme.colors.text, fontSize: 18, textAlign: 'center' },
-  confirm: {
-    marginBottom: 12,
-    paddingVertical: 14,
-    borderRadius: 25,
-    backgroundColor: Palette.accent,
-  },
-  confirmText: { color: theme.colors.textOnAccent, textAlign: 'center', fontSize: 16 },
-  cancel: { paddingVertical: 14, borderRadius: 25, borderWidth: 1, borderColor: Palette.white },
-  cancelText: { color: Palette.white, textAlign: 'center', fontSize: 16 },
 });

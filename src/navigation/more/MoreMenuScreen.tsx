@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
-import { Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import { useClient } from 'urql';
 
@@ -16,9 +16,8 @@ import { showAlert } from '@/platform/alert/alert';
 import { shareMessage } from '@/platform/share/share';
 import { showToast } from '@/platform/toast/toast';
 import { useNowPlayingRoom } from '@/playback/useNowPlayingRoom';
+import { ConfirmSheet } from '@/ui/ConfirmSheet';
 import type { GlyphName } from '@/ui/Glyph';
-import { Palette } from '@/ui/Palette';
-import { SettingButton } from '@/ui/SettingButton';
 import { theme } from '@/ui/theme';
 import { UnseenHeading } from '@/ui/UnseenHeading';
 
@@ -113,29 +112,14 @@ export function MoreMenuScreen({ navigation }: HomeTabScreenProps<'Drawer'>) {
           />
         ))}
       </ScrollView>
-      <Modal
+      <ConfirmSheet
         visible={showLogoutModal}
-        transparent
-        animationType="slide"
-        onRequestClose={() => setShowLogoutModal(false)}
-        aria-label={LOGOUT_QUESTION}
-      >
-        <View style={styles.sheetFrame}>
-          <View style={styles.sheet} accessibilityViewIsModal>
-            <Text style={styles.question}>{LOGOUT_QUESTION}</Text>
-            <SettingButton
-              title={translate('Confirm')}
-              onPress={confirmLogout}
-              style={styles.confirm}
-            />
-            <SettingButton
-              title={translate('Cancel')}
-              onPress={() => setShowLogoutModal(false)}
-              style={styles.cancel}
-            />
-          </View>
-        </View>
-      </Modal>
+        question={LOGOUT_QUESTION}
+        confirmLabel={translate('Confirm')}
+        cancelLabel={translate('Cancel')}
+        onConfirm={confirmLogout}
+        onCancel={() => setShowLogoutModal(false)}
+      />
     </LinearGradient>
   );
 }
@@ -144,31 +128,4 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   content: { paddingHorizontal: 30, paddingTop: 60, paddingBottom: theme.tabBarHeight + 40 },
   guestContent: { paddingTop: 200 },
-  sheetFrame: { flex: 1, justifyContent: 'flex-end' },
-  sheet: {
-    padding: 24,
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-    backgroundColor: theme.colors.surface,
-  },
-  question: { marginBottom: 20, color: theme.colors.text, fontSize: 18, textAlign: 'center' },
-  confirm: {
-    marginBottom: 12,
-    paddingVertical: 14,
-    borderRadius: 25,
-    overflow: 'hidden',
-    backgroundColor: Palette.accent,
-    color: theme.colors.textOnAccent,
-    textAlign: 'center',
-    fontSize: 16,
-  },
-  cancel: {
-    paddingVertical: 14,
-    borderRadius: 25,
-    borderWidth: 1,
-    borderColor: Palette.white,
-    color: Palette.white,
-    textAlign: 'center',
-    fontSize: 16,
-  },
 });
