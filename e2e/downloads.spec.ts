@@ -29,7 +29,7 @@ test('a program downloaded online plays from the device, with a seek, once the n
   await recordAudio(page);
   await openFirstStart(page);
   await page.getByRole('button', { name: 'First Steps' }).click();
-  await page.getByRole('button', { name: 'Download First Steps' }).click();
+  await page.getByRole('button', { name: 'Download the program: First Steps' }).click();
   await expect(page.getByText('Downloaded', { exact: true })).toBeVisible({ timeout: 30_000 });
   await expect(page.getByRole('button', { name: 'Welcome Bell: Downloaded' })).toBeVisible();
 

@@ -26,10 +26,14 @@ export function DownloadButton({ what, item, onDownload, onRetry, withText }: Do
   const state = stateText(item);
   const canStart = !item;
   const canRetry = item?.state === 'failed';
+  // What the control shows as text, where it shows any; its name begins with those words.
+  const shown = withText ? (canStart ? translate('Download the program') : state) : null;
   const label = canStart
-    ? fill(translate('Download {what}'), { what })
+    ? shown
+      ? `${shown}: ${what}`
+      : fill(translate('Download {what}'), { what })
     : canRetry
-      ? fill(translate('Retry the download of {what}'), { what })
+      ? `${state}. ${fill(translate('Retry the download of {what}'), { what })}`
       : `${what}: ${state}`;
   const glyph = item?.state === 'downloaded' ? 'download-done' : canRetry ? 'replay' : 'download';
   const busy = item?.state === 'downloading' || item?.state === 'queued';
@@ -48,10 +52,12 @@ export function DownloadButton({ what, item, onDownload, onRetry, withText }: Do
       <View style={styles.glyph}>
         <Glyph name={glyph} size={24} color={theme.colors.text} />
       </View>
-      {withText ? (
-        <Text style={styles.text}>{canStart ? translate('Download the program') : state}</Text>
+      {shown ? (
+        <Text style={styles.text}>{shown}</Text>
       ) : item?.state === 'downloading' ? (
-        <Text style={styles.percent}>{`${percentOf(item)}%`}</Text>
+        <Text style={styles.percent}>
+          {fill(translate('{percent}%'), { percent: percentOf(item) })}
+        </Text>
       ) : null}
     </Pressable>
   );

@@ -27,7 +27,8 @@ export const downloadsSpanish: Record<string, string> = {
   'Remove all': 'Quitar todas',
   Retry: 'Reintentar',
   'Download now': 'Descargar ahora',
-  'Download {what} now': 'Descargar {what} ahora',
+  'Download now: {what}': 'Descargar ahora: {what}',
+  '{percent}%': '{percent} %',
   'Remove the download of {what}': 'Quitar la descarga de {what}',
   'Play {what}': 'Reproducir {what}',
 };

@@ -225,7 +225,7 @@ function DownloadRow({ item, group, onOpen }: DownloadRowProps) {
       {item.state === 'waiting' && item.reason === 'wifi' ? (
         <TextButton
           label={translate('Download now')}
-          accessibilityLabel={fill(translate('Download {what} now'), { what: title })}
+          accessibilityLabel={fill(translate('Download now: {what}'), { what: title })}
           onPress={() => manager.downloadNow(item.mediaId)}
           style={styles.action}
           textStyle={styles.actionText}
