@@ -196,6 +196,11 @@ test('a program and the two players have no finding of any impact', async ({ pag
       exact: true,
     }),
   ).toBeVisible();
+  // The download controls come with their own code, a moment after the rows.
+  await expect(
+    page.getByRole('button', { name: 'Download the program: First Steps' }),
+  ).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Download One Breath' })).toBeVisible();
   expect(await findings(page)).toEqual([]);
   await page.getByRole('button', { name: /^Audio, Welcome to Velmora, / }).click();
   await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
