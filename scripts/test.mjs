@@ -46,9 +46,9 @@ const steps = [
   [
     'browser journeys',
     'node',
-    ['scripts/testE2e.mjs', '--reporter=list,json'],
+    ['scripts/testE2e.mjs', '--reporter=list,./scripts/playwrightFailureReporter.mjs'],
     { kind: 'playwright', file: resultsOf('e2e') },
-    { PLAYWRIGHT_JSON_OUTPUT_NAME: resultsOf('e2e') },
+    { VELMORA_TEST_RESULTS: resultsOf('e2e') },
   ],
 ];
 

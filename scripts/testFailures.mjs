@@ -28,33 +28,14 @@ function jestFailures(result, root) {
   });
 }
 
-/** What `nodeTestReporter.mjs` writes. */
+/** What `nodeTestReporter.mjs` and `playwrightFailureReporter.mjs` write. */
 function nodeTestFailures(result) {
   return result.failures.map(({ file, name }) => (file ? `${file} › ${name}` : name));
 }
 
-/** Playwright's JSON report: specs that did not end as expected, and errors outside any test. */
-function playwrightFailures(result, root) {
-  const failed = [];
-  // Spec files are named from the test folder.
-  const testDir = result.config?.rootDir ?? root;
-  const fileName = (file) => path.relative(root, path.resolve(testDir, file));
-  // A top-level suite stands for its file, whose name each spec carries itself.
-  const visit = (suite, titles) => {
-    for (const spec of suite.specs ?? []) {
-      if (!spec.ok)
-        failed.push([fileName(spec.file ?? suite.file), ...titles, spec.title].join(' › '));
-    }
-    for (const child of suite.suites ?? []) visit(child, [...titles, child.title]);
-  };
-  for (const suite of result.suites ?? []) visit(suite, []);
-  for (const error of result.errors ?? []) {
-    failed.push(`(outside any test) ${(error.message ?? '').trim().split('\n')[0]}`);
-  }
-  return failed;
-}
-
-const readers = { jest: jestFailures, node: nodeTestFailures, playwright: playwrightFailures };
+// The service runs and the journeys leave the same form (nodeTestReporter.mjs,
+// playwrightFailureReporter.mjs).
+const readers = { jest: jestFailures, node: nodeTestFailures, playwright: nodeTestFailures };
 
 /**
  * The failed tests in the result file of a step (`kind`: "jest", "node" or "playwright"), or

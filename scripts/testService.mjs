@@ -26,11 +26,12 @@ export function runServiceTests(env = process.env) {
     return 1;
   }
   // With VELMORA_TEST_RESULTS set, the failed tests are also written there as JSON (for
-  // `npm test`'s summary); the usual reporter, the runner's own choice, still prints everything.
+  // `npm test`'s summary); TAP still prints everything.
   const results = env.VELMORA_TEST_RESULTS;
   const reporters = results
     ? [
-        `--test-reporter=${process.stdout.isTTY ? 'spec' : 'tap'}`,
+        // TAP, which reads alike in a terminal and in a CI log.
+        '--test-reporter=tap',
         '--test-reporter-destination=stdout',
         `--test-reporter=${path.join(root, 'scripts', 'nodeTestReporter.mjs')}`,
         `--test-reporter-destination=${results}`,
