@@ -5,8 +5,6 @@ import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
-import { build } from 'esbuild';
-
 import { root } from './ensureDeps.mjs';
 
 export const SERVICE_WORKER = 'service-worker.js';
@@ -39,6 +37,8 @@ export function precacheList(distDir) {
 }
 
 export async function buildServiceWorker(distDir) {
+  // Loaded when used: `npm start` imports this module before it has installed anything.
+  const { build } = await import('esbuild');
   await build({
     entryPoints: [join(root, 'web', 'serviceWorker.ts')],
     outfile: join(distDir, SERVICE_WORKER),
